@@ -1,0 +1,25 @@
+import type { AreaHandlers, Handler, HandlerTable } from '../protocol';
+import { loginHandlers } from './login';
+import { loginTokenHandlers } from './login-token';
+
+/**
+ * The server areas this stand-in answers. A new area is one file exporting its methods and one
+ * line here; a new operation of an existing area is one entry in that area's record.
+ */
+export const AREAS: Record<string, AreaHandlers> = {
+  login: loginHandlers,
+  loginToken: loginTokenHandlers,
+};
+
+/** Flattens areas into the table the protocol looks operations up in ("area/method"). */
+export function buildHandlerTable(areas: Record<string, AreaHandlers>): HandlerTable {
+  const table = new Map<string, Handler>();
+  for (const [area, methods] of Object.entries(areas)) {
+    for (const [method, handler] of Object.entries(methods)) {
+      table.set(`${area}/${method}`, handler);
+    }
+  }
+  return table;
+}
+
+export const HANDLERS: HandlerTable = buildHandlerTable(AREAS);

@@ -1,0 +1,78 @@
+import type { DemoAccount } from './fixtures/accounts';
+import { DEMO_PASSWORD } from './fixtures/settings';
+import type { ServerState } from './state';
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function accountItem(state: ServerState, account: DemoAccount): string {
+  const user = state.users.get(account.userId)?.record;
+  const name = user ? `${user.first_name} ${user.last_name}` : '';
+  const signInEmail = account.impersonator?.email ?? user?.email ?? '';
+  const href = `/app/?token=${encodeURIComponent(account.token)}`;
+  return `
+      <li>
+        <h2>${escapeHtml(account.title)}</h2>
+        <p>${escapeHtml(account.description)}</p>
+        <p class="datos">${escapeHtml(signInEmail)}</p>
+        <a class="entrar" href="${escapeHtml(href)}">Entrar como ${escapeHtml(
+          account.impersonator ? `${account.impersonator.name} en nombre de ${name}` : name,
+        )}</a>
+      </li>`;
+}
+
+/**
+ * The stand-in for the agency's public site: the demo users, each with a link that opens the app
+ * signed in as them. The app sends users here after logging out (`?logout=1`).
+ */
+export function renderSitePage(state: ServerState, loggedOut: boolean): string {
+  const notice = loggedOut
+    ? '\n    <p class="aviso">Ha cerrado la sesión. Elija otro usuario para volver a entrar.</p>'
+    : '';
+  return `<!doctype html>
+<html lang="es">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Quenori · sitio local de demostración</title>
+    <style>
+      body { font-family: system-ui, sans-serif; margin: 0; color: #1d2433; background: #f5f6fa; }
+      header { background: #1d2433; color: #fff; padding: 1.5rem 2rem; }
+      header h1 { margin: 0 0 0.25rem; font-size: 1.6rem; }
+      main { max-width: 60rem; margin: 0 auto; padding: 1.5rem 2rem 3rem; }
+      ul { list-style: none; padding: 0; display: grid; gap: 1rem;
+        grid-template-columns: repeat(auto-fill, minmax(17rem, 1fr)); }
+      li { background: #fff; border-radius: 0.75rem; padding: 1rem 1.25rem;
+        box-shadow: 0 1px 3px rgb(0 0 0 / 12%); display: flex; flex-direction: column; }
+      h2 { font-size: 1.1rem; margin: 0 0 0.5rem; }
+      p { margin: 0 0 0.75rem; line-height: 1.4; }
+      .datos { color: #5b6478; font-size: 0.9rem; margin-top: auto; }
+      .entrar, .sin-sesion { display: inline-block; background: #ff5a4e; color: #fff;
+        text-decoration: none; padding: 0.5rem 1rem; border-radius: 2rem; font-weight: 600; }
+      .sin-sesion { background: #5b6478; }
+      .aviso { background: #fff4d6; border-radius: 0.5rem; padding: 0.75rem 1rem; }
+    </style>
+  </head>
+  <body>
+    <header>
+      <h1>Quenori</h1>
+      <p>Sitio local de demostración del área de clientes</p>
+    </header>
+    <main>${notice}
+    <p>Cada enlace abre la aplicación con la sesión iniciada como ese usuario de demostración.
+      Para entrar desde el formulario, todos tienen la contraseña
+      <code>${escapeHtml(DEMO_PASSWORD)}</code>.</p>
+    <ul>${state.accounts.map((account) => accountItem(state, account)).join('')}
+    </ul>
+    <p><a class="sin-sesion" href="/app/">Abrir la aplicación sin sesión</a></p>
+    </main>
+  </body>
+</html>
+`;
+}

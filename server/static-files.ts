@@ -1,0 +1,123 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, isAbsolute, join, relative } from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function isInside(root: string, file: string): boolean {
+  const path = relative(root, file);
+  return path === '' || (!path.startsWith('..') && !isAbsolute(path));
+}
+
+/**
+ * The file a path under /app/ names, as a path below `root`; null when the path tries to leave
+ * it or cannot be decoded.
+ */
+export function resolveAppPath(root: string, encodedPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(encodedPath);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0') || path.includes('\\') || path.split('/').includes('..')) {
+    return null;
+  }
+  const file = join(root, path);
+  return isInside(root, file) ? file : null;
+}
+
+async function regularFile(
+  root: string,
+  file: string,
+): Promise<{ path: string; size: number } | null> {
+  try {
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    // A link inside the folder must not lead out of it.
+    if (!isInside(realRoot, realFile)) {
+      return null;
+    }
+    const info = await stat(realFile);
+    return info.isFile() ? { path: realFile, size: info.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: { path: string; size: number }) {
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file.path),
+    'Content-Length': file.size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file.path)
+    .on('error', (error) => {
+      console.error(`No se ha podido leer ${file.path}:`, error);
+      res.destroy();
+    })
+    .pipe(res);
+}
+
+/**
+ * Serves the built page: the file a path names, else its index.html, so that the app's own
+ * routes (/app/home-detail/5402) open on reload.
+ */
+export async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  encodedPath: string,
+): Promise<void> {
+  const file = resolveAppPath(distDir, encodedPath);
+  if (file === null) {
+    sendText(res, 400, 'Dirección no válida.');
+    return;
+  }
+  const index = await regularFile(distDir, join(distDir, 'index.html'));
+  if (!index) {
+    sendText(
+      res,
+      503,
+      `La aplicación no está construida (falta ${join(distDir, 'index.html')}): ` +
+        'ejecute primero npm run build.',
+    );
+    return;
+  }
+  sendFile(req, res, (await regularFile(distDir, file)) ?? index);
+}

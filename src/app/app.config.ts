@@ -1,0 +1,27 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+import { CapacitorDevicePort } from './core/platform/capacitor-device.port';
+import { DevicePort } from './core/platform/device.port';
+import { PreferencesStoragePort } from './core/platform/preferences-storage.port';
+import { StoragePort } from './core/platform/storage.port';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(),
+    { provide: DevicePort, useClass: CapacitorDevicePort },
+    { provide: StoragePort, useClass: PreferencesStoragePort },
+  ],
+};

@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+
+import { environment } from '../../environments/environment';
+
+/** The agency's contact record, held by pages as `sharedCoreQuenori`. */
+@Injectable({ providedIn: 'root' })
+export class SharedCoreConstants {
+  readonly telephoneMainWithoutFormat = environment.contact.telephoneMainWithoutFormat;
+  readonly telephoneMainWhithFormat = environment.contact.telephoneMainWhithFormat;
+  readonly openExternalTelephoneMain = environment.contact.openExternalTelephoneMain;
+  readonly openExternalTelephoneExpert = environment.contact.openExternalTelephoneExpert;
+  readonly emailVisits = environment.contact.emailVisits;
+  readonly emailInfo = environment.contact.emailInfo;
+  readonly urlSelfManagmentHelpGuide = environment.contact.urlSelfManagmentHelpGuide;
+}

@@ -1,0 +1,27 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+
+import { DevicePort } from '../app/core/platform/device.port';
+import { FakeDevicePort } from '../app/core/platform/fake-device.port';
+import { MemoryStoragePort } from '../app/core/platform/memory-storage.port';
+import { StoragePort } from '../app/core/platform/storage.port';
+
+/** The core's providers with the phone replaced by fakes and HTTP by the testing backend. */
+export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: MemoryStoragePort, useClass: MemoryStoragePort },
+    { provide: StoragePort, useExisting: MemoryStoragePort },
+    { provide: FakeDevicePort, useClass: FakeDevicePort },
+    { provide: DevicePort, useExisting: FakeDevicePort },
+  ];
+}
+
+/** Lets pending promise continuations run. */
+export async function flushPromises(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve();
+  }
+}
