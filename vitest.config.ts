@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Dates are local texts of the agency's time zone: tests run in it whatever the machine's.
+process.env['TZ'] = 'Europe/Madrid';
+
 // Merged by `ng test` into the configuration the Angular builder makes.
 export default defineConfig({
   test: {
