@@ -1,6 +1,13 @@
 import type { AreaHandlers, Handler, HandlerTable } from '../protocol';
+import { blogHandlers } from './blog';
+import { geoHandlers } from './geo';
+import { linkHandlers } from './link';
 import { loginHandlers } from './login';
 import { loginTokenHandlers } from './login-token';
+import { logoutHandlers } from './logout';
+import { mortgageHandlers } from './mortgage';
+import { userHandlers } from './user';
+import { valuationHandlers } from './valuation';
 
 /**
  * The server areas this stand-in answers. A new area is one file exporting its methods and one
@@ -9,6 +16,13 @@ import { loginTokenHandlers } from './login-token';
 export const AREAS: Record<string, AreaHandlers> = {
   login: loginHandlers,
   loginToken: loginTokenHandlers,
+  user: userHandlers,
+  logout: logoutHandlers,
+  link: linkHandlers,
+  valuation: valuationHandlers,
+  mortgage: mortgageHandlers,
+  blog: blogHandlers,
+  geo: geoHandlers,
 };
 
 /** Flattens areas into the table the protocol looks operations up in ("area/method"). */

@@ -7,6 +7,8 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
+import { BrowserPort } from './core/platform/browser.port';
+import { CapacitorBrowserPort } from './core/platform/capacitor-browser.port';
 import { CapacitorDevicePort } from './core/platform/capacitor-device.port';
 import { DevicePort } from './core/platform/device.port';
 import { PreferencesStoragePort } from './core/platform/preferences-storage.port';
@@ -23,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     { provide: DevicePort, useClass: CapacitorDevicePort },
     { provide: StoragePort, useClass: PreferencesStoragePort },
+    { provide: BrowserPort, useClass: CapacitorBrowserPort },
   ],
 };

@@ -7,6 +7,9 @@ export const environment = {
   /** Build number, sent with every remote call and compared with the server's published version. */
   appVersion: 350,
 
+  /** The agency's name as the tag manager's purchase records carry it. */
+  brandName: 'Quenori',
+
   /** Site roots: scheme and host, no trailing "/". */
   siteRoots: {
     pro: 'https://www.quenori.es',
@@ -38,6 +41,22 @@ export const environment = {
     android: 'https://play.google.com/store/apps/details?id=es.quenori.miarea',
     ios: 'https://apps.apple.com/es/app/quenori-mi-area/id1400000000',
   },
+
+  /** Keys of the one-page-checkout links, one per plan pack id; the server checks link and key together. */
+  checkoutLinkKeys: {
+    34: '6047f5cedc35b257198b4f4f92b3a1c0',
+    32: '763ca9325cd0b9173f6007531070b8c5',
+    33: '0a0a7a0fefa1b2e4c385b0a03c002e6d',
+    66: '71a98ee2f0c2cdd2a6d6909e7690209c',
+    64: 'b6d9b2216d5c6f1bcfc1b5c240ed2fca',
+    65: 'd5f519b79175aa3359003fffe59fd474',
+    71: '01843a7452c446ededa853588d10472d',
+    73: '6124ef8b9d6bc24798fcbde78a0156e5',
+    72: 'a5f4b4ea2723b4a03648750fc3aa1a88',
+    80: 'd22e9969c58a7fc86031017a35c27099',
+    82: '3193d54b05fc84cffb1989861c285cdf',
+    81: 'e4d7ff4507dc87470761555c87999efd',
+  } as Record<number, string>,
 
   /** The agency's contact record. */
   contact: {

@@ -2,7 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
+import { BrowserPort } from '../app/core/platform/browser.port';
 import { DevicePort } from '../app/core/platform/device.port';
+import { FakeBrowserPort } from '../app/core/platform/fake-browser.port';
 import { FakeDevicePort } from '../app/core/platform/fake-device.port';
 import { MemoryStoragePort } from '../app/core/platform/memory-storage.port';
 import { StoragePort } from '../app/core/platform/storage.port';
@@ -16,6 +18,8 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: StoragePort, useExisting: MemoryStoragePort },
     { provide: FakeDevicePort, useClass: FakeDevicePort },
     { provide: DevicePort, useExisting: FakeDevicePort },
+    { provide: FakeBrowserPort, useClass: FakeBrowserPort },
+    { provide: BrowserPort, useExisting: FakeBrowserPort },
   ];
 }
 

@@ -1,8 +1,22 @@
 import { Injectable, inject } from '@angular/core';
+import { ActivatedRoute, ActivatedRouteSnapshot } from '@angular/router';
 
 import { EventsService } from './events.service';
 import { KeyValueStore } from './key-value-store';
-import { AutobookingVisit, HomeRecord, HomeVisit, UserRecord, WebSession } from './models';
+import {
+  AutobookingVisit,
+  BuyerHome,
+  HomeLead,
+  HomeRecord,
+  HomeVisit,
+  SavedSearch,
+  SearchFilters,
+  SoldHome,
+  UserRecord,
+  WebSession,
+  isFlagSet,
+} from './models';
+import { REFERRALS, Referral } from './referrals';
 
 /** Staff acting on a customer's behalf. */
 export interface ImpersonateUser {
@@ -12,6 +26,12 @@ export interface ImpersonateUser {
 
 /** A record the session keeps as the server sent it. */
 type ServerRecord = Record<string, unknown>;
+
+/** The homes list: "h_" + home id to the home, in the order the sign-in gave them. */
+export type HomeList = Record<string, HomeRecord>;
+
+/** One row of a list of homes: positional values, the home id first. */
+export type HomeRow = unknown[];
 
 /** Stands in for a password digest on the device: pages only test that one is present. */
 export const STORED_PASSWORD_MARKER = 'set';
@@ -50,26 +70,32 @@ export class SessionService extends KeyValueStore {
   tourLeadI: boolean | null = null;
 
   // Homes, home leads and buyer lists
-  myHomeList: Record<string, HomeRecord> | null = null;
+  myHomeList: HomeList | null = null;
   active_home_id: string | null = null;
-  homeLeads: ServerRecord[] = [];
-  homeLeadData: ServerRecord | null = null;
-  houses_sold: ServerRecord[] | null = null;
+  homeLeads: HomeLead[] = [];
+  homeLeadData: HomeLead | null = null;
+  houses_sold: SoldHome[] | null = null;
   home_number = 0;
-  favourites: ServerRecord[] = [];
+  favourites: BuyerHome[] = [];
   favourites_ids: unknown[] = [];
-  saved_searches: ServerRecord[] = [];
+  saved_searches: SavedSearch[] = [];
   buyer_visits: HomeVisit[] = [];
   buyer_visits_dates: string[] = [];
-  active_home: ServerRecord | null = null;
-  filters: ServerRecord = {};
+  active_home: BuyerHome | null = null;
+  filters: { filters?: SearchFilters; [key: string]: unknown } = {};
   autobooking_visit: AutobookingVisit | null = null;
   has_autobooking_visit = false;
   preDashShoppingCart: ServerRecord | null = null;
   preDashPackPlan: ServerRecord | null = null;
+  readonly referrals: readonly Referral[] = [...REFERRALS];
+  // Kept for the valuation pages; nothing reads them yet.
   lpeData: ServerRecord | null = null;
   geo_position: { latitude?: number; longitude?: number } = {};
   address_selected: ServerRecord | null = null;
+  valuationDV: ServerRecord | null = null;
+  competitors: ServerRecord[] | null = null;
+  competitors_number = 0;
+  pois: ServerRecord[] | null = null;
 
   /** Bumped by every change of the user record, so the start-up read never overwrites a newer one. */
   private userDataVersion = 0;
@@ -326,6 +352,431 @@ export class SessionService extends KeyValueStore {
       console.error('logout: token', error);
     }
     this.setUserData(null);
+  }
+
+  // ---- Homes list
+
+  /** Builds a new homes list and moves the home flags away from their initial values. */
+  setMyHomeList(homes: HomeRecord[] | null | undefined): void {
+    const list = Array.isArray(homes) ? homes : [];
+    if (list.length === 0) {
+      this.setIsPredashboard(true);
+    }
+    const myHomeList: HomeList = {};
+    let contractType: unknown;
+    let mixed = false;
+    list.forEach((home, index) => {
+      if (index === 0) {
+        contractType = home.contract_type_id;
+      } else if (home.contract_type_id !== contractType) {
+        mixed = true;
+      }
+      if (!isFlagSet(home.task_self_management)) {
+        this.is_TARSI = false;
+      }
+      if (isFlagSet(home.task_freemium)) {
+        this.has_freemium = true;
+      } else {
+        this.has_not_freemium = true;
+      }
+      myHomeList['h_' + home.id] = home;
+    });
+    this.myHomeList = myHomeList;
+    if (mixed) {
+      this.has_sale_and_leasing = true;
+    }
+  }
+
+  /** The homes list; before the sign-in has filled it, the list the next sign-in leaves. */
+  async getMyHomeList(): Promise<HomeList | null> {
+    if (!(this.userId() && this.myHomeList)) {
+      await this.nextNotice('loginOK');
+    }
+    return this.myHomeList;
+  }
+
+  getHomesNumber(): number {
+    return this.myHomeList ? Object.keys(this.myHomeList).length : 0;
+  }
+
+  /** The id of the first home; 0 without homes. */
+  getHomeId(): string | 0 {
+    const first = this.myHomeList ? Object.keys(this.myHomeList)[0] : undefined;
+    return first ? first.slice(2) : 0;
+  }
+
+  private home(homeId: unknown): HomeRecord | undefined {
+    return this.myHomeList?.['h_' + homeId];
+  }
+
+  getHomeField<K extends keyof HomeRecord>(homeId: unknown, name: K): HomeRecord[K] | null {
+    return this.home(homeId)?.[name] ?? null;
+  }
+
+  setHomeField<K extends keyof HomeRecord>(homeId: unknown, name: K, value: HomeRecord[K]): void {
+    const home = this.home(homeId);
+    if (home) {
+      home[name] = value;
+    }
+  }
+
+  setHome(homeId: unknown, record: HomeRecord): void {
+    if (this.myHomeList) {
+      this.myHomeList['h_' + homeId] = record;
+    }
+  }
+
+  async isHomeInSession(homeId: unknown): Promise<boolean> {
+    const list = await this.getMyHomeList();
+    return !!list && 'h_' + homeId in list;
+  }
+
+  setActiveHomeId(id: string | null): void {
+    this.active_home_id = id;
+  }
+
+  getActiveHomeId(): string | null {
+    return this.active_home_id;
+  }
+
+  /**
+   * The home of a page: the route's `home_id`, else the remembered one. Rejects with null when
+   * the homes list cannot be had or lacks the home, so the page can fall back.
+   */
+  async getActiveHome(route?: ActivatedRoute | ActivatedRouteSnapshot | null): Promise<HomeRecord> {
+    const snapshot = route instanceof ActivatedRoute ? route.snapshot : route;
+    const id = snapshot?.paramMap.get('home_id') ?? this.active_home_id;
+    const list = await this.getMyHomeList();
+    if (id) {
+      this.setActiveHomeId(id);
+    }
+    const home = id && list ? list['h_' + id] : undefined;
+    if (!home) {
+      // A loaded list that lacks the home will not gain it by waiting: the caller's fallback runs.
+      throw null;
+    }
+    return home;
+  }
+
+  hasPendingPhotos(homeId: unknown): boolean {
+    return this.hasPendingTask(homeId, 'task_photos', 'has_visit_photos');
+  }
+
+  hasPendingCee(homeId: unknown): boolean {
+    return this.hasPendingTask(homeId, 'task_CEE', 'has_visit_CEE');
+  }
+
+  hasPendingCh(homeId: unknown): boolean {
+    return this.hasPendingTask(homeId, 'task_CH', 'has_visit_CH');
+  }
+
+  notPendingPhotos(homeId: unknown): boolean {
+    return !this.hasPendingPhotos(homeId);
+  }
+
+  notPendingCEE(homeId: unknown): boolean {
+    return !this.hasPendingCee(homeId);
+  }
+
+  notPendingCH(homeId: unknown): boolean {
+    return !this.hasPendingCh(homeId);
+  }
+
+  /** The home has the task and no appointment booked for it yet. */
+  private hasPendingTask(
+    homeId: unknown,
+    task: keyof HomeRecord,
+    visit: keyof HomeRecord,
+  ): boolean {
+    const home = this.home(homeId);
+    return !!home && isFlagSet(home[task]) && !isFlagSet(home[visit]);
+  }
+
+  /** Rows of the side menu and the header. */
+  getMyHomesForHeader(): Promise<HomeRow[]> {
+    return this.homeRows((id, home) => [
+      id,
+      home.address_street_name || home.full_address_cache,
+      home.address_number,
+      home.visits,
+      home.offers,
+      home.portals,
+      home.is_published,
+      home.publication_date,
+      home.contract_type_id,
+    ]);
+  }
+
+  /** Rows of the seller's list of homes, with the main photo's file id when there is one. */
+  getHomeListForMyHomes(): Promise<HomeRow[]> {
+    return this.homeRows((id, home) => {
+      const row: HomeRow = [
+        id,
+        home.address_street_name,
+        home.address_number,
+        home.address_street_type,
+        home.sale_price,
+        home.contract_type_id,
+        home.rental_price,
+        home.migrated_from_home_id,
+        home.global_visit_count,
+        home.interested_people,
+        home.visits_done,
+        home.backoffice_status_id,
+      ];
+      const photos = home.central_file_ids;
+      if (photos && photos.length > 0) {
+        row.push(photos[0]);
+      }
+      return row;
+    });
+  }
+
+  /** Rows of the company owners' table. */
+  getHomeListForMyHomesCompanies(): Promise<HomeRow[]> {
+    return this.homeRows((id, home) => [
+      id,
+      home.address_street_name,
+      home.address_number,
+      home.address_street_type,
+      home.interested_people,
+      home.visits?.length ?? 0,
+      home.offers?.length ?? 0,
+      home.global_visit_count,
+      home.external_reference,
+      home.backoffice_status_name,
+      home.contract_type_id,
+      home.main_cadastral_reference,
+    ]);
+  }
+
+  private async homeRows(row: (id: string, home: HomeRecord) => HomeRow): Promise<HomeRow[]> {
+    const list = await this.getMyHomeList();
+    if (!list) {
+      throw null;
+    }
+    return Object.entries(list).map(([key, home]) => row(key.slice(2), home));
+  }
+
+  // ---- Home leads and sold homes
+
+  /** Appends every lead, without looking for duplicates. */
+  setHomeLeads(leads: HomeLead[] | null | undefined): void {
+    this.homeLeads.push(...(leads ?? []));
+  }
+
+  /**
+   * Adds or updates one lead and makes it current. A lead already listed is replaced in place;
+   * at five leads the last one goes and the new one comes first.
+   */
+  addHomeLead(lead: HomeLead): void {
+    const index = this.homeLeads.findIndex((listed) => listed.id === lead.id);
+    if (index >= 0) {
+      this.homeLeads[index] = lead;
+    } else if (this.homeLeads.length < 5) {
+      this.homeLeads.push(lead);
+    } else {
+      this.homeLeads.pop();
+      this.homeLeads.unshift(lead);
+    }
+    this.setHomeLeadData(lead);
+  }
+
+  /** Makes the lead with that id current; nothing changes when no lead has it. */
+  getHomeLead(id: unknown): void {
+    const lead = this.homeLeads.find((listed) => listed.id === id);
+    if (lead) {
+      this.setHomeLeadData(lead);
+    }
+  }
+
+  getHomeLeads(): HomeLead[] {
+    return this.homeLeads;
+  }
+
+  setHomeLeadData(lead: HomeLead | null): void {
+    this.homeLeadData = lead;
+    if (lead?.houses_sold) {
+      this.setHousesSoldData(lead.houses_sold.assets_sold);
+    }
+  }
+
+  clearHomeLeadData(): void {
+    this.homeLeadData = null;
+    this.houses_sold = null;
+    this.home_number = 0;
+  }
+
+  /** The current lead; else the one the next sign-in leaves, rejected with null when none. */
+  async getHomeLeadData(): Promise<HomeLead> {
+    if (!this.homeLeadData) {
+      await this.nextNotice('loginOK');
+    }
+    if (!this.homeLeadData) {
+      throw null;
+    }
+    return this.homeLeadData;
+  }
+
+  setHousesSoldData(list: SoldHome[] | Record<string, SoldHome> | null | undefined): void {
+    const homes = list ? (Array.isArray(list) ? list : Object.values(list)) : null;
+    this.houses_sold = homes;
+    this.home_number = homes?.length ?? 0;
+  }
+
+  setHousesSoldNumber(count: number): void {
+    this.home_number = count;
+  }
+
+  getHousesSoldNumber(): number {
+    return this.home_number;
+  }
+
+  /** The held sold homes; rejected with null at once when none are held (ask the server then). */
+  async getHousesSoldData(): Promise<SoldHome[]> {
+    if (!this.houses_sold) {
+      throw null;
+    }
+    return this.houses_sold;
+  }
+
+  // ---- Buyer lists
+
+  setFavourites(list: BuyerHome[] | null | undefined): void {
+    for (const favourite of list ?? []) {
+      this.addFavourite(favourite);
+    }
+  }
+
+  addFavourite(favourite: BuyerHome): void {
+    this.favourites.push(favourite);
+    this.favourites_ids.push(favourite.id);
+  }
+
+  /** Removes the id and the favourite at the same position. */
+  deleteFavourite(id: unknown): void {
+    const index = this.favourites_ids.indexOf(id);
+    if (index >= 0) {
+      this.favourites_ids.splice(index, 1);
+      this.favourites.splice(index, 1);
+    }
+  }
+
+  getFavourites(): BuyerHome[] {
+    return this.favourites;
+  }
+
+  getFavouritesIds(): unknown[] {
+    return this.favourites_ids;
+  }
+
+  getFavouritesNumber(): number {
+    return this.favourites.length;
+  }
+
+  /** The favourite with exactly that id (the last one when several have it), else null. */
+  getFavourite(id: unknown): BuyerHome | null {
+    const matches = this.favourites.filter((favourite) => favourite.id === id);
+    return matches.length ? matches[matches.length - 1] : null;
+  }
+
+  isFavourite(id: unknown): boolean {
+    return this.favourites_ids.includes(id);
+  }
+
+  setSavedSearches(list: SavedSearch[] | null | undefined): void {
+    this.saved_searches.push(...(list ?? []));
+  }
+
+  addSavedSearch(search: SavedSearch): void {
+    this.saved_searches.push(search);
+  }
+
+  deleteSavedSearch(position: number): void {
+    this.saved_searches.splice(position, 1);
+  }
+
+  getSavedSearches(): SavedSearch[] {
+    return this.saved_searches;
+  }
+
+  setBuyerVisits(list: HomeVisit[] | null | undefined): void {
+    for (const visit of list ?? []) {
+      this.addBuyerVisit(visit);
+    }
+  }
+
+  /** Appends the visit and, when new, its day. */
+  addBuyerVisit(visit: HomeVisit): void {
+    this.buyer_visits.push(visit);
+    const day = visit.visit_date_from?.slice(0, 10);
+    if (day && !this.buyer_visits_dates.includes(day)) {
+      this.buyer_visits_dates.push(day);
+    }
+  }
+
+  getBuyerVisits(): HomeVisit[] {
+    return this.buyer_visits;
+  }
+
+  getBuyerVisitsDates(): string[] {
+    return this.buyer_visits_dates;
+  }
+
+  setFilters(filters: { filters?: SearchFilters; [key: string]: unknown }): void {
+    this.filters = filters;
+  }
+
+  /** The filters when they name a place, else false. */
+  getFilters(): { filters?: SearchFilters; [key: string]: unknown } | false {
+    return this.filters.filters?.place_id ? this.filters : false;
+  }
+
+  setActiveHomeBuyer(home: BuyerHome | null): void {
+    this.active_home = home;
+  }
+
+  getActiveHomeBuyer(): BuyerHome | null {
+    return this.active_home;
+  }
+
+  // ---- Pre-dashboard
+
+  setAutobookingVisit(visit: AutobookingVisit | null): void {
+    this.autobooking_visit = visit;
+    this.has_autobooking_visit = !!visit?.visit_id;
+  }
+
+  hasAutobookingVisit(): boolean {
+    return this.has_autobooking_visit;
+  }
+
+  /** The booked meeting; else whatever the next sign-in leaves (possibly null). */
+  async getAutobookingVisit(): Promise<AutobookingVisit | null> {
+    if (!this.autobooking_visit) {
+      await this.nextNotice('loginOK');
+    }
+    return this.autobooking_visit;
+  }
+
+  setPreDashShoppingCart(cart: ServerRecord | null): void {
+    this.preDashShoppingCart = cart;
+  }
+
+  getPreDashShoppingCart(): ServerRecord | null {
+    return this.preDashShoppingCart;
+  }
+
+  setPreDashPackPlan(plan: ServerRecord | null): void {
+    this.preDashPackPlan = plan;
+  }
+
+  getPreDashPackPlan(): ServerRecord | null {
+    return this.preDashPackPlan;
+  }
+
+  getReferral(position: number): Referral | undefined {
+    return this.referrals[position];
   }
 
   // ---- Waiting

@@ -6,3 +6,10 @@ export type Amount = number | string;
 
 /** Local date-time text "YYYY-MM-DD HH:mm:ss"; a day is its first ten characters. */
 export type DateTimeText = string;
+
+/** Whether a flag is on: "0", 0, false, "" and absent are off. */
+export function isFlagSet(flag: unknown): boolean {
+  return (
+    flag === true || (flag !== '0' && flag !== 0 && flag !== false && flag != null && flag !== '')
+  );
+}

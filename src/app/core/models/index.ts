@@ -8,3 +8,5 @@ export * from './portal-stats';
 export * from './remote-reply';
 export * from './user-record';
 export * from './web-session';
+export * from './buyer-home';
+export * from './home-lead';

@@ -1,0 +1,543 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { LoadingController, NavController, ToastController } from '@ionic/angular';
+
+import { environment } from '../../environments/environment';
+import { ClockService } from './clock.service';
+import { ConfigService } from './config.service';
+import { DatalayerService } from './datalayer.service';
+import { ConfigType, dayjs } from './dayjs';
+import { HomeLead, RemoteReply } from './models';
+import { BrowserPort, BrowserTarget } from './platform/browser.port';
+import { RepService } from './rep.service';
+import { SessionService } from './session.service';
+import { ValuationService } from './valuation.service';
+
+export type ToastKind = 'success' | 'error' | 'warning' | 'info';
+
+/** One condition of `filterArray`. */
+export interface FilterCondition {
+  field: string;
+  /** A list of allowed values, a date to compare with, or a text the field must contain. */
+  values: unknown;
+  /** For dates: ">" later than, "<" earlier than. */
+  operator?: string;
+}
+
+export interface FilterSort {
+  field: string;
+  order?: string;
+}
+
+/** The pages whose screen views count as pre-dashboard views. */
+export const preDashboardUrls: readonly string[] = [
+  'home-detail',
+  'menu-predashboard',
+  'valuation-page',
+  'your-competition',
+  'property-detail',
+  'personal-data',
+];
+
+const DEFAULT_TEXTS: Partial<Record<ToastKind, string>> = {
+  success: 'Acción realizada con éxito',
+  error: '¡Atención! Se ha producido un error',
+};
+
+const IMPERSONATE_TEXT =
+  'Recuerda que estás impersonalizando sesión, ninguno de los cambios que realices serán guardados.';
+
+const VALUATION_URL_ERROR = 'Error al obtener la url del PDF de valoración.';
+
+/** Schemes the app opens outside itself; anything else is refused. */
+const OPEN_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
+
+/** The shared toolbox of the pages: navigation, feedback, formatting, timing and downloads. */
+@Injectable({ providedIn: 'root' })
+export class UtilsService {
+  private readonly nav = inject(NavController);
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly browser = inject(BrowserPort);
+  private readonly config = inject(ConfigService);
+  private readonly session = inject(SessionService);
+  private readonly datalayer = inject(DatalayerService);
+  private readonly valuation = inject(ValuationService);
+  private readonly rep = inject(RepService);
+  private readonly clock = inject(ClockService);
+  private readonly document = inject(DOCUMENT);
+
+  /** Loading overlays on screen, the newest last. */
+  private readonly overlays: HTMLIonLoadingElement[] = [];
+  /** Overlays asked for but not yet on screen, and dismissals that arrived before them. */
+  private overlaysComing = 0;
+  private earlyDismissals = 0;
+
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Script addresses: true once loaded, else the actions waiting for the load. */
+  private readonly scripts = new Map<string, true | (() => void)[]>();
+
+  // ---- Navigation
+
+  /** Forward navigation to the page, with a parameter as one further segment or a list as several. */
+  goTo(page: string, parameter?: unknown): Promise<boolean> {
+    this.analyticsPage(page);
+    return this.nav.navigateForward(this.commands(page, parameter));
+  }
+
+  /** The same addresses as `goTo`, replacing the history. */
+  goToRoot(page: string, parameter?: unknown): Promise<boolean> {
+    this.analyticsPage(page);
+    return this.nav.navigateRoot(this.commands(page, parameter));
+  }
+
+  /** Forward navigation to the page, then the id when given, then the anchor to scroll to. */
+  goToWithAnchor(page: string, anchor: string, id?: unknown): Promise<boolean> {
+    this.analyticsPage(page);
+    const ids = id === undefined || id === null || id === '' ? [] : [id];
+    return this.nav.navigateForward(this.commands(page, [...ids, anchor]));
+  }
+
+  /** Root navigation to the signed-in user's landing page; signed out, the site root or the login. */
+  async goToIndex(): Promise<void> {
+    const prefix = this.config.isWeb() ? '' : 'tabs/tabs/';
+    if (this.session.getIsPrivateZone()) {
+      if (this.session.getIsBuyer()) {
+        this.session.setFilters({});
+        await this.goToRoot(prefix + 'property-search');
+        return;
+      }
+      if (this.session.getIsPredashboard()) {
+        await this.goToRoot('menu-predashboard');
+        return;
+      }
+      const homes = await this.session.getMyHomeList();
+      if (homes) {
+        const list = Object.values(homes);
+        if (list.length === 1) {
+          await this.goToRoot(prefix + 'home-detail', list[0].id);
+        } else if (list.length > 1) {
+          await this.goToRoot(prefix + 'my-homes');
+          this.session.setHasMultipleHomes(true);
+        } else {
+          await this.goToRoot('menu-predashboard');
+        }
+        return;
+      }
+    }
+    if (this.config.isWeb()) {
+      this.windowLocationHref(this.config.urlRoot());
+    } else {
+      await this.goToRoot('login-page');
+    }
+  }
+
+  /** Leaves the app for a full address. */
+  windowLocationHref(url: string): void {
+    this.document.location.href = url;
+  }
+
+  /** Opens the address outside the app (the phone's own browser unless told otherwise). */
+  openExternalUrl(url: string, target: BrowserTarget = '_system'): void {
+    if (!this.isOpenable(url)) {
+      console.error('openExternalUrl: refused address', url);
+      return;
+    }
+    this.browser
+      .open(url, target)
+      .catch((error: unknown) => console.error('openExternalUrl', error));
+  }
+
+  /**
+   * A parameter of the page address (the part after "#" included): null when absent, "" without
+   * a value, else the value with "+" as blanks, decoded. A malformed escape gives the raw value.
+   */
+  getUrlParameterByName(name: string): string | null {
+    const address = this.document.location.href;
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const match = new RegExp(`[?&]${escaped}(=([^&#]*)|&|#|$)`).exec(address);
+    if (!match) {
+      return null;
+    }
+    const raw = match[2];
+    if (!raw) {
+      return '';
+    }
+    try {
+      return decodeURIComponent(raw.replace(/\+/g, ' '));
+    } catch {
+      return raw;
+    }
+  }
+
+  /** The screen-view records of a page, in production only. */
+  analyticsPage(page: string): void {
+    if (!this.config.envPro()) {
+      return;
+    }
+    const section = preDashboardUrls.includes(page) ? 'predashboard/' : 'dashboard/';
+    this.datalayer.pushDataLayer({ screenPath: section + page, screenName: page });
+    this.datalayer.pushDataLayer({ event: 'appScreenView' });
+  }
+
+  private commands(page: string, parameter: unknown): string[] {
+    const segments = Array.isArray(parameter)
+      ? parameter
+      : parameter === undefined || parameter === null
+        ? []
+        : [parameter];
+    // The page may hold several segments ("tabs/tabs/home-detail"); each parameter is one segment.
+    return ['/' + page, ...segments.map((segment) => String(segment))];
+  }
+
+  private isOpenable(url: string): boolean {
+    try {
+      return OPEN_SCHEMES.includes(new URL(url, this.document.baseURI).protocol);
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- Feedback
+
+  presentAlertSuccess(text?: string | string[]): Promise<void> {
+    return this.presentAlert('success', text);
+  }
+
+  presentAlertError(text?: string | string[]): Promise<void> {
+    return this.presentAlert('error', text);
+  }
+
+  presentAlertWarning(text?: string | string[]): Promise<void> {
+    return this.presentAlert('warning', text);
+  }
+
+  presentAlertInfo(text?: string | string[]): Promise<void> {
+    return this.presentAlert('info', text);
+  }
+
+  /** Shown in place of an action that the impersonating role may not take. */
+  presentToastImpersonate(): Promise<void> {
+    return this.presentAlertInfo(IMPERSONATE_TEXT);
+  }
+
+  /** A plain toast in the primary colour. */
+  async presentToast(text: string, duration = 4000): Promise<void> {
+    try {
+      const toast = await this.toastController.create({
+        message: text,
+        duration,
+        position: 'top',
+        color: 'primary',
+      });
+      await toast.present();
+    } catch (error) {
+      console.error('presentToast', error);
+    }
+  }
+
+  /** The error toast of a failed call: its messages, else the fallback text. */
+  presentReplyError(reply: unknown, fallback?: string): Promise<void> {
+    const messages = (reply as RemoteReply | null)?.messages;
+    return this.presentAlertError(Array.isArray(messages) && messages.length ? messages : fallback);
+  }
+
+  private async presentAlert(kind: ToastKind, text?: string | string[]): Promise<void> {
+    const message = (Array.isArray(text) ? text.join('. ') : text) || DEFAULT_TEXTS[kind] || '';
+    try {
+      const toast = await this.toastController.create({
+        message,
+        duration: 3000,
+        position: 'top',
+        cssClass: ['o-alert', 'o-alert--' + kind],
+      });
+      await toast.present();
+    } catch (error) {
+      console.error('presentAlert', error);
+    }
+  }
+
+  /**
+   * Shows the loading overlay: 10 s unless dismissed, 100 s when `duration` is -1. Settles once the
+   * overlay is on screen.
+   */
+  async presentLoading(message = '', duration = 10000): Promise<void> {
+    this.overlaysComing++;
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.loadingController.create({
+        spinner: 'crescent',
+        cssClass: 'o-spinner',
+        message,
+        duration: duration === -1 ? 100000 : duration,
+      });
+      await loading.present();
+    } catch (error) {
+      console.error('presentLoading', error);
+    } finally {
+      this.overlaysComing--;
+    }
+    if (!loading) {
+      this.earlyDismissals = Math.min(this.earlyDismissals, this.overlaysComing);
+      return;
+    }
+    const shown = loading;
+    this.overlays.push(shown);
+    void shown.onDidDismiss().then(() => {
+      const index = this.overlays.indexOf(shown);
+      if (index >= 0) {
+        this.overlays.splice(index, 1);
+      }
+    });
+    // A call that settled before its overlay came up has already asked for it to go.
+    if (this.earlyDismissals > 0) {
+      this.earlyDismissals--;
+      await this.dismissOverlay(shown);
+    }
+  }
+
+  /** Removes the top overlay; one still coming is removed as soon as it is on screen. */
+  async dismissLoading(): Promise<void> {
+    const top = this.overlays.pop();
+    if (top) {
+      await this.dismissOverlay(top);
+    } else if (this.overlaysComing > this.earlyDismissals) {
+      this.earlyDismissals++;
+    }
+  }
+
+  private async dismissOverlay(loading: HTMLIonLoadingElement): Promise<void> {
+    try {
+      await loading.dismiss();
+    } catch {
+      // Already gone: its duration ended first.
+    }
+  }
+
+  // ---- Dates
+
+  /** The value (now when absent) in the pattern, "YYYY-MM-DD HH:mm:ss" by default. */
+  date(pattern = 'YYYY-MM-DD HH:mm:ss', value?: ConfigType): string {
+    return this.day(value).format(pattern);
+  }
+
+  /** Whole hours from the first date to the second (now by default), rounded toward zero. */
+  dateDiff(from: ConfigType, to?: ConfigType): number {
+    return this.day(to).diff(this.day(from), 'hour');
+  }
+
+  /** Whether the first date's day is the second's (today by default) or earlier. */
+  compareDates(first: ConfigType, second?: ConfigType): boolean {
+    return this.day(first).format('YYYY-MM-DD') <= this.day(second).format('YYYY-MM-DD');
+  }
+
+  /** Whether the first date is the second (now by default) or earlier, to the minute. */
+  compareDateHour(first: ConfigType, second?: ConfigType): boolean {
+    return (
+      this.day(first).format('YYYY-MM-DD HH:mm') <= this.day(second).format('YYYY-MM-DD HH:mm')
+    );
+  }
+
+  private day(value: ConfigType | undefined) {
+    return dayjs(value === undefined ? this.clock.now() : value);
+  }
+
+  // ---- Numbers
+
+  /** Whole euros with "." every three digits: "1.234.567€", "950€/mes" for rentals. */
+  formatPrice(amount: unknown, kind?: string): string {
+    if (amount === undefined || amount === null || amount === '') {
+      return '';
+    }
+    const value = Math.trunc(Number(amount));
+    if (!Number.isFinite(value)) {
+      return '';
+    }
+    const digits = String(Math.abs(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    return (value < 0 ? '-' : '') + digits + (kind === 'rental' ? '€/mes' : '€');
+  }
+
+  /** 0 for an empty value; a decimal number for "float", else a whole number in base 10. */
+  getIntFloat(value: unknown, kind?: string): number {
+    if (value === undefined || value === null || value === '') {
+      return 0;
+    }
+    const number = kind === 'float' ? parseFloat(String(value)) : parseInt(String(value), 10);
+    return Number.isNaN(number) ? 0 : number;
+  }
+
+  /** Keeps number fields to digits: cancels the decimal point, the full stop and the comma. */
+  noPuntoComa(event: KeyboardEvent): boolean {
+    if ([110, 190, 188].includes(event.keyCode)) {
+      event.preventDefault();
+      return false;
+    }
+    return true;
+  }
+
+  // ---- Lists and records
+
+  /**
+   * Keeps the records that meet every condition, then orders them by a field read as a whole
+   * number. Without conditions the list itself is ordered.
+   */
+  filterArray<T extends Record<string, unknown>>(
+    list: T[] | null | undefined,
+    conditions?: FilterCondition[] | null,
+    sort?: FilterSort | null,
+  ): T[] | undefined {
+    if (!list) {
+      return undefined;
+    }
+    let result = list;
+    for (const condition of conditions ?? []) {
+      result = result.filter((item) => meetsCondition(item[condition.field], condition));
+    }
+    if (sort) {
+      const direction = sort.order === 'asc' ? 1 : -1;
+      result.sort((a, b) => {
+        const difference =
+          parseInt(String(a[sort.field]), 10) - parseInt(String(b[sort.field]), 10);
+        return Number.isNaN(difference) ? 0 : difference * direction;
+      });
+    }
+    return result;
+  }
+
+  /** Copies every field of the source onto the target, and returns the target. */
+  copyObject<T extends object>(target: T, source: object | null | undefined): T {
+    return Object.assign(target, source);
+  }
+
+  /** The parameters of a query text without its "?". */
+  parseUrlParams(query: string): Record<string, string> {
+    const params: Record<string, string> = {};
+    for (const part of query.split('&')) {
+      if (!part) {
+        continue;
+      }
+      const [name, ...rest] = part.split('=');
+      const value = rest.join('=');
+      try {
+        params[name] = decodeURIComponent(value);
+      } catch {
+        params[name] = value;
+      }
+    }
+    return params;
+  }
+
+  // ---- Timing
+
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  call_delay(ms: number): Promise<void> {
+    return this.delay(ms);
+  }
+
+  /** Debounce: each call under a key replaces the pending one; the action runs when typing pauses. */
+  timeoutEvent(ms: number, action: () => void, key: string): ReturnType<typeof setTimeout> {
+    const pending = this.timers.get(key);
+    if (pending !== undefined) {
+      clearTimeout(pending);
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(key);
+      action();
+    }, ms);
+    this.timers.set(key, timer);
+    return timer;
+  }
+
+  /** Adds the script once; each caller's action runs when it has loaded (at once if it had). */
+  loadJs(url: string, onLoad?: () => void): void {
+    const state = this.scripts.get(url);
+    if (state === true) {
+      onLoad?.();
+      return;
+    }
+    if (state) {
+      if (onLoad) {
+        state.push(onLoad);
+      }
+      return;
+    }
+    const waiting = onLoad ? [onLoad] : [];
+    this.scripts.set(url, waiting);
+    const script = this.document.createElement('script');
+    script.src = url;
+    script.async = true;
+    script.onload = () => {
+      this.scripts.set(url, true);
+      for (const action of waiting) {
+        action();
+      }
+    };
+    script.onerror = () => {
+      // Let a later call try again.
+      this.scripts.delete(url);
+      script.remove();
+      console.error('loadJs: failed to load', url);
+    };
+    this.document.head.appendChild(script);
+  }
+
+  // ---- Downloads
+
+  /** Opens a file in the phone's own browser, which shows or downloads it. */
+  downloadFileByUrl(url: string): void {
+    this.openExternalUrl(url, '_system');
+  }
+
+  /** Opens a stored file by its id (or a record with `id`). */
+  downloadFileById(file: unknown, extension?: string, name?: string): void {
+    const id = file !== null && typeof file === 'object' ? (file as { id?: unknown }).id : file;
+    this.downloadFileByUrl(this.rep.getFileUrl(id, 1, extension, name));
+  }
+
+  /** Opens the valuation PDF of a home lead. */
+  async downloadValuation(lead: HomeLead | null | undefined): Promise<void> {
+    if (!lead?.assessment_id) {
+      await this.presentAlertError('No se puede obtener el PDF de valoración falta el Assessment');
+      return;
+    }
+    await this.presentLoading();
+    try {
+      const reply = await this.valuation.getUrlDownloadValuation(lead.assessment_id);
+      const url = (reply as { url?: unknown }).url;
+      if (typeof url === 'string' && url) {
+        this.downloadFileByUrl(url);
+      } else {
+        void this.presentAlertError(VALUATION_URL_ERROR);
+      }
+      await this.dismissLoading();
+    } catch (reply) {
+      await this.dismissLoading();
+      void this.presentReplyError(reply, VALUATION_URL_ERROR);
+    }
+  }
+
+  /** The one-page-checkout link of a self-managed plan; "" for any other pack id. */
+  getUrlCheckout4(planPackId: unknown): string {
+    const id = parseInt(String(planPackId), 10);
+    const key = environment.checkoutLinkKeys[id];
+    return key ? `/one-page-checkout?p=${id}&k=${key}` : '';
+  }
+}
+
+function meetsCondition(value: unknown, condition: FilterCondition): boolean {
+  const wanted = condition.values;
+  if (Array.isArray(wanted)) {
+    return wanted.includes(value);
+  }
+  if (wanted instanceof Date || dayjs.isDayjs(wanted)) {
+    if (!value || (condition.operator !== '>' && condition.operator !== '<')) {
+      return false;
+    }
+    const time = new Date(String(value).replace(/-/g, '/')).getTime();
+    const limit = dayjs(wanted).valueOf();
+    return condition.operator === '>' ? time > limit : time < limit;
+  }
+  return String(value ?? '').includes(String(wanted));
+}
