@@ -1,11 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-
-import { createApp } from '../server/app';
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
+import { usePrivateServer } from './private-server';
 import { CHECKOUT_LINK_KEYS, linkKey } from '../server/fixtures/links';
 
 /** Posts one operation; `root` is the server's address, the configured one when empty. */
@@ -214,18 +210,8 @@ test.describe('areas of the user, sign-in and public data', () => {
 
 // Writes go to a server of their own, so that the demo users of the other journeys stay as they are.
 test.describe('writes seen by the next call', () => {
-  let server: Server;
   let root: string;
-
-  test.beforeAll(async () => {
-    server = createApp({ distDir: tmpdir() }).listen(0);
-    await new Promise((resolve) => server.once('listening', resolve));
-    root = `http://localhost:${(server.address() as AddressInfo).port}`;
-  });
-
-  test.afterAll(async () => {
-    await new Promise((resolve) => server.close(resolve));
-  });
+  usePrivateServer((address) => (root = address));
 
   test('a sign-up opens a session, signs in by password and takes its e-mail', async ({
     request,

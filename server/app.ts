@@ -1,11 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
+import { FILE_STORE_PREFIX, serveFile } from './files';
 import { LATEST_APP_VERSION } from './fixtures/settings';
 import { HANDLERS } from './handlers';
+import { readBytes, sendJson } from './http';
 import { answerCall, type HandlerTable } from './protocol';
 import { renderSitePage } from './site';
 import { createState, type ServerState } from './state';
 import { sendText, serveApp } from './static-files';
+import { answerUpload, UPLOAD_PATH } from './uploads';
 
 export interface AppOptions {
   /** Folder of the built page, served under /app/. */
@@ -21,16 +24,6 @@ export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const OPERATION_PATH = /^\/oapi2\/v1\/([A-Za-z0-9_-]+)\/([A-Za-z0-9_-]+)\.ws$/;
 const VERSION_PATH = '/oapi2/v1/version/version.ws';
 
-function sendJson(res: ServerResponse, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(200, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
-}
-
 function sendHtml(res: ServerResponse, html: string): void {
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
@@ -38,40 +31,6 @@ function sendHtml(res: ServerResponse, html: string): void {
     'Cache-Control': 'no-cache',
   });
   res.end(html);
-}
-
-/**
- * The body as text, or null once it passes `limit` bytes: the caller answers at once and the
- * rest of the body is read and dropped.
- */
-function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let settled = false;
-    const settle = (body: string | null) => {
-      if (!settled) {
-        settled = true;
-        resolve(body);
-      }
-    };
-    req.on('data', (chunk: Buffer) => {
-      if (settled) {
-        return;
-      }
-      size += chunk.length;
-      if (size > limit) {
-        chunks.length = 0;
-        settle(null);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => settle(Buffer.concat(chunks).toString('utf8')));
-    // A client that goes away leaves nobody to answer; the reply is written to a closed socket.
-    req.on('error', () => settle(null));
-    req.on('close', () => settle(null));
-  });
 }
 
 function isReadMethod(req: IncomingMessage): boolean {
@@ -94,13 +53,21 @@ export function createApp(options: AppOptions): Server {
       sendJson(res, { status: 'ok', version: LATEST_APP_VERSION });
       return;
     }
+    if (path === UPLOAD_PATH) {
+      await answerUpload(req, res, state);
+      return;
+    }
+    if (path.startsWith(FILE_STORE_PREFIX)) {
+      serveFile(req, res, state, path, query);
+      return;
+    }
     const operation = OPERATION_PATH.exec(path);
     if (operation) {
       if (req.method !== 'POST') {
         res.setHeader('Allow', 'POST');
         sendText(res, 405, 'Las operaciones se piden con POST.');
       } else {
-        const body = await readBody(req, MAX_BODY_BYTES);
+        const body = (await readBytes(req, MAX_BODY_BYTES))?.toString('utf8') ?? null;
         sendJson(res, await answerCall(`${operation[1]}/${operation[2]}`, body, handlers, state));
       }
       return;

@@ -5,7 +5,12 @@ import { linkHandlers } from './link';
 import { loginHandlers } from './login';
 import { loginTokenHandlers } from './login-token';
 import { logoutHandlers } from './logout';
+import { messagesHandlers } from './messages';
 import { mortgageHandlers } from './mortgage';
+import { pushHandlers } from './push';
+import { repHandlers } from './rep';
+import { restApiHandlers } from './rest-api';
+import { throwEventsHandlers } from './throw-events';
 import { userHandlers } from './user';
 import { valuationHandlers } from './valuation';
 
@@ -23,6 +28,11 @@ export const AREAS: Record<string, AreaHandlers> = {
   mortgage: mortgageHandlers,
   blog: blogHandlers,
   geo: geoHandlers,
+  messages: messagesHandlers,
+  push: pushHandlers,
+  rep: repHandlers,
+  restApi: restApiHandlers,
+  throwEvents: throwEventsHandlers,
 };
 
 /** Flattens areas into the table the protocol looks operations up in ("area/method"). */

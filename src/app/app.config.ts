@@ -10,8 +10,13 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { BrowserPort } from './core/platform/browser.port';
 import { CapacitorBrowserPort } from './core/platform/capacitor-browser.port';
 import { CapacitorDevicePort } from './core/platform/capacitor-device.port';
+import { CapacitorFilePort } from './core/platform/capacitor-file.port';
+import { provideChatPort } from './core/platform/chat.providers';
+import { FilePort } from './core/platform/file.port';
 import { DevicePort } from './core/platform/device.port';
+import { CapacitorPushPort } from './core/platform/capacitor-push.port';
 import { PreferencesStoragePort } from './core/platform/preferences-storage.port';
+import { PushPort } from './core/platform/push.port';
 import { StoragePort } from './core/platform/storage.port';
 import { routes } from './app.routes';
 
@@ -26,5 +31,8 @@ export const appConfig: ApplicationConfig = {
     { provide: DevicePort, useClass: CapacitorDevicePort },
     { provide: StoragePort, useClass: PreferencesStoragePort },
     { provide: BrowserPort, useClass: CapacitorBrowserPort },
+    { provide: PushPort, useClass: CapacitorPushPort },
+    { provide: FilePort, useClass: CapacitorFilePort },
+    provideChatPort(),
   ],
 };

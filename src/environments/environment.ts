@@ -36,6 +36,12 @@ export const environment = {
   /** Browser key of the hosted maps service (script, geocoder, static images). */
   googleApiKey: 'AIzaSyD-QuenoriLocalDemoKey-00000000000',
 
+  /** Application ids of the hosted chat service: production, and every other environment. */
+  chatAppIds: {
+    pro: '6A1F3C9E-4B7D-4E2A-9C81-2F5D0B7E3A64',
+    other: 'D3B85E21-7C4A-4F19-B6E0-8A2C91F4D537',
+  },
+
   /** Store pages of the phone app. */
   storeUrls: {
     android: 'https://play.google.com/store/apps/details?id=es.quenori.miarea',

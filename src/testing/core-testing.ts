@@ -3,10 +3,16 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
 import { BrowserPort } from '../app/core/platform/browser.port';
+import { ChatPort } from '../app/core/platform/chat.port';
 import { DevicePort } from '../app/core/platform/device.port';
+import { FilePort } from '../app/core/platform/file.port';
 import { FakeBrowserPort } from '../app/core/platform/fake-browser.port';
+import { FakeChatPort } from '../app/core/platform/fake-chat.port';
 import { FakeDevicePort } from '../app/core/platform/fake-device.port';
+import { FakeFilePort } from '../app/core/platform/fake-file.port';
+import { FakePushPort } from '../app/core/platform/fake-push.port';
 import { MemoryStoragePort } from '../app/core/platform/memory-storage.port';
+import { PushPort } from '../app/core/platform/push.port';
 import { StoragePort } from '../app/core/platform/storage.port';
 
 /** The core's providers with the phone replaced by fakes and HTTP by the testing backend. */
@@ -20,6 +26,12 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: DevicePort, useExisting: FakeDevicePort },
     { provide: FakeBrowserPort, useClass: FakeBrowserPort },
     { provide: BrowserPort, useExisting: FakeBrowserPort },
+    { provide: FakeChatPort, useClass: FakeChatPort },
+    { provide: ChatPort, useExisting: FakeChatPort },
+    { provide: FakePushPort, useClass: FakePushPort },
+    { provide: PushPort, useExisting: FakePushPort },
+    { provide: FakeFilePort, useClass: FakeFilePort },
+    { provide: FilePort, useExisting: FakeFilePort },
   ];
 }
 

@@ -169,7 +169,7 @@ export class RemoteService extends KeyValueStore {
 }
 
 /** The reply when it is a JSON record; null for anything else. */
-function parseReply(text: string): RemoteReply | null {
+export function parseReply(text: string): RemoteReply | null {
   if (!text) {
     return null;
   }

@@ -1,6 +1,24 @@
-import { Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
-import { RemoteService } from './remote.service';
+import { MessagesService } from './messages.service';
+import { RemoteReply } from './models';
+import { FilePort } from './platform/file.port';
+import { RemoteService, TRANSPORT_FAILURE, parseReply } from './remote.service';
+
+type Id = string | number;
+
+/** The reply of an upload. */
+export interface UploadReply extends RemoteReply {
+  /** The new stored files' ids, in the order the files were sent. */
+  archivos?: Id[];
+  /** Notes on the upload, shown to the user when present. */
+  warning?: string[];
+}
+
+/** What a failed read of a phone file ends with; nobody shows it. */
+export const FILE_READ_FAILURE = 'Error al leer el archivo';
 
 /**
  * The agency's file store: addresses of stored files and of resized pictures, and the codes
@@ -8,6 +26,10 @@ import { RemoteService } from './remote.service';
  */
 @Injectable({ providedIn: 'root' })
 export class RepService extends RemoteService {
+  // The phone's files and the chat are taken only when a phone file goes to a chat room: every
+  // page reaches this service through the utilities, and the chat's service reaches them too.
+  private readonly injector = inject(Injector);
+
   // Resize modes, the third figure of a picture's size
   readonly trAjustar = 1;
   readonly trRecortar = 2;
@@ -68,6 +90,83 @@ export class RepService extends RemoteService {
     return number === null
       ? `${this.fileStoreUrl()}/defecto/${size}.${extension}`
       : `${this.fileStoreUrl()}${number}/x${size}/img.${extension}`;
+  }
+
+  /**
+   * Uploads the files as one multipart form, in list order, each under the file name when one is
+   * given. Resolves with the reply when its status is "ok"; rejects with the reply otherwise, and
+   * with `{status: "fail"}` when no readable reply arrives.
+   */
+  async sendFiles(
+    files: readonly Blob[],
+    archiveType: number = this.taArchive,
+    fileName?: string,
+  ): Promise<UploadReply> {
+    const form = new FormData();
+    files.forEach((file, position) => {
+      if (fileName) {
+        form.append(`file${position}`, file, fileName);
+      } else {
+        form.append(`file${position}`, file);
+      }
+    });
+    form.append('archive_type_id', String(archiveType));
+
+    // The store takes no credentials with an upload. The browser writes the multipart content
+    // type itself, with the boundary it chose.
+    let text: string;
+    try {
+      text = await firstValueFrom(
+        this.http.post(`${this.config.urlRoot()}/oapi2/v1/upload-files.ws`, form, {
+          responseType: 'text',
+        }),
+      );
+    } catch (error) {
+      console.error('upload-files', error);
+      // A refusal may come with an error status and still say why in its body.
+      const body = error instanceof HttpErrorResponse ? error.error : null;
+      throw (typeof body === 'string' && parseReply(body)) || { ...TRANSPORT_FAILURE };
+    }
+    const reply = parseReply(text);
+    if (!reply) {
+      console.error('upload-files', 'unreadable reply', text.slice(0, 200));
+      throw { ...TRANSPORT_FAILURE };
+    }
+    if (reply.status !== 'ok') {
+      throw reply;
+    }
+    return reply;
+  }
+
+  /**
+   * Sends a file of the phone to a chat room: reads it, uploads it and posts the stored file to
+   * the room as a message of the given kind ("images" or "documents"). Nothing is reported back:
+   * every failure ends here, on the console at most.
+   */
+  async sendFilesByURI(uri: string, kind: string, roomId: Id, homeId: Id): Promise<void> {
+    let file: File;
+    try {
+      file = await this.injector.get(FilePort).read(uri);
+    } catch (error) {
+      console.error(FILE_READ_FAILURE, error);
+      return;
+    }
+    let reply: UploadReply;
+    try {
+      reply = await this.sendFiles([file], this.taArchive, file.name);
+    } catch (error) {
+      console.error('upload-files', error);
+      return;
+    }
+    const fileId = reply.archivos?.[0];
+    if (fileId != null) {
+      await this.injector.get(MessagesService).sendFileToChat(roomId, homeId, fileId, kind);
+    }
+  }
+
+  /** Deletes stored files; settles as `exec`. */
+  deleteFiles(central_file_ids: Id[]): Promise<RemoteReply> {
+    return this.exec('rep/deleteFiles', { central_file_ids });
   }
 }
 

@@ -1,5 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
 import { FixedClock, provideFixedClock } from '../../testing/fixed-clock';
@@ -15,6 +17,9 @@ import { FakeBrowserPort } from './platform/fake-browser.port';
 import { FakeDevicePort } from './platform/fake-device.port';
 import { SessionService } from './session.service';
 import { UtilsService } from './utils.service';
+
+@Component({ template: '' })
+class PageStub {}
 
 const hostingPage = globalThis as { configEnv?: unknown; dataLayer?: unknown[] };
 
@@ -442,5 +447,98 @@ describe('UtilsService', () => {
       expect(new Set(checkout.pAllTARSIs.map((id) => utils.getUrlCheckout4(id))).size).toBe(12);
       expect(utils.getUrlCheckout4(13)).toBe('');
     });
+  });
+
+  describe('notification routing', () => {
+    const LINK_URL = 'http://localhost:8100/oapi2/v1/link/getUrlLink.ws';
+
+    beforeEach(async () => {
+      await start();
+      vi.useFakeTimers();
+      TestBed.inject(Router).resetConfig([
+        { path: 'visits/:home_id', component: PageStub },
+        { path: 'my-homes', component: PageStub },
+        { path: 'offers/:home_id/:offer_id', component: PageStub },
+        { path: 'home-detail/:home_id', component: PageStub },
+      ]);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    async function route(data: Record<string, unknown>): Promise<void> {
+      const done = utils.routeNotification({ mensaje: '', destino: undefined, data });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(nav.moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+    }
+
+    it.each([
+      ['visits/12', ['/visits', '12']],
+      ['my-homes', ['/my-homes']],
+      ['offers/12/7', ['/offers', '12', '7']],
+      ['offers/12/7/extra', ['/offers', '12', '7']],
+    ])('opens the app_link %s after 500 ms', async (appLink, commands) => {
+      await route({ app_link: appLink });
+      expect(nav.moves).toEqual([{ kind: 'forward', commands }]);
+    });
+
+    it.each([['unknown/12'], ['visits'], ['my-homes/1'], ['visits/12/3'], ['../visits/1']])(
+      'ignores the app_link %s that the route table lacks',
+      async (appLink) => {
+        await route({ app_link: appLink });
+        expect(nav.moves).toEqual([]);
+      },
+    );
+
+    it('opens the app_link at once, then the page the link resolves to', async () => {
+      TestBed.inject(SessionService).setUserData({ id: '5' });
+      TestBed.inject(SessionService).setActiveHomeId('12');
+      const done = utils.routeNotification({
+        mensaje: '',
+        destino: undefined,
+        data: { link: 'abc', app_link: 'my-homes' },
+      });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(nav.moves.map((move) => move.commands)).toEqual([['/my-homes']]);
+
+      const http = TestBed.inject(HttpTestingController);
+      const request = http.expectOne(LINK_URL);
+      expect(JSON.parse(request.request.body as string).params).toEqual({
+        link: 'abc',
+        visitor_id: '5',
+        home_id: '12',
+        user_id: null,
+        home_lead_id: null,
+        not_decode: true,
+      });
+      request.flush('{"status":"ok","url":"https://www.quenori.es/app/home-detail/12?utm=push"}');
+      await done;
+      expect(nav.moves.map((move) => move.commands)).toEqual([
+        ['/my-homes'],
+        ['/home-detail', '12'],
+      ]);
+    });
+
+    it.each([
+      ['{"status":"ko","messages":["Enlace caducado"]}', 'Enlace caducado'],
+      ['{"status":"ko"}', '¡Atención! Se ha producido un error en el link de la notificación.'],
+    ])(
+      'shows the toast of a failed link (%s) and goes to the landing page',
+      async (reply, text) => {
+        const done = utils.routeNotification({
+          mensaje: '',
+          destino: undefined,
+          data: { link: 'x' },
+        });
+        await vi.advanceTimersByTimeAsync(500);
+        TestBed.inject(HttpTestingController).expectOne(LINK_URL).flush(reply);
+        const leave = vi.spyOn(utils, 'windowLocationHref').mockImplementation(() => undefined);
+        await done;
+        expect(toasts.toasts.map((toast) => toast['message'])).toEqual([text]);
+        expect(leave).toHaveBeenCalledWith('http://localhost:8100');
+      },
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
@@ -6,9 +7,13 @@ import { ClockService } from './clock.service';
 import { ConfigService } from './config.service';
 import { DatalayerService } from './datalayer.service';
 import { ConfigType, dayjs } from './dayjs';
+import { LinkService } from './link.service';
+import { MessagesService } from './messages.service';
 import { HomeLead, RemoteReply } from './models';
 import { BrowserPort, BrowserTarget } from './platform/browser.port';
+import { PushNotificationRecord, PushService } from './push.service';
 import { RepService } from './rep.service';
+import { matchesRouteTable } from './route-table';
 import { SessionService } from './session.service';
 import { ValuationService } from './valuation.service';
 
@@ -48,6 +53,9 @@ const IMPERSONATE_TEXT =
 
 const VALUATION_URL_ERROR = 'Error al obtener la url del PDF de valoración.';
 
+const NOTIFICATION_LINK_ERROR =
+  '¡Atención! Se ha producido un error en el link de la notificación.';
+
 /** Schemes the app opens outside itself; anything else is refused. */
 const OPEN_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
 
@@ -65,6 +73,10 @@ export class UtilsService {
   private readonly rep = inject(RepService);
   private readonly clock = inject(ClockService);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
+  private readonly push = inject(PushService);
+  private readonly links = inject(LinkService);
+  private readonly injector = inject(Injector);
 
   /** Loading overlays on screen, the newest last. */
   private readonly overlays: HTMLIonLoadingElement[] = [];
@@ -195,6 +207,71 @@ export class UtilsService {
     } catch {
       return false;
     }
+  }
+
+  // ---- Chat and push
+
+  /** Starts the chat connection, then push (in the app) with the routing of its notifications. */
+  async initPush(): Promise<void> {
+    // Taken when needed: the messages service itself opens addresses through this service.
+    const messages = this.injector.get(MessagesService);
+    try {
+      await messages.init();
+    } catch (error) {
+      console.error('initPush: chat', error);
+    }
+    await this.push.init((notification) => void this.routeNotification(notification));
+  }
+
+  /**
+   * Opens the page a notification names, open app or not: its `app_link` at once, then the page
+   * its `link` resolves to when the server answers.
+   */
+  async routeNotification(notification: PushNotificationRecord): Promise<void> {
+    await this.delay(500);
+    const data = notification.data ?? {};
+    const link = data['link'];
+    const resolved = link ? this.resolveNotificationLink(String(link)) : Promise.resolve();
+    const appLink = data['app_link'];
+    if (typeof appLink === 'string' && appLink) {
+      this.openPagePath(appLink);
+    }
+    await resolved;
+  }
+
+  private async resolveNotificationLink(link: string): Promise<void> {
+    let url: unknown;
+    try {
+      const reply = await this.links.getUrlLink(
+        link,
+        this.session.userId(),
+        this.session.getActiveHomeId(),
+        null,
+        null,
+        true,
+      );
+      url = reply.url;
+    } catch (reply) {
+      void this.presentReplyError(reply, NOTIFICATION_LINK_ERROR);
+      await this.goToIndex().catch((error: unknown) => console.error('goToIndex', error));
+      return;
+    }
+    const address = typeof url === 'string' ? url : '';
+    const start = address.indexOf('/app/');
+    if (start >= 0) {
+      this.openPagePath(address.slice(start + 5).split(/[?#]/)[0]);
+    }
+  }
+
+  /** Navigates to a page path of up to three segments, when the route table has it. */
+  private openPagePath(path: string): void {
+    const [page, ...params] = path.split('/').slice(0, 3);
+    if (!matchesRouteTable(this.router.config, [page, ...params])) {
+      console.error('notification: no such page', path);
+      return;
+    }
+    const parameter = params.length === 2 ? params : params[0];
+    this.goTo(page, parameter).catch((error: unknown) => console.error('notification', error));
   }
 
   // ---- Feedback

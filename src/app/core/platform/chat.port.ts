@@ -1,0 +1,46 @@
+/** A group channel of the hosted chat service; its address is one of our room ids. */
+export interface ChatChannel {
+  url: string;
+}
+
+/** A message as the chat service delivers it. */
+export interface ChatServiceMessage {
+  /** The text the sender posted; ours are JSON envelopes, anything else may arrive too. */
+  message: string;
+  messageId: number | string;
+  /** Null for messages the chat service itself posts. */
+  sender: { userId: string } | null;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+}
+
+/** The user the chat service connected. */
+export interface ChatUser {
+  userId: string;
+}
+
+export interface ChatChannelHandler {
+  /** Called for every message of every channel the user belongs to, not only one channel's. */
+  onMessageReceived(channel: ChatChannel, message: ChatServiceMessage): void;
+}
+
+/**
+ * The hosted chat service, as the messages service uses it. The port holds one current client:
+ * `init` makes a new one, and the other calls act on the newest.
+ */
+export abstract class ChatPort {
+  /** Creates a client of the application; the previous one is not disconnected by this. */
+  abstract init(appId: string): Promise<void>;
+
+  abstract connect(userId: string): Promise<ChatUser>;
+
+  abstract getGroupChannel(url: string): Promise<ChatChannel>;
+
+  /** Registers the handler under the id; a handler already under that id is replaced. */
+  abstract addChannelHandler(id: string, handler: ChatChannelHandler): void;
+
+  abstract removeChannelHandler(id: string): void;
+
+  /** Disconnects the current client, if any; then no handler of it is called. */
+  abstract disconnect(): Promise<void>;
+}

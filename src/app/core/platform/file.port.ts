@@ -1,0 +1,22 @@
+/** Files of the phone's own file system, reached by their local addresses. */
+export abstract class FilePort {
+  /**
+   * The file at a local address (file:// or content://), named after the address's last segment.
+   * Rejects when the file cannot be found or read.
+   */
+  abstract read(uri: string): Promise<File>;
+}
+
+/**
+ * The name a local address gives its file: the last segment of its path, decoded. Some Android
+ * addresses end in a bare number and so give a name without an extension.
+ */
+export function fileNameOf(uri: string): string {
+  const path = uri.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}

@@ -1,0 +1,25 @@
+/** One push notification, whether it arrived with the app open or the user opened the app from it. */
+export interface PushMessage {
+  message: string;
+  title?: string;
+  image?: string;
+  sound?: string;
+  count?: number;
+  additionalData: Record<string, unknown>;
+}
+
+export interface PushListeners {
+  /** The registration id the push service gave this phone. */
+  registration(id: string): void;
+  notification(message: PushMessage): void;
+  error(error: unknown): void;
+}
+
+/** The phone's push notifications. */
+export abstract class PushPort {
+  /**
+   * Asks for permission and registers the phone. The listeners of the first call stay for the
+   * app's life; later calls register again without adding listeners.
+   */
+  abstract start(listeners: PushListeners): Promise<void>;
+}
