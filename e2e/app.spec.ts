@@ -1,15 +1,12 @@
 import { expect, test } from './fixtures';
 
+// The one page a web visitor without a session may stay on shows the built app at work.
 test('the built page opens under /app/ from the local server', async ({ page }) => {
-  const response = await page.goto('/app/');
+  const response = await page.goto('/app/one-page-checkout');
   expect(response?.status()).toBe(200);
   await expect(page).toHaveTitle('Mi área');
   // Ionic marks its components hydrated once they have started.
   await expect(page.locator('app-root ion-app')).toHaveClass(/hydrated/);
-});
-
-test('a deep address under /app/ falls back to the page', async ({ page }) => {
-  const response = await page.goto('/app/some/deep/page');
-  expect(response?.status()).toBe(200);
-  await expect(page.locator('app-root')).toBeAttached();
+  await expect(page.locator('ion-router-outlet h1').last()).toBeVisible();
+  await expect(page).toHaveURL((url) => url.pathname === '/app/one-page-checkout');
 });

@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 
 import { createApp, MAX_BODY_BYTES } from '../server/app';
-import { DEMO_TOKENS } from '../server/fixtures/accounts';
+import { DEMO_ACCOUNTS, DEMO_TOKENS, REFUSED_DEMO_TOKENS } from '../server/fixtures/accounts';
+import {
+  COMPANY_BUYER,
+  OWNER_WITH_VALUATIONS,
+  PRIVATE_BUYER,
+  SELLER_ONE_HOME,
+  SELLER_THREE_HOMES,
+} from '../server/fixtures/people';
 
 function post(request: APIRequestContext, operation: string, body: string) {
   return request.post(`/oapi2/v1/${operation}.ws`, {
@@ -174,17 +181,69 @@ test.describe('sign-in', () => {
 
   for (const [kind, token] of [
     ['an unknown token', 'no-es-un-token'],
+    ["the demo site's invalid token", REFUSED_DEMO_TOKENS.invalid],
     ['no token', ''],
   ]) {
-    test(`loginToken/login with ${kind} says the session expired`, async ({ request }) => {
+    test(`loginToken/login with ${kind} says the token is not valid`, async ({ request }) => {
       expect(await call(request, 'loginToken/login', {}, token)).toEqual({
         status: 'ko',
-        messages: ['La sesión ha caducado'],
-        sesionCaducada: true,
+        messages: ['Token no válido'],
         sessId: NEW_SESS_ID,
       });
     });
   }
+
+  test("loginToken/login with the demo site's expired token says the session expired", async ({
+    request,
+  }) => {
+    expect(await call(request, 'loginToken/login', {}, REFUSED_DEMO_TOKENS.expired)).toEqual({
+      status: 'ko',
+      messages: ['La sesión ha caducado'],
+      sesionCaducada: true,
+      sessId: NEW_SESS_ID,
+    });
+  });
+
+  for (const account of DEMO_ACCOUNTS) {
+    test(`login/login opens "${account.title}" with its e-mail and the demo password`, async ({
+      request,
+    }) => {
+      const email =
+        account.impersonator?.email ??
+        [
+          SELLER_ONE_HOME,
+          SELLER_THREE_HOMES,
+          OWNER_WITH_VALUATIONS,
+          PRIVATE_BUYER,
+          COMPANY_BUYER,
+        ].find((user) => user.id === account.userId)!.email;
+      const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
+
+      expect(reply).toMatchObject({
+        status: 'ok',
+        token: account.token,
+        user: { id: account.userId },
+      });
+      for (const key of ['user_document_types', 'homes', 'favourites', 'searches', 'my_visits']) {
+        expect(reply).toHaveProperty(key);
+      }
+      // The same reply as the token sign-in of the same account.
+      const byToken = await call(request, 'loginToken/login', {}, account.token, reply.sessId);
+      expect(reply).toEqual(byToken);
+    });
+  }
+
+  test('login/resetPass answers for an account, in any case, and refuses an unknown e-mail', async ({
+    request,
+  }) => {
+    expect(
+      await call(request, 'login/resetPass', { email: 'Pablo.Gomez@Example.com' }),
+    ).toMatchObject({ status: 'ok' });
+    expect(await call(request, 'login/resetPass', { email: 'nadie@example.com' })).toMatchObject({
+      status: 'ko',
+      messages: ['No hay ninguna cuenta con ese e-mail'],
+    });
+  });
 
   const refused = { status: 'ko', messages: ['Usuario o contraseña incorrectos'] };
   const passwordSignIns = [
@@ -232,9 +291,17 @@ test.describe('site and built page', () => {
       expect(response.headers()['content-type']).toContain('text/html');
       expect(html).toContain('<html lang="es">');
       expect(links.filter((href) => href.startsWith('/app/?token='))).toEqual(
-        Object.values(DEMO_TOKENS).map((token) => `/app/?token=${token}`),
+        [...Object.values(DEMO_TOKENS), 'caducado', 'no-valido'].map(
+          (token) => `/app/?token=${token}`,
+        ),
       );
       expect(links).toContain('/app/');
+      expect(html).toContain(
+        '<a class="sin-sesion" href="/app/?token=caducado">Entrar con un enlace caducado</a>',
+      );
+      expect(html).toContain(
+        '<a class="sin-sesion" href="/app/?token=no-valido">Ir a la página de acceso</a>',
+      );
     });
   }
 

@@ -12,6 +12,9 @@ export const SESSION_EXPIRED: Readonly<Reply> = {
 
 export const WRONG_CREDENTIALS = ko('Usuario o contraseña incorrectos');
 
+/** The refusal of a token sign-in with a token that opens no account. */
+export const INVALID_TOKEN_MESSAGE = 'Token no válido';
+
 function webSession(sessId: string): WebSession {
   return { mcode: DEMO_MCODE, sess_id: sessId, source: 'local', landing: '/' };
 }

@@ -1,4 +1,4 @@
-import type { DemoAccount } from './fixtures/accounts';
+import { REFUSED_DEMO_TOKENS, type DemoAccount } from './fixtures/accounts';
 import { DEMO_PASSWORD } from './fixtures/settings';
 import type { ServerState } from './state';
 
@@ -11,11 +11,15 @@ function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+function tokenLink(token: string): string {
+  return `/app/?token=${encodeURIComponent(token)}`;
+}
+
 function accountItem(state: ServerState, account: DemoAccount): string {
   const user = state.users.get(account.userId)?.record;
   const name = user ? `${user.first_name} ${user.last_name}` : '';
   const signInEmail = account.impersonator?.email ?? user?.email ?? '';
-  const href = `/app/?token=${encodeURIComponent(account.token)}`;
+  const href = tokenLink(account.token);
   return `
       <li>
         <h2>${escapeHtml(account.title)}</h2>
@@ -56,6 +60,7 @@ export function renderSitePage(state: ServerState, loggedOut: boolean): string {
       .entrar, .sin-sesion { display: inline-block; background: #ff5a4e; color: #fff;
         text-decoration: none; padding: 0.5rem 1rem; border-radius: 2rem; font-weight: 600; }
       .sin-sesion { background: #5b6478; }
+      .otras { display: flex; flex-wrap: wrap; gap: 0.75rem; }
       .aviso { background: #fff4d6; border-radius: 0.5rem; padding: 0.75rem 1rem; }
     </style>
   </head>
@@ -70,7 +75,9 @@ export function renderSitePage(state: ServerState, loggedOut: boolean): string {
       <code>${escapeHtml(DEMO_PASSWORD)}</code>.</p>
     <ul>${state.accounts.map((account) => accountItem(state, account)).join('')}
     </ul>
-    <p><a class="sin-sesion" href="/app/">Abrir la aplicación sin sesión</a></p>
+    <p class="otras"><a class="sin-sesion" href="/app/">Abrir la aplicación sin sesión</a>
+      <a class="sin-sesion" href="${escapeHtml(tokenLink(REFUSED_DEMO_TOKENS.expired))}">Entrar con un enlace caducado</a>
+      <a class="sin-sesion" href="${escapeHtml(tokenLink(REFUSED_DEMO_TOKENS.invalid))}">Ir a la página de acceso</a></p>
     </main>
   </body>
 </html>

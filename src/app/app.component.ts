@@ -1,13 +1,235 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { HttpClient } from '@angular/common/http';
+import { Location } from '@angular/common';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  Router,
+  RoutesRecognized,
+} from '@angular/router';
+import { AlertController, IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { filter, first } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { ConfigService } from './core/config.service';
+import { DatalayerService } from './core/datalayer.service';
+import { dayjs } from './core/dayjs';
+import { PhoneChromePort } from './core/platform/phone-chrome.port';
+import { StoragePort } from './core/platform/storage.port';
+import { parseReply } from './core/remote.service';
+import { SessionService } from './core/session.service';
+import { UtilsService } from './core/utils.service';
+import { BUYER_PAGES, PUBLIC_WEB_PAGES, SELLER_PAGES } from './shell/page-lists';
+import { StartAddress } from './shell/start-address';
+import { TokenSignInService } from './shell/token-sign-in.service';
+
+/** Parameters of the sign-in that must not stay in the address bar or the history. */
+const SIGN_IN_PARAMS = ['token', 'uid', 'token_uid', 'up'];
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `
-    <ion-app>
-      <ion-router-outlet />
-    </ion-app>
-  `,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly config = inject(ConfigService);
+  private readonly session = inject(SessionService);
+  private readonly utils = inject(UtilsService);
+  private readonly datalayer = inject(DatalayerService);
+  private readonly storage = inject(StoragePort);
+  private readonly phone = inject(PhoneChromePort);
+  private readonly platform = inject(Platform);
+  private readonly alerts = inject(AlertController);
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly tokenSignIn = inject(TokenSignInService);
+  private readonly start = inject(StartAddress);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly sellerPages: readonly string[] = [...SELLER_PAGES];
+  readonly buyerPages: readonly string[] = [...BUYER_PAGES];
+  readonly publicWebPages: readonly string[] = [...PUBLIC_WEB_PAGES];
+
+  /** Settles once the start-up decision has run (tests wait for it). */
+  startup?: Promise<void>;
+
+  constructor() {
+    this.initializeApp();
+    dayjs.locale('es');
+  }
+
+  ngOnInit(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof RoutesRecognized),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => this.datalayer.setPageDatalayer(event.state.root.firstChild));
+    // The first navigation writes the opening address back: take the token out after it.
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+        first(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.removeSignInParams());
+    const timer = setInterval(() => this.menuTick(), 1000);
+    this.destroyRef.onDestroy(() => clearInterval(timer));
+  }
+
+  /** Runs the start-up decision once the platform is ready; the version check starts at once. */
+  initializeApp(): void {
+    this.startup = this.platform.ready().then(() => this.startupDecision());
+    void this.checkVersion();
+  }
+
+  checkToken(firstRun = false): Promise<void> {
+    return this.tokenSignIn.checkToken(firstRun);
+  }
+
+  /** Each second: the side menu's rows and counters are refreshed here. */
+  protected menuTick(): void {
+    // The side menu fills this in.
+  }
+
+  /**
+   * The slides, the login page, the token sign-in, the agency's site, or staying on the page
+   * the web visitor opened.
+   */
+  private async startupDecision(): Promise<void> {
+    const web = this.config.isWeb();
+    const hasSession =
+      !!this.session.userId() || !!this.utils.getUrlParameterByName('token', this.start.href);
+    const storedVersion = await this.readPlain('app_version');
+    const currentBuild =
+      storedVersion !== null && Number(storedVersion) === this.config.appVersion();
+
+    if (web || currentBuild) {
+      const onBoarding = await this.readPlain('on-boarding');
+      if (onBoarding !== null || web) {
+        if (hasSession) {
+          await this.phone.prepare();
+          await this.checkToken(false);
+        } else if (web) {
+          // Only the one-page checkout may be seen without a session; everyone else goes to the site.
+          if (!this.start.page || !this.publicWebPages.includes(this.start.page)) {
+            this.utils.windowLocationHref(this.config.urlRoot());
+          }
+        } else {
+          await this.phone.prepare();
+          await this.utils.goToRoot('login-page');
+        }
+      } else {
+        await this.writePlain('on-boarding', 'true');
+        await this.phone.prepare();
+        await this.utils.goToRoot('on-boarding');
+      }
+      return;
+    }
+
+    await this.writePlain('app_version', String(this.config.appVersion()));
+    await this.writePlain('on-boarding', 'true');
+    await this.phone.prepare();
+    if (hasSession) {
+      await this.checkToken(true);
+    } else {
+      await this.utils.goToRoot('on-boarding');
+    }
+  }
+
+  /** Asks the server for the newest build; on a phone's system, invites the user to the store. */
+  async checkVersion(): Promise<void> {
+    let version: unknown;
+    try {
+      const text = await new Promise<string>((resolve, reject) =>
+        this.http
+          .get(`${this.config.urlRoot()}/oapi2/v1/version/version.ws`, { responseType: 'text' })
+          .subscribe({ next: resolve, error: reject }),
+      );
+      const reply = parseReply(text);
+      if (!reply) {
+        throw new Error('unreadable reply');
+      }
+      if (reply.status !== 'ok') {
+        return;
+      }
+      version = reply['version'];
+    } catch (error) {
+      console.error('Error al llamar al endpoint:', error);
+      return;
+    }
+    const newest =
+      typeof version === 'number' || typeof version === 'string' ? Number(version) : NaN;
+    if (!(this.config.appVersion() < newest)) {
+      return;
+    }
+    if (this.platform.is('ios')) {
+      await this.alertUpdateIos();
+    } else if (this.platform.is('android')) {
+      await this.alertUpdateAndroid();
+    }
+  }
+
+  alertUpdateAndroid(): Promise<void> {
+    return this.alertUpdate(
+      'Existe una version actualizada de la app, para conseguirla, haz click en el boton "Actualizar".',
+      environment.storeUrls.android,
+    );
+  }
+
+  alertUpdateIos(): Promise<void> {
+    return this.alertUpdate(
+      'Existe una versión actualizada de la app, para conseguirla, haz click en el botón "Actualizar".',
+      environment.storeUrls.ios,
+    );
+  }
+
+  private async alertUpdate(message: string, storeUrl: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Actualización disponible',
+      message,
+      buttons: [
+        { text: 'Actualizar', handler: () => this.utils.openExternalUrl(storeUrl, '_system') },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Drops the sign-in parameters from the address, keeping the path and every other parameter. */
+  private removeSignInParams(): void {
+    const [path, query = ''] = this.location.path(true).split('?');
+    const params = new URLSearchParams(query);
+    if (!SIGN_IN_PARAMS.some((name) => params.has(name))) {
+      return;
+    }
+    SIGN_IN_PARAMS.forEach((name) => params.delete(name));
+    this.location.replaceState(path, params.toString());
+  }
+
+  /** The start-up keys are plain values; a failed read counts as absent. */
+  private async readPlain(key: string): Promise<string | null> {
+    try {
+      return await this.storage.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private async writePlain(key: string, value: string): Promise<void> {
+    try {
+      await this.storage.set(key, value);
+    } catch (error) {
+      console.error(key, error);
+    }
+  }
+}

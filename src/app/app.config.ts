@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -11,20 +13,25 @@ import { BrowserPort } from './core/platform/browser.port';
 import { CapacitorBrowserPort } from './core/platform/capacitor-browser.port';
 import { CapacitorDevicePort } from './core/platform/capacitor-device.port';
 import { CapacitorFilePort } from './core/platform/capacitor-file.port';
+import { CapacitorPhoneChromePort } from './core/platform/capacitor-phone-chrome.port';
 import { provideChatPort } from './core/platform/chat.providers';
 import { FilePort } from './core/platform/file.port';
+import { PhoneChromePort } from './core/platform/phone-chrome.port';
 import { DevicePort } from './core/platform/device.port';
 import { CapacitorPushPort } from './core/platform/capacitor-push.port';
 import { PreferencesStoragePort } from './core/platform/preferences-storage.port';
 import { PushPort } from './core/platform/push.port';
 import { StoragePort } from './core/platform/storage.port';
-import { routes } from './app.routes';
+import { ConfigService } from './core/config.service';
+import { SessionService } from './core/session.service';
+import { StartAddress } from './shell/start-address';
+import { routes } from './shell/app.routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(),
@@ -33,6 +40,13 @@ export const appConfig: ApplicationConfig = {
     { provide: BrowserPort, useClass: CapacitorBrowserPort },
     { provide: PushPort, useClass: CapacitorPushPort },
     { provide: FilePort, useClass: CapacitorFilePort },
+    { provide: PhoneChromePort, useClass: CapacitorPhoneChromePort },
     provideChatPort(),
+    // Start-up decides on the address the page was opened with, the user record an earlier run
+    // stored and the kind of device: have all three before it runs.
+    provideAppInitializer(() => {
+      inject(StartAddress);
+      return Promise.all([inject(SessionService).restored, inject(ConfigService).deviceReady]);
+    }),
   ],
 };

@@ -10,8 +10,10 @@ import { FakeBrowserPort } from '../app/core/platform/fake-browser.port';
 import { FakeChatPort } from '../app/core/platform/fake-chat.port';
 import { FakeDevicePort } from '../app/core/platform/fake-device.port';
 import { FakeFilePort } from '../app/core/platform/fake-file.port';
+import { FakePhoneChromePort } from '../app/core/platform/fake-phone-chrome.port';
 import { FakePushPort } from '../app/core/platform/fake-push.port';
 import { MemoryStoragePort } from '../app/core/platform/memory-storage.port';
+import { PhoneChromePort } from '../app/core/platform/phone-chrome.port';
 import { PushPort } from '../app/core/platform/push.port';
 import { StoragePort } from '../app/core/platform/storage.port';
 
@@ -30,6 +32,8 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: ChatPort, useExisting: FakeChatPort },
     { provide: FakePushPort, useClass: FakePushPort },
     { provide: PushPort, useExisting: FakePushPort },
+    { provide: FakePhoneChromePort, useClass: FakePhoneChromePort },
+    { provide: PhoneChromePort, useExisting: FakePhoneChromePort },
     { provide: FakeFilePort, useClass: FakeFilePort },
     { provide: FilePort, useExisting: FakeFilePort },
   ];

@@ -20,8 +20,13 @@ export class ConfigService {
   /** The phone's device record; empty until the bridge answers, and on the web. */
   deviceInfo: DeviceInfo = { ...WEB_DEVICE };
 
+  /** Settles once the phone bridge has said what device this is (at once on the web). */
+  readonly deviceReady: Promise<void>;
+
   constructor() {
-    void this.devicePort.info().then((info) => (this.deviceInfo = info));
+    this.deviceReady = this.devicePort.info().then((info) => {
+      this.deviceInfo = info;
+    });
   }
 
   /** The environment name set by the hosting page, read afresh on every call. */

@@ -100,10 +100,13 @@ export class SessionService extends KeyValueStore {
   /** Bumped by every change of the user record, so the start-up read never overwrites a newer one. */
   private userDataVersion = 0;
 
+  /** Settles once the user record stored by an earlier run has been read back. */
+  readonly restored: Promise<void>;
+
   constructor() {
     super();
     const version = this.userDataVersion;
-    void this.get<UserRecord>('sessionUserData').then((stored) => {
+    this.restored = this.get<UserRecord>('sessionUserData').then((stored) => {
       if (this.userDataVersion === version) {
         this.userDataI = stored;
       }

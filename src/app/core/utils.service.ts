@@ -162,9 +162,9 @@ export class UtilsService {
   /**
    * A parameter of the page address (the part after "#" included): null when absent, "" without
    * a value, else the value with "+" as blanks, decoded. A malformed escape gives the raw value.
+   * `address` reads another address, such as the one the page was opened with.
    */
-  getUrlParameterByName(name: string): string | null {
-    const address = this.document.location.href;
+  getUrlParameterByName(name: string, address = this.document.location.href): string | null {
     const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     const match = new RegExp(`[?&]${escaped}(=([^&#]*)|&|#|$)`).exec(address);
     if (!match) {

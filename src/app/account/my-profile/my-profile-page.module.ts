@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { MyProfilePage } from './my-profile.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: MyProfilePage }]), MyProfilePage],
+})
+export class MyProfilePageModule {}

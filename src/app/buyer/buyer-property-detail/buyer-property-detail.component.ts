@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+
+/** The sheet of a home on sale, as buyers see it. */
+@Component({
+  selector: 'app-buyer-property-detail',
+  imports: [IonContent],
+  template: `
+    <ion-content class="ion-padding">
+      <h1>Ficha de la vivienda</h1>
+      <p class="page-params">
+        Vivienda: {{ params().get('home_id') }}
+        @if (params().get('options'); as options) {
+          · Opción: {{ options }}
+        }
+      </p>
+    </ion-content>
+  `,
+})
+export class BuyerPropertyDetailComponent {
+  private readonly route = inject(ActivatedRoute);
+  // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
+  protected readonly params = toSignal(this.route.paramMap, {
+    initialValue: this.route.snapshot.paramMap,
+  });
+}

@@ -1,0 +1,33 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, ViewWillEnter } from '@ionic/angular';
+
+import { SessionService } from '../../core/session.service';
+
+/** Homes on sale and sold near a home lead. */
+@Component({
+  selector: 'app-your-competition',
+  imports: [IonContent],
+  template: `
+    <ion-content class="ion-padding">
+      <h1>Tu competencia</h1>
+      <p class="page-params">
+        Valoración: {{ params().get('home_lead_id') }} · Vista: {{ params().get('type') }}
+      </p>
+    </ion-content>
+  `,
+})
+export class YourCompetitionComponent implements ViewWillEnter {
+  private readonly session = inject(SessionService);
+  private readonly route = inject(ActivatedRoute);
+  // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
+  protected readonly params = toSignal(this.route.paramMap, {
+    initialValue: this.route.snapshot.paramMap,
+  });
+
+  /** No side menu on this page. */
+  ionViewWillEnter(): void {
+    this.session.setIsRootPage(false);
+  }
+}

@@ -1,0 +1,31 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, ViewWillEnter } from '@ionic/angular';
+
+import { SessionService } from '../../../core/session.service';
+
+/** The days and hours a home can be visited. */
+@Component({
+  selector: 'app-home-availability',
+  imports: [IonContent],
+  template: `
+    <ion-content class="ion-padding">
+      <h1>Disponibilidad para visitas</h1>
+      <p class="page-params">Vivienda: {{ params().get('home_id') }}</p>
+    </ion-content>
+  `,
+})
+export class HomeAvailabilityPage implements ViewWillEnter {
+  private readonly session = inject(SessionService);
+  private readonly route = inject(ActivatedRoute);
+  // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
+  protected readonly params = toSignal(this.route.paramMap, {
+    initialValue: this.route.snapshot.paramMap,
+  });
+
+  /** No side menu on this page. */
+  ionViewWillEnter(): void {
+    this.session.setIsRootPage(false);
+  }
+}
