@@ -5,7 +5,7 @@ import { RemoteService } from './remote.service';
 
 /** What the server needs to forget the device: the push device id, or null. */
 export interface LogoutData {
-  deviceId: string | null;
+  deviceId: number | string | null;
   [key: string]: unknown;
 }
 
