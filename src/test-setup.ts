@@ -1,5 +1,7 @@
 // Global set-up of the unit tests (jsdom).
 
+import { defineSwiperStandIns } from './testing/swiper-element-stand-in';
+
 // zone.js patches addEventListener and keeps the originals under its own symbol names;
 // Ionic's start-up calls them on `window`, which jsdom's global does not carry.
 const zone = (globalThis as { Zone?: { __symbol__(name: string): string } }).Zone;
@@ -15,3 +17,6 @@ if (zone) {
 
 // Stencil fires `appload` shortly after its last component loads; let it land before jsdom goes.
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+// Swiper Element cannot start in jsdom: pages with slides get inert stand-ins of its elements.
+defineSwiperStandIns();

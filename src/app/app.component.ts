@@ -22,6 +22,8 @@ import { parseReply } from './core/remote.service';
 import { SessionService } from './core/session.service';
 import { UtilsService } from './core/utils.service';
 import { BUYER_PAGES, PUBLIC_WEB_PAGES, SELLER_PAGES } from './shell/page-lists';
+import { SideMenuComponent } from './shell/side-menu/side-menu.component';
+import { SideMenuState } from './shell/side-menu/side-menu-state.service';
 import { StartAddress } from './shell/start-address';
 import { TokenSignInService } from './shell/token-sign-in.service';
 
@@ -30,13 +32,14 @@ const SIGN_IN_PARAMS = ['token', 'uid', 'token_uid', 'up'];
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
 export class AppComponent implements OnInit {
-  private readonly config = inject(ConfigService);
-  private readonly session = inject(SessionService);
+  protected readonly config = inject(ConfigService);
+  protected readonly session = inject(SessionService);
+  private readonly menuState = inject(SideMenuState);
   private readonly utils = inject(UtilsService);
   private readonly datalayer = inject(DatalayerService);
   private readonly storage = inject(StoragePort);
@@ -96,9 +99,9 @@ export class AppComponent implements OnInit {
     return this.tokenSignIn.checkToken(firstRun);
   }
 
-  /** Each second: the side menu's rows and counters are refreshed here. */
+  /** Each second: the side menu's home rows are loaded after sign-in and dropped after sign-out. */
   protected menuTick(): void {
-    // The side menu fills this in.
+    this.menuState.tick();
   }
 
   /**

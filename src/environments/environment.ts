@@ -64,6 +64,13 @@ export const environment = {
     81: 'e4d7ff4507dc87470761555c87999efd',
   } as Record<number, string>,
 
+  /** The agency's legal line under the pre-dashboard footer: its registered company. */
+  legalLine:
+    'Quenori Servicios Inmobiliarios, S.L. · CIF B-88123456 · Calle de Alcalá 21, 28014 Madrid',
+
+  /** The agency's public page of the Vortan plan, where the one-page checkout's logo leads. */
+  vortanPlanUrl: 'https://www.quenori.es/plan-vortan',
+
   /** The agency's contact record. */
   contact: {
     telephoneMainWithoutFormat: '910000000',

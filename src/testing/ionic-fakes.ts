@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LoadingController, NavController, ToastController } from '@ionic/angular';
+import { LoadingController, MenuController, NavController, ToastController } from '@ionic/angular';
 
 /** Navigation that records each move instead of routing. */
 @Injectable()
@@ -95,8 +95,27 @@ export class FakeLoadingController {
   }
 }
 
+/** The side menu's controller: records whether it was closed. */
+@Injectable()
+export class FakeMenuController {
+  closed = 0;
+  opened = 0;
+
+  close(): Promise<boolean> {
+    this.closed++;
+    return Promise.resolve(true);
+  }
+
+  open(): Promise<boolean> {
+    this.opened++;
+    return Promise.resolve(true);
+  }
+}
+
 export function provideIonicFakes() {
   return [
+    FakeMenuController,
+    { provide: MenuController, useExisting: FakeMenuController },
     FakeNavController,
     FakeToastController,
     FakeLoadingController,

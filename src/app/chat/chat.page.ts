@@ -1,19 +1,27 @@
 import { Component, inject } from '@angular/core';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
+import { ConfigService } from '../core/config.service';
 import { SessionService } from '../core/session.service';
+import { FooterComponent } from '../shared/footer/footer.component';
+import { HeaderComponent } from '../shell/header/header.component';
 
 /** The conversation with the user's expert. */
 @Component({
   selector: 'app-chat',
-  imports: [IonContent],
+  imports: [IonContent, HeaderComponent, FooterComponent],
   template: `
+    @if (isWeb) {
+      <app-header />
+    }
     <ion-content class="ion-padding">
       <h1>Mensajes</h1>
+      <app-footer />
     </ion-content>
   `,
 })
 export class ChatPage implements ViewWillEnter {
+  protected readonly isWeb = inject(ConfigService).isWeb();
   private readonly session = inject(SessionService);
 
   /** A main page: the app's side menu shows on it. */

@@ -30,7 +30,7 @@ export class SignOutService {
       console.error('logout', error);
     }
     await this.session.logout();
-    this.messages.disconnect();
+    await this.messages.disconnect().catch((error: unknown) => console.error('chat', error));
     try {
       await leave(wasBuyer);
     } finally {

@@ -3,11 +3,18 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
+import { ConfigService } from '../../core/config.service';
+import { FooterComponent } from '../../shared/footer/footer.component';
+import { HeaderComponent } from '../../shell/header/header.component';
+
 /** The sheet of a home on sale, as buyers see it. */
 @Component({
   selector: 'app-buyer-property-detail',
-  imports: [IonContent],
+  imports: [IonContent, HeaderComponent, FooterComponent],
   template: `
+    @if (isWeb) {
+      <app-header [title]="'Vendidos en tu zona'" />
+    }
     <ion-content class="ion-padding">
       <h1>Ficha de la vivienda</h1>
       <p class="page-params">
@@ -16,10 +23,12 @@ import { IonContent } from '@ionic/angular';
           · Opción: {{ options }}
         }
       </p>
+      <app-footer />
     </ion-content>
   `,
 })
 export class BuyerPropertyDetailComponent {
+  protected readonly isWeb = inject(ConfigService).isWeb();
   private readonly route = inject(ActivatedRoute);
   // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
   protected readonly params = toSignal(this.route.paramMap, {

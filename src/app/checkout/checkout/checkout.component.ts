@@ -3,10 +3,12 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
+import { FooterComponent } from '../../shared/footer/footer.component';
+
 /** The purchase wizard. */
 @Component({
   selector: 'app-checkout',
-  imports: [IonContent],
+  imports: [IonContent, FooterComponent],
   template: `
     <ion-content class="ion-padding">
       <h1>Finaliza tu compra</h1>
@@ -16,6 +18,7 @@ import { IonContent } from '@ionic/angular';
           · Vivienda: {{ homeId }}
         }
       </p>
+      <app-footer />
     </ion-content>
   `,
 })

@@ -3,20 +3,28 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
+import { ConfigService } from '../../core/config.service';
 import { SessionService } from '../../core/session.service';
+import { FooterComponent } from '../../shared/footer/footer.component';
+import { HeaderComponent } from '../../shell/header/header.component';
 
 /** A home sold near a home lead. */
 @Component({
   selector: 'app-property-detail',
-  imports: [IonContent],
+  imports: [IonContent, HeaderComponent, FooterComponent],
   template: `
+    @if (isWeb) {
+      <app-header [title]="'Vendidos en tu zona'" />
+    }
     <ion-content class="ion-padding">
       <h1>Vivienda vendida</h1>
       <p class="page-params">Referencia: {{ params().get('id') }}</p>
+      <app-footer />
     </ion-content>
   `,
 })
 export class PropertyDetailComponent implements ViewWillEnter {
+  protected readonly isWeb = inject(ConfigService).isWeb();
   private readonly session = inject(SessionService);
   private readonly route = inject(ActivatedRoute);
   // Ionic hands the page its route's parameters only after creating it: start from the snapshot.

@@ -3,22 +3,30 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
+import { ConfigService } from '../../core/config.service';
 import { SessionService } from '../../core/session.service';
+import { FooterComponent } from '../../shared/footer/footer.component';
+import { HeaderComponent } from '../../shell/header/header.component';
 
 /** Homes on sale and sold near a home lead. */
 @Component({
   selector: 'app-your-competition',
-  imports: [IonContent],
+  imports: [IonContent, HeaderComponent, FooterComponent],
   template: `
+    @if (isWeb) {
+      <app-header [title]="'Consejos para vender'" />
+    }
     <ion-content class="ion-padding">
       <h1>Tu competencia</h1>
       <p class="page-params">
         Valoración: {{ params().get('home_lead_id') }} · Vista: {{ params().get('type') }}
       </p>
+      <app-footer />
     </ion-content>
   `,
 })
 export class YourCompetitionComponent implements ViewWillEnter {
+  protected readonly isWeb = inject(ConfigService).isWeb();
   private readonly session = inject(SessionService);
   private readonly route = inject(ActivatedRoute);
   // Ionic hands the page its route's parameters only after creating it: start from the snapshot.

@@ -3,20 +3,28 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
+import { ConfigService } from '../../../core/config.service';
 import { SessionService } from '../../../core/session.service';
+import { FooterComponent } from '../../../shared/footer/footer.component';
+import { HeaderComponent } from '../../../shell/header/header.component';
 
 /** A home's figures on the property portals. */
 @Component({
   selector: 'app-statistics',
-  imports: [IonContent],
+  imports: [IonContent, HeaderComponent, FooterComponent],
   template: `
+    @if (isWeb) {
+      <app-header />
+    }
     <ion-content class="ion-padding">
       <h1>Estadísticas</h1>
       <p class="page-params">Vivienda: {{ params().get('home_id') }}</p>
+      <app-footer />
     </ion-content>
   `,
 })
 export class StatisticsComponent implements ViewWillEnter {
+  protected readonly isWeb = inject(ConfigService).isWeb();
   private readonly session = inject(SessionService);
   private readonly route = inject(ActivatedRoute);
   // Ionic hands the page its route's parameters only after creating it: start from the snapshot.

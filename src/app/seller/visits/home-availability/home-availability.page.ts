@@ -3,13 +3,18 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
+import { ConfigService } from '../../../core/config.service';
 import { SessionService } from '../../../core/session.service';
+import { HeaderComponent } from '../../../shell/header/header.component';
 
 /** The days and hours a home can be visited. */
 @Component({
   selector: 'app-home-availability',
-  imports: [IonContent],
+  imports: [IonContent, HeaderComponent],
   template: `
+    @if (isWeb) {
+      <app-header />
+    }
     <ion-content class="ion-padding">
       <h1>Disponibilidad para visitas</h1>
       <p class="page-params">Vivienda: {{ params().get('home_id') }}</p>
@@ -17,6 +22,7 @@ import { SessionService } from '../../../core/session.service';
   `,
 })
 export class HomeAvailabilityPage implements ViewWillEnter {
+  protected readonly isWeb = inject(ConfigService).isWeb();
   private readonly session = inject(SessionService);
   private readonly route = inject(ActivatedRoute);
   // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
