@@ -1,10 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { provideCoreTesting } from '../../testing/core-testing';
+import { answerCall } from '../../testing/remote-testing';
 import { CalendarService } from './calendar.service';
-
-const ROOT = 'http://localhost:8100/oapi2/v1/';
 
 type Call = (s: CalendarService) => Promise<unknown>;
 
@@ -12,19 +11,8 @@ describe('CalendarService', () => {
   let http: HttpTestingController;
   let service: CalendarService;
 
-  async function answer(operation: string, pending: Promise<unknown>, reply = '{"status":"ok"}') {
-    await flushPromises();
-    const request = http.expectOne(`${ROOT}${operation}.ws`);
-    const params = JSON.parse(request.request.body as string).params as Record<string, unknown>;
-    request.flush(reply);
-    return {
-      params,
-      outcome: await pending.then(
-        (result) => ({ result }),
-        (error) => ({ error }),
-      ),
-    };
-  }
+  const answer = (operation: string, pending: Promise<unknown>, reply?: string) =>
+    answerCall(http, operation, pending, reply);
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideCoreTesting() });

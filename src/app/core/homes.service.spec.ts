@@ -1,11 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { provideCoreTesting } from '../../testing/core-testing';
+import { answerCall } from '../../testing/remote-testing';
 import { HomesService } from './homes.service';
 import { SessionService } from './session.service';
-
-const ROOT = 'http://localhost:8100/oapi2/v1/';
 
 type Call = (s: HomesService) => Promise<unknown>;
 
@@ -14,19 +13,8 @@ describe('HomesService', () => {
   let service: HomesService;
 
   /** Answers the call's request and gives the posted `params` with the call's outcome. */
-  async function answer(operation: string, pending: Promise<unknown>, reply = '{"status":"ok"}') {
-    await flushPromises();
-    const request = http.expectOne(`${ROOT}${operation}.ws`);
-    const params = JSON.parse(request.request.body as string).params as Record<string, unknown>;
-    request.flush(reply);
-    return {
-      params,
-      outcome: await pending.then(
-        (result) => ({ result }),
-        (error) => ({ error }),
-      ),
-    };
-  }
+  const answer = (operation: string, pending: Promise<unknown>, reply?: string) =>
+    answerCall(http, operation, pending, reply);
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideCoreTesting() });

@@ -1,10 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { provideCoreTesting } from '../../testing/core-testing';
+import { answerCall } from '../../testing/remote-testing';
 import { DocumentType, UserService } from './user.service';
-
-const ROOT = 'http://localhost:8100/oapi2/v1/';
 
 const DOCUMENT_TYPES: Record<string, DocumentType> = {
   '1': { id: '1', name: 'Pasaporte' },
@@ -17,19 +16,8 @@ describe('UserService', () => {
   let service: UserService;
 
   /** Answers the call's request and gives the posted `params` with the call's outcome. */
-  async function answer(operation: string, pending: Promise<unknown>, reply = '{"status":"ok"}') {
-    await flushPromises();
-    const request = http.expectOne(`${ROOT}${operation}.ws`);
-    const params = JSON.parse(request.request.body as string).params as Record<string, unknown>;
-    request.flush(reply);
-    return {
-      params,
-      outcome: await pending.then(
-        (result) => ({ result }),
-        (error) => ({ error }),
-      ),
-    };
-  }
+  const answer = (operation: string, pending: Promise<unknown>, reply?: string) =>
+    answerCall(http, operation, pending, reply);
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideCoreTesting() });

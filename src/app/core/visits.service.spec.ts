@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { provideCoreTesting } from '../../testing/core-testing';
+import { answerCall } from '../../testing/remote-testing';
 import { FixedClock, provideFixedClock } from '../../testing/fixed-clock';
 import { HomeRecord, isFlagSet } from './models';
 import { SessionService } from './session.service';
 import { SharedCoreConstants } from './shared-core-constants';
 import { NoticeAction, VisitsService } from './visits.service';
-
-const ROOT = 'http://localhost:8100/oapi2/v1/';
 
 type Call = (s: VisitsService) => Promise<unknown>;
 
@@ -16,19 +15,8 @@ describe('VisitsService', () => {
   let http: HttpTestingController;
   let service: VisitsService;
 
-  async function answer(operation: string, pending: Promise<unknown>, reply = '{"status":"ok"}') {
-    await flushPromises();
-    const request = http.expectOne(`${ROOT}${operation}.ws`);
-    const params = JSON.parse(request.request.body as string).params as Record<string, unknown>;
-    request.flush(reply);
-    return {
-      params,
-      outcome: await pending.then(
-        (result) => ({ result }),
-        (error) => ({ error }),
-      ),
-    };
-  }
+  const answer = (operation: string, pending: Promise<unknown>, reply?: string) =>
+    answerCall(http, operation, pending, reply);
 
   beforeEach(() => {
     TestBed.configureTestingModule({
