@@ -71,6 +71,19 @@ export const environment = {
   /** The agency's public page of the Vortan plan, where the one-page checkout's logo leads. */
   vortanPlanUrl: 'https://www.quenori.es/plan-vortan',
 
+  /**
+   * Key material of the payment-data cipher. The server decrypts with the same three values
+   * (server/fixtures/cipher-settings.ts locally): change them together or payments fail.
+   */
+  paymentCipher: {
+    /** 40 hexadecimal characters, used as the characters themselves, not as the bytes they spell. */
+    passPhrase: '7e73375c246f2431d1d841dad599440c98fd11a8',
+    /** PBKDF2 salt: 4 letters. */
+    salt: 'Qvnx',
+    /** AES-CBC initialisation vector: 16 digits. */
+    iv: '4719305528164073',
+  },
+
   /** The agency's contact record. */
   contact: {
     telephoneMainWithoutFormat: '910000000',

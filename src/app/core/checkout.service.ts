@@ -1,6 +1,195 @@
 import { Injectable } from '@angular/core';
 
+import { GeoAddress } from './geo.service';
+import { Amount, Flag, HomeLead, HomeRecord, RemoteReply, isFlagSet } from './models';
 import { RemoteService } from './remote.service';
+
+type Id = string | number;
+
+/** A plan, pack or check of the catalogue. */
+export interface CheckoutProduct {
+  id: Id;
+  name?: string;
+  commercial_name?: string;
+  /** Markup. */
+  description?: string;
+  /** Set when the item is in the server's cart. */
+  selected_by_client?: Flag | null;
+  image_url?: string;
+  marketing_price?: { original_price?: Amount; price?: Amount; is_up_to?: Flag | null };
+  pack_price?: Amount;
+  /** Sort key, compared as an integer. */
+  order?: Id;
+  /** Of a plan: its duration as display text. */
+  mandate_extension_txt?: string;
+  paymentItems?: PaymentItem[];
+  [key: string]: unknown;
+}
+
+/** One dated payment of a payment plan. */
+export interface Installment {
+  /** "4" success fee, "5" subscription fee, "8" conditioned; any other a one-off payment. */
+  installment_type_id: string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  payment_date?: string;
+  price?: Amount;
+  public_description?: string;
+  /** "+P1M", "+P3M" or "+P6M" for subscription fees. */
+  periodicity?: string;
+  min_percentage?: Amount;
+  max_percentage?: Amount;
+  [key: string]: unknown;
+}
+
+/** A payment plan of the chosen products. */
+export interface PaymentItem {
+  id: Id;
+  name?: string;
+  description?: string;
+  selected_by_client?: Flag | null;
+  payment_text?: string;
+  /** The method codes the plan allows. */
+  payment_methods?: Id[];
+  summary?: {
+    to_pay_now?: Amount;
+    /** The amount due now. */
+    to_pay_now_wDiscount?: Amount;
+    totalMonthlyfees?: Amount | null;
+    totalMonthlyfeesPriceWDiscount?: Amount;
+    success_total_price_wDiscount?: Amount;
+    periodicity?: string;
+    [key: string]: unknown;
+  };
+  payment_dates_aux?: Installment[];
+  /** A fingerprint of the instalments. */
+  payment_dates_md5?: string;
+  voucher_id?: Id | null;
+  voucher_name?: string;
+  [key: string]: unknown;
+}
+
+/** A payment method of the customer; only the codes and display fields, never card or bank data. */
+export interface VisitorPaymentMethod {
+  /** Present for a method stored on the customer's record. */
+  id?: Id;
+  /** "3" direct debit, "4" card, "5" bank transfer, "8" online transfer. */
+  payment_method_id: Id;
+  /** "0" when the card needs no further authorisation. */
+  needs_authentication?: string | number;
+  last_four_card_digits?: string;
+  holder_name?: string;
+  billing_address?: string;
+  [key: string]: unknown;
+}
+
+/** The purchase being assembled. */
+export interface CheckoutPayment {
+  plan: CheckoutProduct | null;
+  /** Each id at most once; `selectedPacksIds` mirrors it. */
+  packs: CheckoutProduct[];
+  /** Each id at most once; `selectedChecksIds` mirrors it. */
+  checks: CheckoutProduct[];
+  payment_item: PaymentItem | null;
+  payment_method: VisitorPaymentMethod | null;
+  /** The home a self-managed purchase replaces. */
+  migrated_from_home_id: Id | null;
+}
+
+/** The server's cart. */
+export interface ShoppingCart {
+  id: Id;
+  visitor_id?: Id;
+  /** The home of a further purchase, or the home a first purchase created. */
+  home_id?: Id | null;
+  home_lead_id?: Id | null;
+  /** For a first purchase the plan first, then the packs, then the checks. */
+  packs?: Id[] | null;
+  payment?: PaymentItem | null;
+  payment_method?: VisitorPaymentMethod | null;
+  visitor_payment_method_id?: Id | null;
+  /** "1" once the legal conditions are signed. */
+  signed?: Id | null;
+  is_plan_available?: Flag | null;
+  are_packs_available?: Flag | null;
+  is_payment_available?: Flag | null;
+  are_checks_available?: Flag | null;
+  is_sms_confirmed?: Flag | null;
+  actual_plan?: CheckoutProduct | null;
+  actual_packs?: CheckoutProduct[] | null;
+  actual_checks?: CheckoutProduct[] | null;
+  voucher_id?: Id | null;
+  data?: {
+    /** "1" first purchase, "2" further purchase. */
+    cartType?: string;
+    price_percentage?: Amount | null;
+    voucher_code?: string | null;
+    central_file_id?: Id | null;
+    legal_conditions_url?: string | null;
+    sms_confirmed?: Flag | null;
+    actual_url?: string;
+    [key: string]: unknown;
+  } | null;
+  [key: string]: unknown;
+}
+
+/** The reply of `checkShoppingCart`. */
+export interface CheckShoppingCartReply {
+  shopping_cart?: ShoppingCart | null;
+  home_lead?: HomeLead | null;
+  /** An information text for the user. */
+  message?: string;
+  [key: string]: unknown;
+}
+
+/** The reply of `processShoppingCart`. */
+export interface ProcessShoppingCartReply {
+  visitorPaymentMethod?: VisitorPaymentMethod;
+  /** The new or extended home. */
+  home_id?: Id;
+  shopping_cart?: ShoppingCart;
+  /** The card-authorisation page, when the card needs it. */
+  needAuth?: string;
+  /** The online-transfer page, when that method was chosen. */
+  url_wannme?: string;
+}
+
+/** Published by the wizard when the user goes back into the plan step. */
+export const BACK_STEP_TOPIC = 'backStep';
+
+/** The pack that reactivates each self-managed plan. */
+const REACTIVATION_PACKS: Readonly<Record<number, number>> = {
+  34: 39,
+  32: 40,
+  33: 41,
+  66: 67,
+  64: 68,
+  65: 69,
+  71: 76,
+  73: 75,
+  72: 74,
+  80: 85,
+  82: 84,
+  81: 83,
+};
+
+const CHARACTERISTICS = [
+  'rooms',
+  'outside',
+  'property_type',
+  'state_of_conservation',
+  'garage',
+] as const;
+
+const VISITOR_FIELDS = [
+  'first_name',
+  'last_name',
+  'telephone',
+  'identification_document_number',
+  'identification_document_type_id',
+  'password_digest',
+] as const;
+
+const VALUATION_FIELDS = ['latitude', 'longitude', 'area_total', ...CHARACTERISTICS] as const;
 
 /** The checkout area of the server and the purchase wizard's state. */
 @Injectable({ providedIn: 'root' })
@@ -42,4 +231,622 @@ export class CheckoutService extends RemoteService {
   readonly pTour3D = 4;
   readonly pArras = 12;
   readonly pOlvesta = 11;
+
+  // The purchase wizard's state. The service is one root singleton, so these fields are the one
+  // copy the whole app shares; `clearAllSessionData` puts them back as they start.
+  currentStep = 0;
+  wizardActiveStep = 1;
+  homeLead: HomeLead | null = null;
+  shoppingCart: ShoppingCart | null = null;
+  geoData: GeoAddress = {};
+  readonly payment: CheckoutPayment = emptyPayment();
+  selectedPacksIds: number[] = [];
+  selectedChecksIds: number[] = [];
+  preloadPacksIds: number[] = [];
+  skip_sms: number = 2;
+  skip_pdf = false;
+  skip_home_data = false;
+  skip_payment_item = false;
+  is_preloaded = false;
+
+  // Plan families
+
+  /** The self-managed plans: the wizard names them "Plan Vortan". */
+  isTARSI(packId: unknown): boolean {
+    return this.pAllTARSIs.includes(toId(packId));
+  }
+
+  isPelmar(packId: unknown): boolean {
+    return this.pPelmars.includes(toId(packId));
+  }
+
+  /** The pack that reactivates a lapsed self-managed plan; null when the plan has none. */
+  getReactivationPackId(planPackId: unknown): number | null {
+    return REACTIVATION_PACKS[toId(planPackId)] ?? null;
+  }
+
+  // Wizard steps and screens
+
+  getCurrentStep(): number {
+    return this.currentStep;
+  }
+
+  setCurrentStep(step: number): void {
+    this.currentStep = step;
+  }
+
+  getWizardActiveStep(): number {
+    return this.wizardActiveStep;
+  }
+
+  /**
+   * Sets the wizard bar step and, with `moveScreen`, the screen that opens it. The plan and pack
+   * screens listen to "backStep" only while the user is inside step 3; any other step closes it.
+   */
+  setWizardActiveStep(step: number, moveScreen: boolean): void {
+    if (step !== 3) {
+      this.events.destroy(BACK_STEP_TOPIC);
+    }
+    this.wizardActiveStep = step;
+    if (!moveScreen) {
+      return;
+    }
+    switch (step) {
+      case 1:
+        this.currentStep = 1;
+        break;
+      case 2:
+        this.currentStep = 3;
+        break;
+      case 3:
+        this.currentStep = 4;
+        break;
+      case 4:
+        this.currentStep = 8;
+        break;
+      case 5:
+        this.currentStep = this.skipsSmsScreen() ? (this.skip_pdf ? 12 : 11) : 10;
+        break;
+    }
+  }
+
+  private skipsSmsScreen(): boolean {
+    return isFlagSet(this.shoppingCart?.data?.sms_confirmed) || String(this.skip_sms) === '0';
+  }
+
+  // Home lead, cart and address
+
+  getHomeLead(): HomeLead | null {
+    return this.homeLead;
+  }
+
+  setHomeLead(lead: HomeLead | null): void {
+    this.homeLead = lead;
+  }
+
+  homeLeadDataField(name: string): unknown {
+    return this.homeLead ? (this.homeLead[name] ?? null) : null;
+  }
+
+  getShoppingCart(): ShoppingCart | null {
+    return this.shoppingCart;
+  }
+
+  setShoppingCart(cart: ShoppingCart | null): void {
+    this.shoppingCart = cart;
+  }
+
+  getGeoData(): GeoAddress {
+    return this.geoData;
+  }
+
+  setGeoData(address: GeoAddress): void {
+    this.geoData = address;
+  }
+
+  // Payment selection
+
+  getPayment<K extends keyof CheckoutPayment>(part: K): CheckoutPayment[K] {
+    return this.payment[part];
+  }
+
+  /**
+   * Stores one part of the selection. Packs and checks are merged: new ids are appended and an
+   * item already selected replaces the held entry of the same id, so each id stays once and the
+   * id list keeps mirroring the products. Null or an empty list empties the part.
+   */
+  setPayment<K extends keyof CheckoutPayment>(part: K, value: CheckoutPayment[K] | null): void {
+    if (part === 'packs' || part === 'checks') {
+      this.mergeProducts(part, value as CheckoutProduct[] | null);
+      return;
+    }
+    this.payment[part] = value as CheckoutPayment[K];
+  }
+
+  private mergeProducts(part: 'packs' | 'checks', items: CheckoutProduct[] | null): void {
+    const ids = part === 'packs' ? this.selectedPacksIds : this.selectedChecksIds;
+    const held = this.payment[part];
+    if (!Array.isArray(items) || items.length === 0) {
+      held.length = 0;
+      ids.length = 0;
+      return;
+    }
+    for (const item of items) {
+      const id = toId(item.id);
+      const at = held.findIndex((entry) => toId(entry.id) === id);
+      if (at < 0) {
+        held.push(item);
+      } else {
+        held[at] = item;
+      }
+      if (!ids.includes(id)) {
+        ids.push(id);
+      }
+    }
+  }
+
+  setPaymentPack(item: CheckoutProduct, add: boolean): void {
+    this.toggleProduct('packs', item, add);
+  }
+
+  setPaymentCheck(item: CheckoutProduct, add: boolean): void {
+    this.toggleProduct('checks', item, add);
+  }
+
+  private toggleProduct(part: 'packs' | 'checks', item: CheckoutProduct, add: boolean): void {
+    const ids = part === 'packs' ? this.selectedPacksIds : this.selectedChecksIds;
+    const held = this.payment[part];
+    const id = toId(item.id);
+    if (add) {
+      if (!ids.includes(id)) {
+        held.push(item);
+        ids.push(id);
+      }
+      return;
+    }
+    // Ids come as texts or numbers: "3" and 3 are the same pack.
+    for (let i = held.length - 1; i >= 0; i--) {
+      if (toId(held[i].id) === id) {
+        held.splice(i, 1);
+      }
+    }
+    for (let i = ids.length - 1; i >= 0; i--) {
+      if (ids[i] === id) {
+        ids.splice(i, 1);
+      }
+    }
+  }
+
+  getSelectedPacksIds(): number[] {
+    return this.selectedPacksIds;
+  }
+
+  getSelectedChecksIds(): number[] {
+    return this.selectedChecksIds;
+  }
+
+  // Switches set by the purchase link and by the pages that send the user to the checkout
+
+  /** Adds to the ids to preselect; only `clearAllSessionData` empties them. */
+  setPreloadPacksIds(ids: readonly unknown[]): void {
+    for (const id of ids) {
+      this.preloadPacksIds.push(toId(id));
+    }
+  }
+
+  getPreloadPacksIds(): number[] {
+    return this.preloadPacksIds;
+  }
+
+  setIsPreloaded(value: boolean): void {
+    this.is_preloaded = value;
+  }
+
+  getIsPreloaded(): boolean {
+    return this.is_preloaded;
+  }
+
+  setSkipSms(value: number): void {
+    this.skip_sms = value;
+  }
+
+  getSkipSms(): number {
+    return this.skip_sms;
+  }
+
+  setSkipPdf(value: boolean): void {
+    this.skip_pdf = value;
+  }
+
+  getSkipPdf(): boolean {
+    return this.skip_pdf;
+  }
+
+  setSkipHomeData(value: boolean): void {
+    this.skip_home_data = value;
+  }
+
+  getSkipHomeData(): boolean {
+    return this.skip_home_data;
+  }
+
+  setSkipPaymentItem(value: boolean): void {
+    this.skip_payment_item = value;
+  }
+
+  getSkipPaymentItem(): boolean {
+    return this.skip_payment_item;
+  }
+
+  /** Called when the user leaves the checkout page: the next purchase starts from nothing. */
+  clearAllSessionData(): void {
+    this.currentStep = 0;
+    this.wizardActiveStep = 1;
+    this.homeLead = null;
+    this.shoppingCart = null;
+    this.geoData = {};
+    // Emptied in place: pages may still hold the record.
+    Object.assign(this.payment, emptyPayment());
+    this.selectedPacksIds = [];
+    this.selectedChecksIds = [];
+    this.preloadPacksIds = [];
+    this.skip_sms = 2;
+    this.skip_pdf = false;
+    this.skip_home_data = false;
+    this.skip_payment_item = false;
+    this.is_preloaded = false;
+    this.events.destroy(BACK_STEP_TOPIC);
+  }
+
+  // What is already known
+
+  /** Only the presence of each characteristic counts, not its value. */
+  hasAllCharacteristics(): boolean {
+    const info = this.homeLead?.asset_info_json;
+    return info != null && typeof info === 'object' && CHARACTERISTICS.every((key) => key in info);
+  }
+
+  hasAllVisitorData(): boolean {
+    return VISITOR_FIELDS.every((name) => isFilled(this.session.userDataField(name)));
+  }
+
+  /** No page asks for it: whether the given home data differ from the valuation of the lead. */
+  launchValuation(homeData: Record<string, unknown>): boolean {
+    const info = this.homeLead?.asset_info_json;
+    if (info == null || typeof info !== 'object') {
+      return true;
+    }
+    return VALUATION_FIELDS.some((key) => info[key] !== homeData[key]);
+  }
+
+  // Resuming a purchase
+
+  /**
+   * Restores the wizard from the reply of `checkShoppingCart` and picks the screen it resumes on.
+   * False tells the caller to go on with `loadHomeLead` on the reply's `home_lead`.
+   */
+  loadShoppingCart(reply: CheckShoppingCartReply): boolean {
+    const cart = reply.shopping_cart;
+    if (!cart) {
+      return false;
+    }
+    const first = String(cart.data?.cartType) === this.sShoppingCartFirst;
+    this.shoppingCart = cart;
+    this.payment.payment_method = cart.payment_method ?? null;
+
+    if (!isFlagSet(cart.is_plan_available)) {
+      if (first) {
+        return false;
+      }
+      this.setWizardActiveStep(3, false);
+      this.currentStep = 7;
+      return true;
+    }
+
+    this.homeLead = reply.home_lead ?? null;
+    this.payment.plan = cart.actual_plan ?? null;
+    this.setPayment('packs', asList(cart.actual_packs));
+    this.setPayment('checks', asList(cart.actual_checks));
+    this.is_preloaded = true;
+
+    const cartPacks = asList(cart.packs).map(toId);
+    if (this.preloadPacksIds.some((id) => !cartPacks.includes(id))) {
+      this.is_preloaded = false;
+      if (isFlagSet(cart.is_payment_available)) {
+        this.payment.payment_item = cart.payment ?? null;
+      }
+      if (first) {
+        this.setWizardActiveStep(3, true);
+      } else {
+        this.setWizardActiveStep(3, false);
+        this.currentStep = 7;
+      }
+      return true;
+    }
+
+    this.setWizardActiveStep(3, false);
+    const signed = String(cart.signed) === '1';
+    if (!isFlagSet(cart.are_packs_available)) {
+      this.currentStep = first ? 5 : 7;
+    } else if (!isFlagSet(cart.is_payment_available)) {
+      this.currentStep = 6;
+    } else {
+      this.payment.payment_item = cart.payment ?? null;
+      if (!isFlagSet(cart.are_checks_available)) {
+        this.currentStep = 7;
+      } else if (!this.hasAllVisitorData()) {
+        this.setWizardActiveStep(4, true);
+      } else if (isFlagSet(cart.is_sms_confirmed)) {
+        this.setWizardActiveStep(5, false);
+        if (signed) {
+          this.currentStep = this.paymentScreen(cart);
+        } else {
+          this.currentStep = this.skip_pdf ? 12 : 11;
+        }
+      } else if (first && !signed) {
+        this.setWizardActiveStep(5, true);
+      } else {
+        this.setWizardActiveStep(5, false);
+        this.currentStep = this.paymentScreen(cart);
+      }
+    }
+    return true;
+  }
+
+  /**
+   * The summary when the stored method needs nothing more; the method screen while a card still
+   * awaits authorisation or no method is stored.
+   */
+  private paymentScreen(cart: ShoppingCart): number {
+    if (!isFilled(cart.visitor_payment_method_id)) {
+      return 12;
+    }
+    const method = cart.payment_method;
+    const ready =
+      String(method?.needs_authentication) === '0' ||
+      String(method?.payment_method_id) !== this.cPaymentMethodRedsys;
+    return ready ? 13 : 12;
+  }
+
+  /**
+   * Picks where a first purchase without a usable cart resumes. A valuation that lacks some
+   * characteristics reopens on the address screen, where they are entered, before the price.
+   */
+  loadHomeLead(lead?: HomeLead | null): void {
+    if (lead) {
+      this.homeLead = lead;
+    }
+    const info = this.homeLead?.asset_info_json;
+    if (this.skip_home_data) {
+      this.setWizardActiveStep(3, true);
+    } else if (info != null && typeof info === 'object' && Object.keys(info).length > 0) {
+      if (!this.hasAllCharacteristics()) {
+        this.setWizardActiveStep(1, true);
+      } else if (
+        isFilled(this.homeLead?.customer_price) &&
+        isFilled(this.homeLead?.customer_min_price)
+      ) {
+        this.setWizardActiveStep(3, true);
+      } else {
+        this.setWizardActiveStep(2, true);
+      }
+    } else {
+      this.setWizardActiveStep(1, true);
+    }
+  }
+
+  // Remote operations of the area "checkout"
+
+  /** `home_id` is null for a first purchase. */
+  checkShoppingCart(visitor_id: Id, home_id: Id | null, cartType: string) {
+    return this.exec<CheckShoppingCartReply>('checkout/checkShoppingCart', {
+      visitor_id,
+      home_id,
+      cartType,
+    });
+  }
+
+  /** The reply's `packs` is a record whose values, in order, are the offer. */
+  getPacks(
+    pack_type: string,
+    visitor_id?: Id | null,
+    cartType?: string | null,
+    home_id?: Id | null,
+    added_pack_id?: Id | null,
+    packs_ids?: Id[] | null,
+  ) {
+    return this.exec<{ packs?: Record<string, CheckoutProduct> }>('checkout/getPacks', {
+      pack_type,
+      visitor_id,
+      cartType,
+      home_id,
+      added_pack_id,
+      packs_ids,
+    });
+  }
+
+  getPaymentItems(pack_ids: Id[], visitor_id: Id | null, home_id?: Id | null) {
+    return this.exec<{ paymentItems: PaymentItem[] }>('checkout/getPaymentItems', {
+      pack_ids,
+      visitor_id,
+      home_id,
+    });
+  }
+
+  getPaymentItemsFinal(
+    pack_ids: Id[],
+    visitor_id: Id | null,
+    voucher_code: string | null,
+    home_id?: Id | null,
+  ) {
+    return this.exec<{ paymentItem: PaymentItem }>('checkout/getPaymentItemsFinal', {
+      pack_ids,
+      visitor_id,
+      voucher_code,
+      home_id,
+    });
+  }
+
+  /** Without a method id the reply lists all of the user's methods. */
+  getVisitorPaymentMethods(visitor_id: Id, visitor_payment_method_id?: Id | null) {
+    return this.exec<{ visitorPaymentMethods: VisitorPaymentMethod[] }>(
+      'checkout/getVisitorPaymentMethods',
+      { visitor_id, visitor_payment_method_id },
+    );
+  }
+
+  /** Creates or updates the user's open cart with the fields given; the reply's cart becomes the held one. */
+  async visitorShoppingCartDataHandler(visitor_id: Id, data: Record<string, unknown>) {
+    const reply = await this.exec<{ shoppingCart?: ShoppingCart }>(
+      'checkout/visitorShoppingCartDataHandler',
+      { visitor_id, data },
+    );
+    this.keepCart(reply.shoppingCart);
+    return reply;
+  }
+
+  /** Updates the cart named by `data.id`; the reply's cart becomes the held one. */
+  async shoppingCartDataHandler(data: Record<string, unknown>) {
+    const reply = await this.exec<{ shoppingCart?: ShoppingCart }>(
+      'checkout/shoppingCartDataHandler',
+      { data },
+    );
+    this.keepCart(reply.shoppingCart);
+    return reply;
+  }
+
+  // A reply without a cart must not drop the one the wizard is building.
+  private keepCart(cart: ShoppingCart | null | undefined): void {
+    if (cart) {
+      this.shoppingCart = cart;
+    }
+  }
+
+  deleteVisitorShoppingCart(shopping_cart_id: Id): Promise<RemoteReply> {
+    return this.exec('checkout/deleteVisitorShoppingCart', { shopping_cart_id });
+  }
+
+  /** Creates the checkout's home lead, or updates it when `data` has its `id`. */
+  homeLeadCheckoutHandler(data: Record<string, unknown>) {
+    return this.exec<{ homeLead: HomeLead }>('checkout/homeLeadCheckoutHandler', { data });
+  }
+
+  getHomeLeadCheckout(home_lead_id: Id) {
+    return this.exec<{ homeLead: HomeLead }>('checkout/getHomeLeadCheckout', { home_lead_id });
+  }
+
+  /** `sms_type` is the SMS mode (`skip_sms`); the reply may carry the code itself. */
+  sendSmsCode(visitor_id: Id, sms_type: number) {
+    return this.exec<{ code?: string | number }>('checkout/sendSmsCode', { visitor_id, sms_type });
+  }
+
+  verifySmsCode(visitor_id: Id, code: string) {
+    return this.exec<{ shoppingCart?: ShoppingCart }>('checkout/verifySmsCode', {
+      visitor_id,
+      code,
+    });
+  }
+
+  generateLegalConditions(visitor_id: Id, migrated_from_home_id?: Id | null) {
+    return this.exec<{ shoppingCart?: ShoppingCart }>('checkout/generateLegalConditions', {
+      visitor_id,
+      migrated_from_home_id,
+    });
+  }
+
+  /** A sample contract for staff acting as the customer: the reply's `url`. */
+  generateLegalConditionsImpersonateUser(visitor_id: Id) {
+    return this.exec<{ url?: string }>('checkout/generateLegalConditionsImpersonateUser', {
+      visitor_id,
+    });
+  }
+
+  signLegalCondition(visitor_id: Id) {
+    return this.exec<{ shoppingCart?: ShoppingCart }>('checkout/signLegalCondition', {
+      visitor_id,
+    });
+  }
+
+  verifySignedFiles(visitor_id: Id) {
+    return this.exec<{ shoppingCart?: ShoppingCart }>('checkout/verifySignedFiles', {
+      visitor_id,
+    });
+  }
+
+  /**
+   * Pays the cart. `payment_method_data` is the cipher text of the card or bank data: it goes into
+   * this call only and is neither kept nor logged here.
+   */
+  processShoppingCart(
+    shopping_cart_id: Id,
+    payment_method_data: string | null,
+    shopping_cart_failed = false,
+    migrated_from_home_id?: Id | null,
+    geoData?: GeoAddress | null,
+  ) {
+    return this.exec<ProcessShoppingCartReply>('checkout/processShoppingCart', {
+      shopping_cart_id,
+      payment_method_data,
+      shopping_cart_failed,
+      migrated_from_home_id,
+      geoData,
+    });
+  }
+
+  getNewHome(home_id: Id) {
+    return this.exec<{ home: HomeRecord }>('checkout/getNewHome', { home_id });
+  }
+
+  /** Resolves when the plan includes every service given, rejects when it does not. */
+  packHasServices(pack_id: Id, serviceIds: Id[]): Promise<RemoteReply> {
+    return this.exec('checkout/packHasService', { pack_id, serviceIds });
+  }
+
+  /** The plans of the same family the owner may change to or reactivate. */
+  getTarsiPacks(pack_id: Id) {
+    return this.exec<{ packs?: CheckoutProduct[] | Record<string, CheckoutProduct> }>(
+      'checkout/getTarsiPacks',
+      { pack_id },
+    );
+  }
+
+  /** The card-authorisation page of a stored card. */
+  getRedsysAuthUrl(visitor_payment_method_id: Id) {
+    return this.exec<{ url?: string }>('checkout/getRedsysAuthUrl', { visitor_payment_method_id });
+  }
+
+  updateSubscription(home_id: Id, pack_id: Id) {
+    return this.exec<{ message?: string; plan_mktPrice?: Amount }>('checkout/updateSubscription', {
+      home_id,
+      pack_id,
+    });
+  }
+
+  getUrlWelcomeSurvey(home_id: Id, visitor_id: Id) {
+    return this.exec<{ url?: string }>('checkout/getUrlWelcomeSurvey', { home_id, visitor_id });
+  }
+}
+
+function emptyPayment(): CheckoutPayment {
+  return {
+    plan: null,
+    packs: [],
+    checks: [],
+    payment_item: null,
+    payment_method: null,
+    migrated_from_home_id: null,
+  };
+}
+
+/** Ids arrive as texts or numbers; the tables compare them as base-10 integers. */
+function toId(id: unknown): number {
+  return parseInt(String(id), 10);
+}
+
+function asList<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function isFilled(value: unknown): boolean {
+  return value != null && value !== '';
 }
