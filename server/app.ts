@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { FILE_STORE_PREFIX, serveFile } from './files';
 import { LATEST_APP_VERSION } from './fixtures/settings';
 import { HANDLERS } from './handlers';
+import { PAYMENT_PAGE_PREFIX, renderPaymentPage } from './handlers/checkout';
 import { readBytes, sendJson } from './http';
 import { answerCall, type HandlerTable } from './protocol';
 import { renderSitePage } from './site';
@@ -80,6 +81,10 @@ export function createApp(options: AppOptions): Server {
     if (path === '/') {
       const loggedOut = new URLSearchParams(query).get('logout') === '1';
       sendHtml(res, renderSitePage(state, loggedOut));
+      return;
+    }
+    if (path.startsWith(PAYMENT_PAGE_PREFIX) && isReadMethod(req)) {
+      sendHtml(res, renderPaymentPage());
       return;
     }
     if (path === '/app') {

@@ -1,6 +1,9 @@
 import type { AreaHandlers, Handler, HandlerTable } from '../protocol';
 import { blogHandlers } from './blog';
+import { checkoutHandlers } from './checkout';
 import { geoHandlers } from './geo';
+import { homeOffersHandlers } from './home-offers';
+import { homeVisitsHandlers } from './home-visits';
 import { linkHandlers } from './link';
 import { loginHandlers } from './login';
 import { loginTokenHandlers } from './login-token';
@@ -32,7 +35,10 @@ export const AREAS: Record<string, AreaHandlers> = {
   push: pushHandlers,
   rep: repHandlers,
   restApi: restApiHandlers,
+  homeOffers: homeOffersHandlers,
+  homeVisits: homeVisitsHandlers,
   throwEvents: throwEventsHandlers,
+  checkout: checkoutHandlers,
 };
 
 /** Flattens areas into the table the protocol looks operations up in ("area/method"). */

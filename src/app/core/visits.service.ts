@@ -212,7 +212,7 @@ export class VisitsService extends RemoteService {
   setVisitStatus(
     visit_id: Id,
     visit_status_id: string,
-    cancelation_reason_id: Id | null,
+    cancelation_reason_id?: Id | null,
     cancellation_text?: string | null,
   ) {
     return this.exec<{ visit: HomeVisit }>('homeVisits/setVisitStatus', {

@@ -9,6 +9,14 @@ import { dayjs } from '../../core/dayjs';
 import { SessionService } from '../../core/session.service';
 import { SharedCoreConstants } from '../../core/shared-core-constants';
 import { UtilsService } from '../../core/utils.service';
+import { AcceptOfferKindComponent } from './kinds/accept-offer-kind.component';
+import { CancelAutobookingVisitKindComponent } from './kinds/cancel-autobooking-visit-kind.component';
+import { CancelBuyerVisitKindComponent } from './kinds/cancel-buyer-visit-kind.component';
+import { CancelCounterofferKindComponent } from './kinds/cancel-counteroffer-kind.component';
+import { CancelOfferKindComponent } from './kinds/cancel-offer-kind.component';
+import { DeclineOfferKindComponent } from './kinds/decline-offer-kind.component';
+import { DocumentsKindComponent } from './kinds/documents-kind.component';
+import { LpeKindComponent } from './kinds/lpe-kind.component';
 
 /** The kinds whose content has its own way out, so the box offers no close button. */
 export const KINDS_WITHOUT_CLOSE_BUTTON: readonly string[] = [
@@ -77,7 +85,18 @@ export interface PopupSliderConfig {
 @Component({
   selector: 'app-popup',
   standalone: true,
-  imports: [IonButton, IonIcon],
+  imports: [
+    IonButton,
+    IonIcon,
+    DocumentsKindComponent,
+    LpeKindComponent,
+    AcceptOfferKindComponent,
+    DeclineOfferKindComponent,
+    CancelOfferKindComponent,
+    CancelCounterofferKindComponent,
+    CancelBuyerVisitKindComponent,
+    CancelAutobookingVisitKindComponent,
+  ],
   templateUrl: './popup.component.html',
   styleUrl: './popup.component.scss',
 })

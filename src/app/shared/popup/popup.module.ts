@@ -1,10 +1,17 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 
+import { MyDocumentsModule } from '../my-documents/my-documents.module';
+import { PipesModule } from '../pipes/pipes.module';
 import { PopupComponent } from './popup.component';
 
-/** The shared popup, for the page modules whose pages show it. */
+/**
+ * The shared popup, for the page modules whose pages show it, with what its panels draw on:
+ * forms, the documents list and the pipes.
+ */
 @NgModule({
-  imports: [PopupComponent],
-  exports: [PopupComponent],
+  imports: [CommonModule, ReactiveFormsModule, MyDocumentsModule, PipesModule, PopupComponent],
+  exports: [CommonModule, ReactiveFormsModule, MyDocumentsModule, PipesModule, PopupComponent],
 })
 export class PopupModule {}

@@ -1,0 +1,391 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { createCipheriv, pbkdf2Sync } from 'node:crypto';
+
+import { DEMO_TOKENS } from '../server/fixtures/accounts';
+import { PAYMENT_CIPHER } from '../server/fixtures/cipher-settings';
+import { usePrivateServer } from './private-server';
+
+const OWNER = DEMO_TOKENS.ownerWithValuations;
+const OWNER_ID = '10233';
+const BUYER = DEMO_TOKENS.privateBuyer;
+const BUYER_ID = '10234';
+const SELLER = DEMO_TOKENS.sellerOneHome;
+
+/** Encrypts as the app does before it sends card or bank data. */
+function encrypt(data: unknown): string {
+  const key = pbkdf2Sync(PAYMENT_CIPHER.passPhrase, PAYMENT_CIPHER.salt, 999, 32, 'sha256');
+  const cipher = createCipheriv('aes-256-cbc', key, Buffer.from(PAYMENT_CIPHER.iv, 'utf8'));
+  return Buffer.concat([cipher.update(JSON.stringify(data), 'utf8'), cipher.final()]).toString(
+    'base64',
+  );
+}
+
+function card(cardNumber: string, visitorId: string) {
+  return encrypt({
+    card_data: { card_number: cardNumber, card_expiry_date: '2029-7', cvv: '123' },
+    visitor_id: visitorId,
+    payment_method_id: '4',
+  });
+}
+
+async function call(
+  request: APIRequestContext,
+  root: string,
+  operation: string,
+  params: unknown,
+  token: string,
+) {
+  const response = await request.post(`${root}/oapi2/v1/checkout/${operation}.ws`, {
+    data: JSON.stringify({ params, token, sessId: 'sesion-compra', appVersion: 350 }),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  expect(response.status()).toBe(200);
+  return response.json();
+}
+
+/** Fills a first-purchase cart with a plan and a pack, up to the signature. */
+async function signedCart(request: APIRequestContext, root: string, token: string, id: string) {
+  const checked = await call(
+    request,
+    root,
+    'checkShoppingCart',
+    { visitor_id: id, home_id: null, cartType: '1' },
+    token,
+  );
+  expect(checked.status).toBe('ok');
+  const items = await call(
+    request,
+    root,
+    'getPaymentItems',
+    { pack_ids: [34, 3], visitor_id: id },
+    token,
+  );
+  const written = await call(
+    request,
+    root,
+    'visitorShoppingCartDataHandler',
+    {
+      visitor_id: id,
+      data: { packs: [34, 3], payment: items.paymentItems[0], data: { cartType: '1' } },
+    },
+    token,
+  );
+  expect(written.status).toBe('ok');
+  await call(request, root, 'generateLegalConditions', { visitor_id: id }, token);
+  const signed = await call(request, root, 'signLegalCondition', { visitor_id: id }, token);
+  expect(signed.shoppingCart.signed).toBe('1');
+  return signed.shoppingCart as { id: string };
+}
+
+test.describe('the checkout area', () => {
+  let root = '';
+  usePrivateServer((address) => (root = address));
+
+  test('the catalogue answers plans, packs and checks, each as a record keyed by id', async ({
+    request,
+  }) => {
+    const plans = await call(
+      request,
+      root,
+      'getPacks',
+      { pack_type: '1', visitor_id: OWNER_ID, cartType: '1' },
+      OWNER,
+    );
+    expect(Object.keys(plans.packs)).toEqual(
+      expect.arrayContaining([
+        '32',
+        '33',
+        '34',
+        '64',
+        '65',
+        '66',
+        '71',
+        '72',
+        '73',
+        '80',
+        '81',
+        '82',
+      ]),
+    );
+    expect(plans.packs['34']).toMatchObject({
+      id: '34',
+      name: 'Plan Tarsi 1',
+      pack_price: '99.00',
+      mandate_extension_txt: '1 mes',
+    });
+
+    const onePage = await call(
+      request,
+      root,
+      'getPacks',
+      { pack_type: '2', visitor_id: OWNER_ID, cartType: '1', packs_ids: [3, 4, 12] },
+      OWNER,
+    );
+    expect(Object.keys(onePage.packs)).toEqual(['3', '4', '12']);
+
+    const checks = await call(request, root, 'getPacks', { pack_type: '3' }, OWNER);
+    expect(Object.values(checks.packs).length).toBeGreaterThan(0);
+  });
+
+  for (const { pack_id, has } of [
+    { pack_id: 34, has: true },
+    { pack_id: '82', has: true },
+    { pack_id: 1, has: false },
+  ]) {
+    test(`plan ${pack_id} includes self-management: ${has}`, async ({ request }) => {
+      const reply = await call(
+        request,
+        root,
+        'packHasService',
+        { pack_id, serviceIds: [41] },
+        OWNER,
+      );
+      expect(reply.status).toBe(has ? 'ok' : 'ko');
+    });
+  }
+
+  test('the plans of a family, and a voucher on the final payment plan', async ({ request }) => {
+    const family = await call(request, root, 'getTarsiPacks', { pack_id: 73 }, OWNER);
+    expect(family.packs.map((item: { id: string }) => item.id).sort()).toEqual(['71', '72', '73']);
+
+    const final = await call(
+      request,
+      root,
+      'getPaymentItemsFinal',
+      { pack_ids: [34, 3], visitor_id: OWNER_ID, voucher_code: 'BIENVENIDA10' },
+      OWNER,
+    );
+    // 99 + 149 euros, 10 % off.
+    expect(final.paymentItem).toMatchObject({
+      voucher_id: '7',
+      summary: { to_pay_now: '248.00', to_pay_now_wDiscount: '223.20' },
+    });
+    const wrong = await call(
+      request,
+      root,
+      'getPaymentItemsFinal',
+      { pack_ids: [34], visitor_id: OWNER_ID, voucher_code: 'NOEXISTE' },
+      OWNER,
+    );
+    expect(wrong).toMatchObject({
+      status: 'ko',
+      messages: ['El código de descuento no es válido'],
+    });
+  });
+
+  test("a stored card is listed without its number, and another customer's data are refused", async ({
+    request,
+  }) => {
+    const methods = await call(
+      request,
+      root,
+      'getVisitorPaymentMethods',
+      { visitor_id: '10231' },
+      SELLER,
+    );
+    expect(methods.visitorPaymentMethods).toEqual([
+      expect.objectContaining({ id: '501', payment_method_id: '4', last_four_card_digits: '4242' }),
+    ]);
+    expect(JSON.stringify(methods)).not.toContain('card_number');
+
+    const other = await call(
+      request,
+      root,
+      'getVisitorPaymentMethods',
+      { visitor_id: '10231' },
+      OWNER,
+    );
+    expect(other.status).toBe('ko');
+    const anonymous = await call(request, root, 'getPacks', { pack_type: '1' }, '');
+    expect(anonymous).toMatchObject({ status: 'ko', sesionCaducada: true });
+  });
+
+  test('a first purchase: lead, cart, SMS, signature, card payment, new home and plan change', async ({
+    request,
+  }) => {
+    const lead = await call(
+      request,
+      root,
+      'homeLeadCheckoutHandler',
+      {
+        data: {
+          visitor_id: OWNER_ID,
+          full_address_cache: 'Calle de Colón 12, 46004 Valencia',
+          latitude: 39.47,
+          longitude: -0.37,
+          is_checkout: 1,
+          is_confirmed: 0,
+          assessment_id: null,
+        },
+      },
+      OWNER,
+    );
+    const leadId = lead.homeLead.id as string;
+    const read = await call(request, root, 'getHomeLeadCheckout', { home_lead_id: leadId }, OWNER);
+    expect(read.homeLead.full_address_cache).toBe('Calle de Colón 12, 46004 Valencia');
+
+    await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: OWNER_ID, home_id: null, cartType: '1' },
+      OWNER,
+    );
+    await call(
+      request,
+      root,
+      'visitorShoppingCartDataHandler',
+      { visitor_id: OWNER_ID, data: { home_lead_id: leadId } },
+      OWNER,
+    );
+    const cart = await signedCart(request, root, OWNER, OWNER_ID);
+
+    const sms = await call(
+      request,
+      root,
+      'sendSmsCode',
+      { visitor_id: OWNER_ID, sms_type: 1 },
+      OWNER,
+    );
+    const wrongCode = await call(
+      request,
+      root,
+      'verifySmsCode',
+      { visitor_id: OWNER_ID, code: 'x' },
+      OWNER,
+    );
+    expect(wrongCode.status).toBe('ko');
+    const verified = await call(
+      request,
+      root,
+      'verifySmsCode',
+      { visitor_id: OWNER_ID, code: String(sms.code) },
+      OWNER,
+    );
+    expect(verified.shoppingCart).toMatchObject({ is_sms_confirmed: '1', is_plan_available: '1' });
+
+    // The cart as the wizard reopens it.
+    const reopened = await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: OWNER_ID, home_id: null, cartType: '1' },
+      OWNER,
+    );
+    expect(reopened.shopping_cart).toMatchObject({
+      id: cart.id,
+      packs: [34, 3],
+      signed: '1',
+      actual_plan: { id: '34' },
+      actual_packs: [{ id: '3' }],
+    });
+    expect(reopened.home_lead.id).toBe(leadId);
+
+    const paid = await call(
+      request,
+      root,
+      'processShoppingCart',
+      {
+        shopping_cart_id: cart.id,
+        payment_method_data: card('4548 8120 4940 0004', OWNER_ID),
+        shopping_cart_failed: false,
+        geoData: { city: 'Valencia', postal_code: '46004' },
+      },
+      OWNER,
+    );
+    expect(paid).toMatchObject({
+      status: 'ok',
+      visitorPaymentMethod: { payment_method_id: '4', last_four_card_digits: '0004' },
+      needAuth: expect.stringMatching(/^\/pago\/redsys\?/),
+    });
+    expect(JSON.stringify(paid)).not.toContain('4548');
+    const authPage = await request.get(`${root}${paid.needAuth}`);
+    expect(authPage.status()).toBe(200);
+    expect(await authPage.text()).toContain('Pago de prueba');
+
+    const home = await call(request, root, 'getNewHome', { home_id: paid.home_id }, OWNER);
+    expect(home.home).toMatchObject({
+      id: paid.home_id,
+      plan_pack_id: '34',
+      full_address_cache: 'Calle de Colón 12, 46004 Valencia',
+      visits: [],
+    });
+
+    const changed = await call(
+      request,
+      root,
+      'updateSubscription',
+      { home_id: paid.home_id, pack_id: 33 },
+      OWNER,
+    );
+    expect(changed).toMatchObject({ status: 'ok', plan_mktPrice: '449.00' });
+    const refused = await call(
+      request,
+      root,
+      'updateSubscription',
+      { home_id: paid.home_id, pack_id: 71 },
+      OWNER,
+    );
+    expect(refused.status).toBe('ko');
+
+    const auth = await call(
+      request,
+      root,
+      'getRedsysAuthUrl',
+      { visitor_payment_method_id: paid.visitorPaymentMethod.id },
+      OWNER,
+    );
+    expect(auth.url).toMatch(/^\/pago\/redsys\?/);
+  });
+
+  test('a card number failing the Luhn check is refused and the cart stays to pay again', async ({
+    request,
+  }) => {
+    const cart = await signedCart(request, root, BUYER, BUYER_ID);
+    const refused = await call(
+      request,
+      root,
+      'processShoppingCart',
+      { shopping_cart_id: cart.id, payment_method_data: card('4548812049400005', BUYER_ID) },
+      BUYER,
+    );
+    expect(refused).toMatchObject({
+      status: 'ko',
+      messages: ['El número de tarjeta no es válido'],
+    });
+    const garbled = await call(
+      request,
+      root,
+      'processShoppingCart',
+      { shopping_cart_id: cart.id, payment_method_data: 'bm8gY2lmcmFkbw==' },
+      BUYER,
+    );
+    expect(garbled.status).toBe('ko');
+
+    const methods = await call(
+      request,
+      root,
+      'getVisitorPaymentMethods',
+      { visitor_id: BUYER_ID },
+      BUYER,
+    );
+    expect(methods.visitorPaymentMethods).toEqual([]);
+    const reopened = await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: BUYER_ID, home_id: null, cartType: '1' },
+      BUYER,
+    );
+    expect(reopened.shopping_cart.id).toBe(cart.id);
+
+    const deleted = await call(
+      request,
+      root,
+      'deleteVisitorShoppingCart',
+      { shopping_cart_id: cart.id },
+      BUYER,
+    );
+    expect(deleted.status).toBe('ok');
+  });
+});

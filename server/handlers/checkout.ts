@@ -1,0 +1,966 @@
+import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
+
+import {
+  CHECKOUT_CATALOGUE,
+  CHECKOUT_VOUCHERS,
+  storedPaymentMethods,
+  type CheckoutCatalogueItem,
+  type StoredPaymentMethod,
+} from '../fixtures/checkout';
+import { PAYMENT_CIPHER } from '../fixtures/cipher-settings';
+import type { DemoUser } from '../fixtures/demo-users';
+import { oneHomeSellerHomes } from '../fixtures/homes';
+import type { HomeLead, HomeRecord } from '../fixtures/records';
+import { SESSION_EXPIRED } from '../login-reply';
+import {
+  INVALID_REQUEST,
+  isRecord,
+  ko,
+  ok,
+  type AreaHandlers,
+  type HandlerContext,
+  type Params,
+  type Reply,
+} from '../protocol';
+import type { ServerState } from '../state';
+
+export const INVALID_CARD = 'El número de tarjeta no es válido';
+const INVALID_IBAN = 'El IBAN no es válido';
+const INVALID_PAYMENT_DATA = 'Los datos de pago no son válidos';
+const NOT_YOURS = 'No tienes permiso para acceder a los datos de otro usuario';
+const NO_CART = 'No se ha encontrado el carrito';
+const NO_LEAD = 'No se ha encontrado la vivienda del pedido';
+const NO_HOME = 'No se ha encontrado la vivienda';
+const NO_METHOD = 'No se ha encontrado el método de pago';
+
+const PLAN = '1';
+const FIRST_PURCHASE = '1';
+const CARD = '4';
+const DIRECT_DEBIT = '3';
+const TRANSFER = '5';
+const ONLINE_TRANSFER = '8';
+
+/** The cart as this server keeps it; the reply adds what follows from it. */
+interface StoredCart {
+  id: string;
+  visitor_id: string;
+  home_id: string | null;
+  home_lead_id: string | null;
+  packs: number[];
+  payment: Record<string, unknown> | null;
+  visitor_payment_method_id: string | null;
+  signed: string;
+  voucher_id: string | null;
+  data: Record<string, unknown>;
+}
+
+interface CheckoutAreaState {
+  /** The open cart of each customer, by user id. */
+  carts: Map<string, StoredCart>;
+  leads: Map<string, HomeLead>;
+  methods: Map<string, StoredPaymentMethod[]>;
+  /** The last SMS code sent to each customer. */
+  smsCodes: Map<string, string>;
+  nextCartId: number;
+  nextLeadId: number;
+  nextMethodId: number;
+  nextHomeId: number;
+  nextFileId: number;
+}
+
+const areaStates = new WeakMap<ServerState, CheckoutAreaState>();
+
+function areaState(state: ServerState): CheckoutAreaState {
+  let area = areaStates.get(state);
+  if (!area) {
+    area = {
+      carts: new Map(),
+      leads: new Map(),
+      methods: storedPaymentMethods(),
+      smsCodes: new Map(),
+      nextCartId: 9100,
+      nextLeadId: 7100,
+      nextMethodId: 600,
+      nextHomeId: 20500,
+      nextFileId: 88000,
+    };
+    areaStates.set(state, area);
+  }
+  return area;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function toId(value: unknown): number {
+  return Number.parseInt(text(value), 10);
+}
+
+function product(id: unknown): CheckoutCatalogueItem | undefined {
+  const wanted = toId(id);
+  return CHECKOUT_CATALOGUE.find((item) => item.id === wanted);
+}
+
+function euros(amount: number): string {
+  return amount.toFixed(2);
+}
+
+/** A catalogue item as the checkout shows it. */
+function productView(item: CheckoutCatalogueItem, selected: boolean): Record<string, unknown> {
+  return {
+    id: String(item.id),
+    pack_type: item.pack_type,
+    name: item.name,
+    commercial_name: item.commercial_name,
+    description: item.description,
+    selected_by_client: selected ? '1' : null,
+    image_url: `/assets/packs/${item.id}.png`,
+    marketing_price: {
+      original_price: euros(item.original_price ?? item.price),
+      price: euros(item.price),
+      is_up_to: null,
+    },
+    pack_price: euros(item.price),
+    order: String(item.order),
+    ...(item.months === null
+      ? {}
+      : { mandate_extension_txt: `${item.months} ${item.months === 1 ? 'mes' : 'meses'}` }),
+  };
+}
+
+const PAYMENT_PLANS = [
+  {
+    id: '1',
+    name: 'Pago único',
+    share: 1,
+    methods: [CARD, DIRECT_DEBIT, TRANSFER, ONLINE_TRANSFER],
+  },
+  { id: '2', name: 'Pago en dos plazos', share: 0.5, methods: [CARD, DIRECT_DEBIT] },
+] as const;
+
+function formatDate(date: Date): string {
+  return `${date.toISOString().slice(0, 10)} 00:00:00`;
+}
+
+/** The payment plans of a set of products, with the discount of a voucher when given. */
+function paymentItems(
+  items: CheckoutCatalogueItem[],
+  selectedId: string | null,
+  percentage = 0,
+): Record<string, unknown>[] {
+  const total = items.reduce((sum, item) => sum + item.price, 0);
+  const discounted = Math.round(total * (100 - percentage)) / 100;
+  return PAYMENT_PLANS.map((plan) => {
+    const now = Math.round(discounted * plan.share * 100) / 100;
+    const later = Math.round((discounted - now) * 100) / 100;
+    const dates = [
+      {
+        installment_type_id: '1',
+        payment_date: formatDate(new Date()),
+        price: euros(now),
+        public_description: 'Al contratar',
+      },
+    ];
+    if (later > 0) {
+      dates.push({
+        installment_type_id: '1',
+        payment_date: formatDate(new Date(Date.now() + 30 * 24 * 3600 * 1000)),
+        price: euros(later),
+        public_description: 'A los 30 días',
+      });
+    }
+    return {
+      id: plan.id,
+      name: plan.name,
+      description: `${plan.name} de ${euros(discounted)} €`,
+      selected_by_client: plan.id === selectedId ? '1' : null,
+      payment_text: later > 0 ? `${euros(now)} € hoy y ${euros(later)} € en 30 días` : 'Todo hoy',
+      payment_methods: [...plan.methods],
+      summary: {
+        to_pay_now: euros(Math.round(total * plan.share * 100) / 100),
+        to_pay_now_wDiscount: euros(now),
+        totalMonthlyfees: null,
+        totalMonthlyfeesPriceWDiscount: euros(0),
+        success_total_price_wDiscount: euros(0),
+        periodicity: '',
+      },
+      payment_dates_aux: dates,
+      payment_dates_md5: `${plan.id}-${items.map((item) => item.id).join('_')}-${percentage}`,
+    };
+  });
+}
+
+/** The products of a list of ids; a text naming the first unknown one otherwise. */
+function productsOf(ids: unknown): CheckoutCatalogueItem[] | string {
+  if (!Array.isArray(ids) || ids.length === 0) {
+    return 'No se ha indicado ningún producto';
+  }
+  const items: CheckoutCatalogueItem[] = [];
+  for (const id of ids) {
+    const item = product(id);
+    if (!item) {
+      return `El producto ${text(id) || '(vacío)'} no está disponible`;
+    }
+    if (!items.includes(item)) {
+      items.push(item);
+    }
+  }
+  return items;
+}
+
+function methodView(method: StoredPaymentMethod): Record<string, unknown> {
+  return { ...method };
+}
+
+function flag(value: boolean): string {
+  return value ? '1' : '0';
+}
+
+/** The cart with what the wizard reads off it: its products, method and which parts are filled. */
+function cartView(cart: StoredCart, area: CheckoutAreaState): Record<string, unknown> {
+  const items = cart.packs.map(product).filter((item) => item !== undefined);
+  const plan = items.find((item) => item.pack_type === PLAN) ?? null;
+  const first = text(cart.data['cartType']) !== '2';
+  const hasPayment = cart.payment !== null;
+  const method = cart.visitor_payment_method_id
+    ? (area.methods
+        .get(cart.visitor_id)
+        ?.find((entry) => entry.id === cart.visitor_payment_method_id) ?? null)
+    : null;
+  return {
+    ...cart,
+    packs: [...cart.packs],
+    payment_method: method ? methodView(method) : null,
+    is_plan_available: flag(first ? plan !== null : items.length > 0),
+    are_packs_available: flag(hasPayment || items.some((item) => item.pack_type !== PLAN)),
+    is_payment_available: flag(hasPayment),
+    are_checks_available: flag(hasPayment),
+    is_sms_confirmed: flag(cart.data['sms_confirmed'] === '1'),
+    actual_plan: plan ? productView(plan, true) : null,
+    actual_packs: items
+      .filter((item) => item.pack_type === '2')
+      .map((item) => productView(item, true)),
+    actual_checks: items
+      .filter((item) => item.pack_type === '3')
+      .map((item) => productView(item, true)),
+  };
+}
+
+type UserHandler = (params: Params, user: DemoUser, context: HandlerContext) => Reply;
+
+/**
+ * Every checkout call is the signed-in customer's own: a `visitor_id` naming someone else is
+ * refused rather than answered with their cart.
+ */
+function forUser(handler: UserHandler): (params: Params, context: HandlerContext) => Reply {
+  return (params, context) => {
+    const { user } = context;
+    if (!user) {
+      return { ...SESSION_EXPIRED };
+    }
+    if ('visitor_id' in params && !isEmpty(params['visitor_id'])) {
+      if (text(params['visitor_id']) !== user.record.id) {
+        return ko(NOT_YOURS);
+      }
+    }
+    return handler(params, user, context);
+  };
+}
+
+function newCart(area: CheckoutAreaState, user: DemoUser): StoredCart {
+  return {
+    id: String(area.nextCartId++),
+    visitor_id: user.record.id,
+    home_id: null,
+    home_lead_id: null,
+    packs: [],
+    payment: null,
+    visitor_payment_method_id: null,
+    signed: '0',
+    voucher_id: null,
+    data: { cartType: FIRST_PURCHASE },
+  };
+}
+
+function leadOf(area: CheckoutAreaState, user: DemoUser, id: unknown): HomeLead | null {
+  const wanted = text(id);
+  if (wanted === '') {
+    return null;
+  }
+  const lead = area.leads.get(wanted) ?? user.home_leads?.find((entry) => entry.id === wanted);
+  return lead && lead.visitor_id === user.record.id ? lead : null;
+}
+
+function homeOf(user: DemoUser, id: unknown): HomeRecord | null {
+  return user.homes.find((home) => home.id === text(id)) ?? null;
+}
+
+/** Writes the fields the wizard sends; anything else in `data` is left out. */
+function writeCart(
+  cart: StoredCart,
+  data: Record<string, unknown>,
+  user: DemoUser,
+  area: CheckoutAreaState,
+): string | null {
+  if ('packs' in data) {
+    const items = data['packs'] === null ? [] : productsOf(data['packs']);
+    if (typeof items === 'string') {
+      return items;
+    }
+    cart.packs = items.map((item) => item.id);
+  }
+  if ('payment' in data) {
+    if (data['payment'] !== null && !isRecord(data['payment'])) {
+      return INVALID_REQUEST;
+    }
+    cart.payment = data['payment'] === null ? null : structuredClone(data['payment']);
+  }
+  if ('home_id' in data) {
+    if (!isEmpty(data['home_id']) && !homeOf(user, data['home_id'])) {
+      return NO_HOME;
+    }
+    cart.home_id = isEmpty(data['home_id']) ? null : text(data['home_id']);
+  }
+  if ('home_lead_id' in data) {
+    if (!isEmpty(data['home_lead_id']) && !leadOf(area, user, data['home_lead_id'])) {
+      return NO_LEAD;
+    }
+    cart.home_lead_id = isEmpty(data['home_lead_id']) ? null : text(data['home_lead_id']);
+  }
+  if ('visitor_payment_method_id' in data) {
+    const id = text(data['visitor_payment_method_id']);
+    if (id !== '' && !area.methods.get(user.record.id)?.some((method) => method.id === id)) {
+      return NO_METHOD;
+    }
+    cart.visitor_payment_method_id = id === '' ? null : id;
+  }
+  if ('signed' in data) {
+    cart.signed = text(data['signed']) === '1' ? '1' : '0';
+  }
+  if ('voucher_id' in data) {
+    cart.voucher_id = isEmpty(data['voucher_id']) ? null : text(data['voucher_id']);
+  }
+  if ('data' in data) {
+    if (!isRecord(data['data'])) {
+      return INVALID_REQUEST;
+    }
+    cart.data = { ...cart.data, ...structuredClone(data['data']) };
+  }
+  return null;
+}
+
+/** A record's fields without the ones that say whose and which it is: those are never written. */
+function withoutOwnerFields(data: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(data).filter(([key]) => key !== 'id' && key !== 'visitor_id'),
+  );
+}
+
+function cartReply(cart: StoredCart, area: CheckoutAreaState): Reply {
+  return ok({ shoppingCart: cartView(cart, area) });
+}
+
+/** The customer's open cart, or a refusal when there is none. */
+function withCart(
+  handler: (cart: StoredCart, params: Params, user: DemoUser, area: CheckoutAreaState) => Reply,
+): UserHandler {
+  return (params, user, { state }) => {
+    const area = areaState(state);
+    const cart = area.carts.get(user.record.id);
+    return cart ? handler(cart, params, user, area) : ko(NO_CART);
+  };
+}
+
+function decryptPaymentData(cipherText: string): unknown {
+  const key = pbkdf2Sync(PAYMENT_CIPHER.passPhrase, PAYMENT_CIPHER.salt, 999, 32, 'sha256');
+  const decipher = createDecipheriv('aes-256-cbc', key, Buffer.from(PAYMENT_CIPHER.iv, 'utf8'));
+  const plain = Buffer.concat([
+    decipher.update(Buffer.from(cipherText, 'base64')),
+    decipher.final(),
+  ]);
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+}
+
+/** The Luhn check digit test every card number passes. */
+export function passesLuhn(digits: string): boolean {
+  if (!/^\d{12,19}$/.test(digits)) {
+    return false;
+  }
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) {
+        digit -= 9;
+      }
+    }
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** ISO 13616 mod-97 test of an IBAN. */
+function passesIban(iban: string): boolean {
+  if (!/^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/.test(iban)) {
+    return false;
+  }
+  const moved = iban.slice(4) + iban.slice(0, 4);
+  let rest = 0;
+  for (const char of moved) {
+    const value = char >= 'A' ? String(char.charCodeAt(0) - 55) : char;
+    for (const digit of value) {
+      rest = (rest * 10 + Number(digit)) % 97;
+    }
+  }
+  return rest === 1;
+}
+
+/**
+ * Turns the decrypted payment data into a stored method. Only the last four digits of a card and
+ * of an account survive this function: the numbers themselves are neither kept nor logged.
+ */
+function methodFromData(
+  data: unknown,
+  area: CheckoutAreaState,
+  user: DemoUser,
+): StoredPaymentMethod | string {
+  if (!isRecord(data)) {
+    return INVALID_PAYMENT_DATA;
+  }
+  const methodId = text(data['payment_method_id']);
+  const base = { id: String(area.nextMethodId), payment_method_id: methodId };
+  const holder = `${user.record.first_name ?? ''} ${user.record.last_name ?? ''}`.trim();
+  if (methodId === CARD) {
+    const card = data['card_data'];
+    if (!isRecord(card)) {
+      return INVALID_PAYMENT_DATA;
+    }
+    const number = text(card['card_number']).replace(/[\s-]/g, '');
+    if (!passesLuhn(number)) {
+      return INVALID_CARD;
+    }
+    if (!/^\d{4}-\d{1,2}$/.test(text(card['card_expiry_date']))) {
+      return 'La fecha de caducidad de la tarjeta no es válida';
+    }
+    if (!/^\d{3,4}$/.test(text(card['cvv']))) {
+      return 'El código de seguridad de la tarjeta no es válido';
+    }
+    area.nextMethodId++;
+    return {
+      ...base,
+      needs_authentication: '1',
+      last_four_card_digits: number.slice(-4),
+      holder_name: holder,
+    };
+  }
+  if (methodId === DIRECT_DEBIT) {
+    const account = data['account_data'];
+    if (!isRecord(account)) {
+      return INVALID_PAYMENT_DATA;
+    }
+    const iban = text(account['iban']).replace(/\s/g, '').toUpperCase();
+    if (!passesIban(iban)) {
+      return INVALID_IBAN;
+    }
+    area.nextMethodId++;
+    return {
+      ...base,
+      needs_authentication: '0',
+      last_four_card_digits: iban.slice(-4),
+      holder_name:
+        `${text(account['customer_name'])} ${text(account['customer_surname'])}`.trim() || holder,
+      billing_address: text(account['full_address']),
+    };
+  }
+  if (methodId === TRANSFER || methodId === ONLINE_TRANSFER) {
+    area.nextMethodId++;
+    return { ...base, needs_authentication: '0', holder_name: holder };
+  }
+  return 'El método de pago no está disponible';
+}
+
+/** The home a first purchase creates, on the plan of its cart and at the address of its lead. */
+function createHome(
+  area: CheckoutAreaState,
+  user: DemoUser,
+  plan: CheckoutCatalogueItem | null,
+  lead: HomeLead | null,
+  geoData: unknown,
+  migratedFrom: string | null,
+): HomeRecord {
+  // Any demo home serves as the mould: every list of a brand-new home is empty.
+  const mould = oneHomeSellerHomes()[0];
+  const address = isRecord(geoData) ? geoData : {};
+  const now = formatDate(new Date());
+  const home: HomeRecord = {
+    ...mould,
+    id: String(area.nextHomeId++),
+    address_street_type: text(address['geo_street_type']),
+    geo_street_type_id: '',
+    address_street_name: text(address['address_street_name']),
+    address_number: text(address['address_number']),
+    address_block: '',
+    address_stairs: '',
+    address_floor: '',
+    address_door: '',
+    geo_city_name_cache: text(address['city']),
+    geo_province_name_cache: text(address['province']),
+    cadastral_reference: '',
+    main_cadastral_reference: '',
+    external_reference: '',
+    description: '',
+    internal_description: '',
+    schedule: null,
+    non_available_dates: '',
+    full_address_cache:
+      text(address['full_address_cache']) || lead?.full_address_cache || 'Dirección pendiente',
+    latitude: text(address['latitude']) || String(lead?.latitude ?? ''),
+    longitude: text(address['longitude']) || String(lead?.longitude ?? ''),
+    postal_code: text(address['postal_code']) || (lead?.geo_postal_code_postal_code ?? ''),
+    migrated_from_home_id: migratedFrom,
+    backoffice_status_id: '2',
+    backoffice_status_name: 'Nueva',
+    is_published: 0,
+    publication_date: null,
+    created: now,
+    sale_price: lead?.customer_price ?? null,
+    min_sale_price: lead?.customer_min_price ?? null,
+    plan_id: plan ? String(plan.id) : '',
+    plan_name: plan?.name ?? '',
+    plan_pack_id: plan ? String(plan.id) : '',
+    plan_mktPrice: plan ? euros(plan.price) : euros(0),
+    plan_mandate_extension_val: plan?.months ? String(plan.months) : '',
+    mandate_starting_date: now,
+    task_self_management: plan?.services.includes(41) ? 1 : 0,
+    global_visit_count: 0,
+    interested_people: 0,
+    visits_done: 0,
+    global_home_buyers_portal_count: 0,
+    global_home_visits_portal_count: 0,
+    visitor_name: `${user.record.first_name ?? ''} ${user.record.last_name ?? ''}`.trim(),
+    visits: [],
+    offers: [],
+    portals: [],
+    documents: [],
+    imgs: [],
+    plans: [],
+    central_file_ids: [],
+    main_central_file_id: null,
+    plans_central_file_ids: [],
+    main_photo: null,
+  };
+  user.homes.push(home);
+  return home;
+}
+
+function localUrl(path: string, query: Record<string, string>): string {
+  return `${path}?${new URLSearchParams(query).toString()}`;
+}
+
+function familyOf(id: unknown): CheckoutCatalogueItem[] | null {
+  const item = product(id);
+  if (!item || item.pack_type !== PLAN || item.family === null) {
+    return null;
+  }
+  return CHECKOUT_CATALOGUE.filter(
+    (entry) => entry.pack_type === PLAN && entry.family === item.family,
+  );
+}
+
+export const checkoutHandlers: AreaHandlers = {
+  checkShoppingCart: forUser((params, user, { state }) => {
+    const area = areaState(state);
+    const cartType = text(params['cartType']) || FIRST_PURCHASE;
+    const homeId = isEmpty(params['home_id']) ? null : text(params['home_id']);
+    if (homeId !== null && !homeOf(user, homeId)) {
+      return ko(NO_HOME);
+    }
+    const cart = area.carts.get(user.record.id);
+    const matches =
+      cart !== undefined &&
+      text(cart.data['cartType']) === cartType &&
+      (cartType === FIRST_PURCHASE || cart.home_id === homeId);
+    if (!matches) {
+      // A purchase of another kind or home starts afresh.
+      const fresh = newCart(area, user);
+      fresh.data['cartType'] = cartType;
+      fresh.home_id = homeId;
+      area.carts.set(user.record.id, fresh);
+      const lead =
+        cartType === FIRST_PURCHASE
+          ? ([...area.leads.values()]
+              .filter((entry) => entry.visitor_id === user.record.id)
+              .pop() ?? null)
+          : null;
+      if (lead) {
+        fresh.home_lead_id = lead.id;
+      }
+      return ok({ shopping_cart: cartView(fresh, area), home_lead: lead });
+    }
+    return ok({
+      shopping_cart: cartView(cart, area),
+      home_lead: leadOf(area, user, cart.home_lead_id),
+    });
+  }),
+
+  getPacks: forUser((params, user, { state }) => {
+    const type = text(params['pack_type']);
+    if (!['1', '2', '3'].includes(type)) {
+      return ko(INVALID_REQUEST);
+    }
+    const further = text(params['cartType']) === '2';
+    const only = Array.isArray(params['packs_ids']) ? params['packs_ids'].map(toId) : [];
+    const inCart = areaState(state).carts.get(user.record.id)?.packs ?? [];
+    const added = toId(params['added_pack_id']);
+    const packs: Record<string, unknown> = {};
+    for (const item of CHECKOUT_CATALOGUE) {
+      if (item.pack_type !== type || (only.length > 0 && !only.includes(item.id))) {
+        continue;
+      }
+      if (item.further_purchase_only && !further && item.id !== added) {
+        continue;
+      }
+      packs[String(item.id)] = productView(item, inCart.includes(item.id) || item.id === added);
+    }
+    return ok({ packs });
+  }),
+
+  getPaymentItems: forUser((params, user, { state }) => {
+    const items = productsOf(params['pack_ids']);
+    if (typeof items === 'string') {
+      return ko(items);
+    }
+    const selected = text(areaState(state).carts.get(user.record.id)?.payment?.['id']) || null;
+    return ok({ paymentItems: paymentItems(items, selected) });
+  }),
+
+  getPaymentItemsFinal: forUser((params, user, { state }) => {
+    const items = productsOf(params['pack_ids']);
+    if (typeof items === 'string') {
+      return ko(items);
+    }
+    const code = text(params['voucher_code']).toUpperCase();
+    const voucher = code === '' ? null : CHECKOUT_VOUCHERS.find((entry) => entry.code === code);
+    if (voucher === undefined) {
+      return ko('El código de descuento no es válido');
+    }
+    const selected = text(areaState(state).carts.get(user.record.id)?.payment?.['id']) || '1';
+    const all = paymentItems(items, selected, voucher?.percentage ?? 0);
+    const chosen = all.find((item) => item['id'] === selected) ?? all[0];
+    return ok({
+      paymentItem: {
+        ...chosen,
+        voucher_id: voucher?.id ?? null,
+        ...(voucher ? { voucher_name: `${voucher.percentage} % de descuento` } : {}),
+      },
+    });
+  }),
+
+  getVisitorPaymentMethods: forUser((params, user, { state }) => {
+    const methods = areaState(state).methods.get(user.record.id) ?? [];
+    const id = text(params['visitor_payment_method_id']);
+    const listed = id === '' ? methods : methods.filter((method) => method.id === id);
+    if (id !== '' && listed.length === 0) {
+      return ko(NO_METHOD);
+    }
+    return ok({ visitorPaymentMethods: listed.map(methodView) });
+  }),
+
+  visitorShoppingCartDataHandler: forUser((params, user, { state }) => {
+    if (!isRecord(params['data'])) {
+      return ko(INVALID_REQUEST);
+    }
+    const area = areaState(state);
+    const cart = structuredClone(area.carts.get(user.record.id) ?? newCart(area, user));
+    // Written on a copy, so a refused field leaves the stored cart as it was.
+    const refusal = writeCart(cart, params['data'], user, area);
+    if (refusal) {
+      return ko(refusal);
+    }
+    area.carts.set(user.record.id, cart);
+    return cartReply(cart, area);
+  }),
+
+  shoppingCartDataHandler: forUser((params, user, { state }) => {
+    const data = params['data'];
+    if (!isRecord(data)) {
+      return ko(INVALID_REQUEST);
+    }
+    if (!isEmpty(data['visitor_id']) && text(data['visitor_id']) !== user.record.id) {
+      return ko(NOT_YOURS);
+    }
+    const area = areaState(state);
+    const stored = area.carts.get(user.record.id);
+    if (!stored || stored.id !== text(data['id'])) {
+      return ko(NO_CART);
+    }
+    const cart = structuredClone(stored);
+    const fields = withoutOwnerFields(data);
+    const refusal = writeCart(cart, fields, user, area);
+    if (refusal) {
+      return ko(refusal);
+    }
+    area.carts.set(user.record.id, cart);
+    return cartReply(cart, area);
+  }),
+
+  deleteVisitorShoppingCart: forUser((params, user, { state }) => {
+    const area = areaState(state);
+    if (area.carts.get(user.record.id)?.id !== text(params['shopping_cart_id'])) {
+      return ko(NO_CART);
+    }
+    area.carts.delete(user.record.id);
+    return ok();
+  }),
+
+  homeLeadCheckoutHandler: forUser((params, user, { state }) => {
+    const data = params['data'];
+    if (!isRecord(data)) {
+      return ko(INVALID_REQUEST);
+    }
+    const area = areaState(state);
+    const id = text(data['id']);
+    const existing = id === '' ? null : area.leads.get(id);
+    if (id !== '' && (!existing || existing.visitor_id !== user.record.id)) {
+      return ko(NO_LEAD);
+    }
+    const fields = withoutOwnerFields(structuredClone(data));
+    const lead: HomeLead = existing ?? {
+      id: String(area.nextLeadId++),
+      visitor_id: user.record.id,
+      email: user.record.email,
+      full_address_cache: '',
+      latitude: 0,
+      longitude: 0,
+      area: 0,
+      bedroom_count: 0,
+      bathroom_count: 0,
+      valuation_price: '0',
+      assessment_id: null,
+      customer_price: null,
+      customer_min_price: null,
+      is_checkout: '1',
+      is_confirmed: 0,
+      geo_city_id: '',
+      geo_province_id: '',
+      geo_postal_code_postal_code: '',
+      asset_info_json: {},
+      houses_sold: { assets_sold: [] },
+      offer: 0,
+      demand: 0,
+      created: formatDate(new Date()),
+    };
+    Object.assign(lead, fields, { id: lead.id, visitor_id: user.record.id, is_checkout: '1' });
+    area.leads.set(lead.id, lead);
+    return ok({ homeLead: lead });
+  }),
+
+  getHomeLeadCheckout: forUser((params, user, { state }) => {
+    const lead = leadOf(areaState(state), user, params['home_lead_id']);
+    return lead ? ok({ homeLead: lead }) : ko(NO_LEAD);
+  }),
+
+  sendSmsCode: forUser((_params, user, { state }) => {
+    // A stand-in sends no SMS: the code comes back in the reply, and the page fills it in.
+    const code = String(1000 + Math.floor(Math.random() * 9000));
+    areaState(state).smsCodes.set(user.record.id, code);
+    return ok({ code });
+  }),
+
+  verifySmsCode: forUser(
+    withCart((cart, params, user, area) => {
+      const sent = area.smsCodes.get(user.record.id);
+      if (!sent || text(params['code']) !== sent) {
+        return ko('El código no es correcto');
+      }
+      area.smsCodes.delete(user.record.id);
+      cart.data['sms_confirmed'] = '1';
+      return cartReply(cart, area);
+    }),
+  ),
+
+  generateLegalConditions: forUser(
+    withCart((cart, params, user, area) => {
+      if (cart.packs.length === 0) {
+        return ko('El carrito no tiene ningún producto');
+      }
+      const migrated = text(params['migrated_from_home_id']);
+      if (migrated !== '' && !homeOf(user, migrated)) {
+        return ko(NO_HOME);
+      }
+      const fileId = String(area.nextFileId++);
+      cart.data['central_file_id'] = fileId;
+      cart.data['legal_conditions_url'] = localUrl(PAYMENT_PAGE_PREFIX + 'condiciones', {
+        id: fileId,
+      });
+      cart.signed = '0';
+      return cartReply(cart, area);
+    }),
+  ),
+
+  generateLegalConditionsImpersonateUser: forUser((_params, _user, { account }) => {
+    if (!account?.impersonator) {
+      return ko('Solo el personal de la agencia puede descargar el contrato de muestra');
+    }
+    return ok({ url: localUrl(PAYMENT_PAGE_PREFIX + 'condiciones', { id: 'muestra' }) });
+  }),
+
+  signLegalCondition: forUser(
+    withCart((cart, _params, _user, area) => {
+      if (isEmpty(cart.data['central_file_id'])) {
+        return ko('Aún no se han generado las condiciones legales');
+      }
+      cart.signed = '1';
+      return cartReply(cart, area);
+    }),
+  ),
+
+  verifySignedFiles: forUser(withCart((cart, _params, _user, area) => cartReply(cart, area))),
+
+  processShoppingCart: forUser((params, user, { state }) => {
+    const area = areaState(state);
+    const cart = area.carts.get(user.record.id);
+    if (!cart || cart.id !== text(params['shopping_cart_id'])) {
+      return ko(NO_CART);
+    }
+    const items = cart.packs.map(product).filter((item) => item !== undefined);
+    if (items.length === 0 || cart.payment === null) {
+      return ko('El carrito no está completo');
+    }
+    const first = text(cart.data['cartType']) !== '2';
+    const plan = items.find((item) => item.pack_type === PLAN) ?? null;
+    if (first && !plan) {
+      return ko('El carrito no tiene ningún plan');
+    }
+    const home = first ? null : homeOf(user, cart.home_id);
+    if (!first && !home) {
+      return ko(NO_HOME);
+    }
+    const methods = area.methods.get(user.record.id) ?? [];
+    let method: StoredPaymentMethod | undefined;
+    const cipherText = params['payment_method_data'];
+    if (typeof cipherText === 'string' && cipherText !== '') {
+      let data: unknown;
+      try {
+        data = decryptPaymentData(cipherText);
+      } catch {
+        // The reason is not logged: it could echo part of the payment data.
+        return ko(INVALID_PAYMENT_DATA);
+      }
+      const made = methodFromData(data, area, user);
+      if (typeof made === 'string') {
+        return ko(made);
+      }
+      method = made;
+      methods.push(made);
+      area.methods.set(user.record.id, methods);
+    } else {
+      method = methods.find((entry) => entry.id === cart.visitor_payment_method_id);
+      if (!method) {
+        return ko(NO_METHOD);
+      }
+    }
+    cart.visitor_payment_method_id = method.id;
+    const migrated = text(params['migrated_from_home_id']) || null;
+    const paidHome =
+      home ??
+      createHome(
+        area,
+        user,
+        plan,
+        leadOf(area, user, cart.home_lead_id),
+        params['geoData'],
+        migrated,
+      );
+    cart.home_id = paidHome.id;
+    cart.data['processed'] = '1';
+    const reply: Record<string, unknown> = {
+      visitorPaymentMethod: methodView(method),
+      home_id: paidHome.id,
+      shopping_cart: cartView(cart, area),
+    };
+    if (method.payment_method_id === CARD && method.needs_authentication === '1') {
+      reply['needAuth'] = localUrl(PAYMENT_PAGE_PREFIX + 'redsys', {
+        visitor_payment_method_id: method.id,
+        shopping_cart_id: cart.id,
+      });
+    }
+    if (method.payment_method_id === ONLINE_TRANSFER) {
+      reply['url_wannme'] = localUrl(PAYMENT_PAGE_PREFIX + 'wannme', { shopping_cart_id: cart.id });
+    }
+    // The purchase is done: the next checkout starts from an empty cart.
+    area.carts.delete(user.record.id);
+    return ok(reply);
+  }),
+
+  getNewHome: forUser((params, user) => {
+    const home = homeOf(user, params['home_id']);
+    return home ? ok({ home }) : ko(NO_HOME);
+  }),
+
+  packHasService: forUser((params) => {
+    const item = product(params['pack_id']);
+    if (!item || !Array.isArray(params['serviceIds'])) {
+      return ko(INVALID_REQUEST);
+    }
+    const has = params['serviceIds'].every((id) => item.services.includes(toId(id)));
+    return has ? ok() : ko('El plan no incluye los servicios indicados');
+  }),
+
+  getTarsiPacks: forUser((params) => {
+    const family = familyOf(params['pack_id']);
+    if (!family) {
+      return ko('El plan no tiene otros planes a los que cambiar');
+    }
+    return ok({
+      packs: family.map((item) => productView(item, item.id === toId(params['pack_id']))),
+    });
+  }),
+
+  getRedsysAuthUrl: forUser((params, user, { state }) => {
+    const id = text(params['visitor_payment_method_id']);
+    const method = areaState(state)
+      .methods.get(user.record.id)
+      ?.find((entry) => entry.id === id && entry.payment_method_id === CARD);
+    if (!method) {
+      return ko(NO_METHOD);
+    }
+    return ok({ url: localUrl(PAYMENT_PAGE_PREFIX + 'redsys', { visitor_payment_method_id: id }) });
+  }),
+
+  updateSubscription: forUser((params, user) => {
+    const home = homeOf(user, params['home_id']);
+    if (!home) {
+      return ko(NO_HOME);
+    }
+    const family = familyOf(home.plan_pack_id);
+    const next = family?.find((item) => item.id === toId(params['pack_id']));
+    if (!next) {
+      return ko('No puedes cambiar a ese plan');
+    }
+    home.plan_id = String(next.id);
+    home.plan_pack_id = String(next.id);
+    home.plan_name = next.name;
+    home.plan_mktPrice = euros(next.price);
+    home.plan_mandate_extension_val = String(next.months ?? '');
+    return ok({ message: `Tu plan ahora es el ${next.name}`, plan_mktPrice: home.plan_mktPrice });
+  }),
+};
+
+/** Card authorisation, online transfer and contract pages of this stand-in. */
+export const PAYMENT_PAGE_PREFIX = '/pago/';
+
+/** The page a card-authorisation or online-transfer address opens on this local server. */
+export function renderPaymentPage(): string {
+  return (
+    '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Pago de prueba</title></head>' +
+    '<body><h1>Pago de prueba</h1><p>Este servidor local no cobra nada: ' +
+    'vuelve a la aplicación para continuar.</p></body></html>'
+  );
+}
