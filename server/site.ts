@@ -1,4 +1,4 @@
-import { REFUSED_DEMO_TOKENS, type DemoAccount } from './fixtures/accounts';
+import { DEMO_TOKENS, REFUSED_DEMO_TOKENS, type DemoAccount } from './fixtures/accounts';
 import { DEMO_PASSWORD } from './fixtures/settings';
 import type { ServerState } from './state';
 
@@ -73,7 +73,9 @@ export function renderSitePage(state: ServerState, loggedOut: boolean): string {
     <p>Cada enlace abre la aplicación con la sesión iniciada como ese usuario de demostración.
       Para entrar desde el formulario, todos tienen la contraseña
       <code>${escapeHtml(DEMO_PASSWORD)}</code>.</p>
-    <ul>${state.accounts.map((account) => accountItem(state, account)).join('')}
+    <ul>${demoAccounts(state)
+      .map((account) => accountItem(state, account))
+      .join('')}
     </ul>
     <p class="otras"><a class="sin-sesion" href="/app/">Abrir la aplicación sin sesión</a>
       <a class="sin-sesion" href="${escapeHtml(tokenLink(REFUSED_DEMO_TOKENS.expired))}">Entrar con un enlace caducado</a>
@@ -82,4 +84,10 @@ export function renderSitePage(state: ServerState, loggedOut: boolean): string {
   </body>
 </html>
 `;
+}
+
+/** The fixed demo users only: accounts signed up during the run sign in through the login page. */
+function demoAccounts(state: ServerState): DemoAccount[] {
+  const demo = new Set<string>(Object.values(DEMO_TOKENS));
+  return state.accounts.filter((account) => demo.has(account.token));
 }

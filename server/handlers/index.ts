@@ -2,6 +2,7 @@ import type { AreaHandlers, Handler, HandlerTable } from '../protocol';
 import { blogHandlers } from './blog';
 import { checkoutHandlers } from './checkout';
 import { geoHandlers } from './geo';
+import { homesHandlers } from './homes';
 import { homeOffersHandlers } from './home-offers';
 import { homeVisitsHandlers } from './home-visits';
 import { linkHandlers } from './link';
@@ -31,6 +32,7 @@ export const AREAS: Record<string, AreaHandlers> = {
   mortgage: mortgageHandlers,
   blog: blogHandlers,
   geo: geoHandlers,
+  homes: homesHandlers,
   messages: messagesHandlers,
   push: pushHandlers,
   rep: repHandlers,

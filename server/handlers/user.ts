@@ -29,7 +29,7 @@ export const PASSWORD_RULE_MESSAGE =
   'La contraseña debe tener entre 8 y 40 caracteres, con al menos un número, una minúscula y una mayúscula';
 
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-const PASSWORD_RULE = /^(?=\w*\d)(?=\w*[A-Z])(?=\w*[a-z])\S{8,40}$/;
+const PASSWORD_RULE = /^(?=.*\d)(?=.*[A-Z])(?=.*[a-z])\S{8,40}$/;
 const TELEPHONE_RULE = /^[0-9+(][0-9\-+\s()]{7,15}$/;
 
 interface StoredPassword {

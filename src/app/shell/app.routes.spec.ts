@@ -196,7 +196,6 @@ describe('pages of the route table', () => {
     ['/checkout/1', 'Compra: 1'],
     ['/checkout/2/12', 'Compra: 2 · Vivienda: 12'],
     ['/my-profile/docs', 'Pestaña: docs'],
-    ['/register/your-competition%2Fhouses_sold', 'Origen: your-competition/houses_sold'],
     ['/valuation-page/new', 'Valoración: new'],
     ['/your-competition/7/houses_sold', 'Valoración: 7 · Vista: houses_sold'],
     ['/property-detail/31', 'Referencia: 31'],

@@ -17,6 +17,25 @@ import { CancelOfferKindComponent } from './kinds/cancel-offer-kind.component';
 import { DeclineOfferKindComponent } from './kinds/decline-offer-kind.component';
 import { DocumentsKindComponent } from './kinds/documents-kind.component';
 import { LpeKindComponent } from './kinds/lpe-kind.component';
+import { ChagesSavedKindComponent } from './kinds/chages-saved-kind.component';
+import { ConfirmDeleteSearchKindComponent } from './kinds/confirm-delete-search-kind.component';
+import { GalleryKindComponent } from './kinds/gallery-kind.component';
+import { MortgageFormKindComponent } from './kinds/mortgage-form-kind.component';
+import { MortgageRequest } from './kinds/mortgage-request';
+import { MortgageThankyouKindComponent } from './kinds/mortgage-thankyou-kind.component';
+import { PoiKindComponent } from './kinds/poi-kind.component';
+import { RegisterConfirmKindComponent } from './kinds/register-confirm-kind.component';
+import { SaveSearchKindComponent } from './kinds/save-search-kind.component';
+import { SuggestedSearchKindComponent } from './kinds/suggested-search-kind.component';
+import { CancelPackOndricKindComponent } from './kinds/cancel-pack-ondric-kind.component';
+import { CancelPackPelmarKindComponent } from './kinds/cancel-pack-pelmar-kind.component';
+import { CancelSubscriptionKindComponent } from './kinds/cancel-subscription-kind.component';
+import { ChangePlanKindComponent } from './kinds/change-plan-kind.component';
+import { ChangePublishedStatusKindComponent } from './kinds/change-published-status-kind.component';
+import { ChangeUnpublishedStatusKindComponent } from './kinds/change-unpublished-status-kind.component';
+import { HasShoppingCartKindComponent } from './kinds/has-shopping-cart-kind.component';
+import { ReactivateSubscriptionKindComponent } from './kinds/reactivate-subscription-kind.component';
+import { ShowPackInfoKindComponent } from './kinds/show-pack-info-kind.component';
 
 /** The kinds whose content has its own way out, so the box offers no close button. */
 export const KINDS_WITHOUT_CLOSE_BUTTON: readonly string[] = [
@@ -90,12 +109,30 @@ export interface PopupSliderConfig {
     IonIcon,
     DocumentsKindComponent,
     LpeKindComponent,
+    ChagesSavedKindComponent,
+    GalleryKindComponent,
+    SaveSearchKindComponent,
+    SuggestedSearchKindComponent,
+    ConfirmDeleteSearchKindComponent,
+    RegisterConfirmKindComponent,
+    MortgageThankyouKindComponent,
+    PoiKindComponent,
+    MortgageFormKindComponent,
     AcceptOfferKindComponent,
     DeclineOfferKindComponent,
     CancelOfferKindComponent,
     CancelCounterofferKindComponent,
     CancelBuyerVisitKindComponent,
     CancelAutobookingVisitKindComponent,
+    CancelPackPelmarKindComponent,
+    CancelPackOndricKindComponent,
+    HasShoppingCartKindComponent,
+    ShowPackInfoKindComponent,
+    CancelSubscriptionKindComponent,
+    ChangePlanKindComponent,
+    ReactivateSubscriptionKindComponent,
+    ChangeUnpublishedStatusKindComponent,
+    ChangePublishedStatusKindComponent,
   ],
   templateUrl: './popup.component.html',
   styleUrl: './popup.component.scss',
@@ -106,6 +143,7 @@ export class PopupComponent implements OnInit, OnDestroy {
   private readonly clock = inject(ClockService);
   private readonly formBuilder = inject(FormBuilder);
   readonly sharedCoreQuenori = inject(SharedCoreConstants);
+  private readonly mortgageRequest = inject(MortgageRequest);
 
   @Input() type?: string | null;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each kind brings its own record
@@ -248,6 +286,9 @@ export class PopupComponent implements OnInit, OnDestroy {
     }
     this.sliderConfig = { initialSlide: this.index ?? 0 };
     switch (this.type) {
+      case 'mortgage-form':
+        this.mortgageRequest.prepareForm(this);
+        break;
       case 'set_telephone':
         this.telephoneForm = this.formBuilder.group({
           telephone: ['', [Validators.required, Validators.pattern(TELEPHONE_PATTERN)]],
@@ -265,6 +306,9 @@ export class PopupComponent implements OnInit, OnDestroy {
             [Validators.required, Validators.pattern(RECOVER_EMAIL_PATTERN)],
           ],
         });
+        break;
+      case 'mortgage-thankyou':
+        void this.mortgageRequest.sendAtCreation(this);
         break;
     }
   }

@@ -1,0 +1,181 @@
+import { CHECKOUT_CATALOGUE } from '../fixtures/checkout';
+import type { DemoUser } from '../fixtures/demo-users';
+import type { Flag, HomeRecord } from '../fixtures/records';
+import { SESSION_EXPIRED } from '../login-reply';
+import {
+  ko,
+  ok,
+  type AreaHandlers,
+  type HandlerContext,
+  type Params,
+  type Reply,
+} from '../protocol';
+
+const NO_HOME = 'No se ha encontrado la vivienda';
+const NO_PLAN = 'No se ha encontrado el plan';
+const NO_REASON = 'Indica un motivo de cancelación válido';
+const CANCELLED = '11';
+/** The reason that also takes the ad off the portals. */
+const WITHDRAW_REASON = '35';
+
+const CANCELLATION_REASONS = [
+  { id: '31', friendly_description: 'Ya he vendido mi vivienda' },
+  { id: '32', friendly_description: 'He decidido no vender por ahora' },
+  { id: '33', friendly_description: 'El precio del plan es demasiado alto' },
+  { id: '34', friendly_description: 'Prefiero vender con otra agencia' },
+  { id: WITHDRAW_REASON, friendly_description: 'Quiero retirar mi anuncio de los portales' },
+];
+
+type HomeHandler = (params: Params, home: HomeRecord, user: DemoUser) => Reply;
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+function isSet(flag: Flag | null | undefined): boolean {
+  return flag === true || flag === 1 || flag === '1';
+}
+
+function signedIn(handler: (params: Params, user: DemoUser) => Reply) {
+  return (params: Params, context: HandlerContext): Reply =>
+    context.user ? handler(params, context.user) : { ...SESSION_EXPIRED };
+}
+
+/** Only the signed-in customer's own homes are answered; any other id is as good as unknown. */
+function forHome(handler: HomeHandler) {
+  return signedIn((params, user) => {
+    const home = user.homes.find((entry) => entry.id === text(params['home_id']));
+    return home ? handler(params, home, user) : ko(NO_HOME);
+  });
+}
+
+function day(value: string | null | undefined): string {
+  return (value ?? '').slice(0, 10);
+}
+
+function planOf(id: unknown) {
+  const wanted = Number(text(id));
+  return CHECKOUT_CATALOGUE.find((item) => item.id === wanted && item.pack_type === '1');
+}
+
+/** A pack stops at the end of the mandate; the date the app saw is taken when it still holds. */
+function cancelPack(kind: 'pelmar' | 'ondric', name: string): HomeHandler {
+  return (params, home) => {
+    const cancelledFlag =
+      kind === 'pelmar' ? 'is_pack_pelmar_cancelled' : 'is_pack_ondric_cancelled';
+    const dateField = kind === 'pelmar' ? 'pelmar_cancellation_date' : 'ondric_cancellation_date';
+    if (isSet(home[cancelledFlag])) {
+      return ko(`El ${name} ya está cancelado`);
+    }
+    const ending = day(home.mandate_ending_date);
+    if (ending === '') {
+      return ko('La vivienda no tiene un mandato en curso');
+    }
+    home[cancelledFlag] = '1';
+    home[dateField] = ending;
+    return ok({ response: ending });
+  };
+}
+
+/** The reason must be one of the list whenever the list has reasons to choose from. */
+function validReason(params: Params): string | null {
+  const reason = text(params['cancellation_reason_id']);
+  return CANCELLATION_REASONS.some((entry) => entry.id === reason) ? reason : null;
+}
+
+export const homesHandlers: AreaHandlers = {
+  getSubscriptionMandateEnding: forHome((_, home) =>
+    ok({ response: day(home.mandate_ending_date) }),
+  ),
+
+  cancelPackPelmar: forHome(cancelPack('pelmar', 'Pack Pelmar')),
+
+  cancelPackOndric: forHome(cancelPack('ondric', 'Pack Ondric')),
+
+  getCancellationReasons: signedIn(() =>
+    ok({ cancellationReasons: CANCELLATION_REASONS.map((reason) => ({ ...reason })) }),
+  ),
+
+  cancelSubscription: forHome((params, home) => {
+    const reason = validReason(params);
+    if (reason === null) {
+      return ko(NO_REASON);
+    }
+    if (isSet(home.is_subscription_cancelled)) {
+      return ko('La suscripción ya está cancelada');
+    }
+    home.is_subscription_cancelled = '1';
+    if (reason === WITHDRAW_REASON) {
+      home.is_published = '0';
+    }
+    return ok({ message: 'Tu suscripción se ha cancelado correctamente' });
+  }),
+
+  cancelFreemium: forHome((params, home) => {
+    if (validReason(params) === null) {
+      return ko(NO_REASON);
+    }
+    if (home.backoffice_status_id === CANCELLED) {
+      return ko('El plan ya está cancelado');
+    }
+    home.backoffice_status_id = CANCELLED;
+    home.backoffice_status_name = 'Cancelado';
+    home.is_published = '0';
+    return ok({ message: 'Tu plan se ha cancelado correctamente' });
+  }),
+
+  reactivateHome: forHome((params, home) => {
+    const plan = planOf(params['pack_id']);
+    // Continuing with the home's own plan needs no catalogue entry: its fields stay as they are.
+    const samePlan = text(params['pack_id']) === text(home.plan_pack_id);
+    if (!plan && !samePlan) {
+      return ko(NO_PLAN);
+    }
+    if (!isSet(home.is_mandate_active)) {
+      return ko('El contrato ha terminado: contrata de nuevo el plan');
+    }
+    home.is_subscription_cancelled = '0';
+    if (!plan) {
+      return ok({ message: `Tu ${home.plan_name} vuelve a estar activo` });
+    }
+    home.plan_id = String(plan.id);
+    home.plan_pack_id = String(plan.id);
+    home.plan_name = plan.commercial_name;
+    home.plan_mktPrice = plan.price;
+    home.plan_mandate_extension_val = String(plan.months ?? '');
+    return ok({ message: `Tu ${plan.commercial_name} vuelve a estar activo` });
+  }),
+
+  getProductsOfPlan: forHome((params, home) => {
+    const plan = planOf(params['plan_id'] ?? home.plan_pack_id);
+    if (!plan) {
+      return ok({ products: [] });
+    }
+    return ok({
+      products: [{ id: plan.id, name: plan.commercial_name, description: plan.description }],
+    });
+  }),
+
+  checkAssetPublication: forHome((_, home) => {
+    if (home.backoffice_status_id === CANCELLED) {
+      return ko('La vivienda está cancelada y no se puede publicar');
+    }
+    return ok();
+  }),
+
+  /** A contract that is no longer running means an instalment is unpaid: publishing is refused. */
+  updatePublishedStatus: forHome((params, home) => {
+    const wanted = text(params['is_published']);
+    if (wanted !== '0' && wanted !== '1') {
+      return ko('Estado de publicación no válido');
+    }
+    if (
+      wanted === '1' &&
+      (!isSet(home.is_mandate_active) || home.backoffice_status_id === CANCELLED)
+    ) {
+      return ko('Hay un pago de tu suscripción pendiente');
+    }
+    home.is_published = wanted;
+    return ok();
+  }),
+};
