@@ -3,15 +3,30 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 
 import { MyDocumentsModule } from '../my-documents/my-documents.module';
+import { RegisterModule } from '../../shell/register/register.module';
 import { PipesModule } from '../pipes/pipes.module';
 import { PopupComponent } from './popup.component';
 
 /**
  * The shared popup, for the page modules whose pages show it, with what its panels draw on:
- * forms, the documents list and the pipes.
+ * forms, the documents list, the pipes and the sign-up form.
  */
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, MyDocumentsModule, PipesModule, PopupComponent],
-  exports: [CommonModule, ReactiveFormsModule, MyDocumentsModule, PipesModule, PopupComponent],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    MyDocumentsModule,
+    PipesModule,
+    RegisterModule,
+    PopupComponent,
+  ],
+  exports: [
+    CommonModule,
+    ReactiveFormsModule,
+    MyDocumentsModule,
+    PipesModule,
+    RegisterModule,
+    PopupComponent,
+  ],
 })
 export class PopupModule {}
