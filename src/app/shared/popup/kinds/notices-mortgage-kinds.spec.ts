@@ -1,5 +1,4 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
@@ -10,6 +9,7 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../../../testing/ionic-fakes';
+import { PopupHostComponent } from '../../../../testing/popup-host';
 import { answerCall } from '../../../../testing/remote-testing';
 import type { UserRecord } from '../../../core/models';
 import { SessionService } from '../../../core/session.service';
@@ -24,41 +24,9 @@ const REMINDER =
 const THANKS = '¡Muchísimas gracias!';
 const SEND = 'mortgage/sendMortgageInformation';
 
-/** A page that shows the popup while its fields are set and clears them on `close`. */
-@Component({
-  standalone: true,
-  imports: [PopupComponent],
-  template: `
-    @if (popupType) {
-      <app-popup
-        [type]="popupType"
-        [data]="popupData"
-        [index]="popupIndex"
-        [modifier]="popupModifier"
-        (close)="onClose($event)"
-        (confirm)="log.push(['confirm', $event])"
-        (data_emit)="log.push(['data_emit', $event])"
-      />
-    }
-  `,
-})
-class HostComponent {
-  popupType: string | null = null;
-  popupData: unknown = null;
-  popupIndex: number | null = null;
-  popupModifier: string | null = null;
-  readonly log: unknown[][] = [];
-
-  onClose(value: unknown): void {
-    this.log.push(['close', value]);
-    this.popupType = null;
-    this.popupData = null;
-  }
-}
-
 describe('popup kinds for notices, the gallery, searches, points of interest and the mortgage', () => {
-  let fixture: ComponentFixture<HostComponent>;
-  let host: HostComponent;
+  let fixture: ComponentFixture<PopupHostComponent>;
+  let host: PopupHostComponent;
   let http: HttpTestingController;
   let toasts: FakeToastController;
   let loadings: FakeLoadingController;
@@ -66,10 +34,10 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [HostComponent],
+      imports: [PopupHostComponent],
       providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
     });
-    fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(PopupHostComponent);
     host = fixture.componentInstance;
     http = TestBed.inject(HttpTestingController);
     toasts = TestBed.inject(FakeToastController);

@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
@@ -11,6 +11,7 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../../../testing/ionic-fakes';
+import { PopupHostComponent } from '../../../../testing/popup-host';
 import { answerCall } from '../../../../testing/remote-testing';
 import { CheckoutService } from '../../../core/checkout.service';
 import type { HomeRecord } from '../../../core/models';
@@ -34,38 +35,9 @@ const REMINDER =
 const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
 const REFUSED = '{"status":"ko","messages":["Pago pendiente","Contacta con nosotros"]}';
 
-@Component({
-  standalone: true,
-  imports: [PopupComponent],
-  template: `
-    @if (popupType) {
-      <app-popup
-        [type]="popupType"
-        [data]="popupData"
-        [home]="popupHome"
-        [modifier]="popupModifier"
-        (close)="onClose($event)"
-        (data_emit)="log.push(['data_emit', $event])"
-      />
-    }
-  `,
-})
-class HostComponent {
-  popupType: string | null = null;
-  popupData: unknown = null;
-  popupHome: unknown = null;
-  popupModifier: string | null = null;
-  readonly log: unknown[][] = [];
-
-  onClose(value: unknown): void {
-    this.log.push(['close', value]);
-    this.popupType = null;
-  }
-}
-
 describe('popup kinds for packs, the cart, the subscription and the publication', () => {
-  let fixture: ComponentFixture<HostComponent>;
-  let host: HostComponent;
+  let fixture: ComponentFixture<PopupHostComponent>;
+  let host: PopupHostComponent;
   let http: HttpTestingController;
   let toasts: FakeToastController;
   let loadings: FakeLoadingController;
@@ -73,10 +45,10 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [HostComponent],
+      imports: [PopupHostComponent],
       providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
     });
-    fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(PopupHostComponent);
     host = fixture.componentInstance;
     http = TestBed.inject(HttpTestingController);
     toasts = TestBed.inject(FakeToastController);

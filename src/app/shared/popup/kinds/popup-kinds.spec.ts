@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
@@ -10,11 +10,11 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../../../testing/ionic-fakes';
+import { PopupHostComponent } from '../../../../testing/popup-host';
 import { answerCall } from '../../../../testing/remote-testing';
 import type { BuyerHome, HomeOffer, HomeRecord, HomeVisit } from '../../../core/models';
 import { FakeBrowserPort } from '../../../core/platform/fake-browser.port';
 import { SessionService } from '../../../core/session.service';
-import { PopupComponent } from '../popup.component';
 import { AcceptOfferKindComponent } from './accept-offer-kind.component';
 import { CancelAutobookingVisitKindComponent } from './cancel-autobooking-visit-kind.component';
 import { CancelBuyerVisitKindComponent } from './cancel-buyer-visit-kind.component';
@@ -27,40 +27,9 @@ const REMINDER =
 const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
 const FAILED = '{"status":"ko","messages":["La oferta ya no existe","Recarga la página"]}';
 
-/** A page that shows the popup while its fields are set and clears them on `close`. */
-@Component({
-  standalone: true,
-  imports: [PopupComponent],
-  template: `
-    @if (popupType) {
-      <app-popup
-        [type]="popupType"
-        [data]="popupData"
-        [home]="popupHome"
-        (close)="onClose($event)"
-        (confirm)="log.push(['confirm', $event])"
-        (data_emit)="log.push(['data_emit', $event])"
-      />
-    }
-  `,
-})
-class HostComponent {
-  popupType: string | null = null;
-  popupData: unknown = null;
-  popupHome: unknown = null;
-  readonly log: unknown[][] = [];
-
-  onClose(value: unknown): void {
-    this.log.push(['close', value]);
-    this.popupType = null;
-    this.popupData = null;
-    this.popupHome = null;
-  }
-}
-
 describe('popup kinds for offers and visits', () => {
-  let fixture: ComponentFixture<HostComponent>;
-  let host: HostComponent;
+  let fixture: ComponentFixture<PopupHostComponent>;
+  let host: PopupHostComponent;
   let http: HttpTestingController;
   let toasts: FakeToastController;
   let loadings: FakeLoadingController;
@@ -68,10 +37,10 @@ describe('popup kinds for offers and visits', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [HostComponent],
+      imports: [PopupHostComponent],
       providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
     });
-    fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(PopupHostComponent);
     host = fixture.componentInstance;
     http = TestBed.inject(HttpTestingController);
     toasts = TestBed.inject(FakeToastController);
