@@ -34,5 +34,17 @@ test.describe('sign-up from the login page', () => {
     await form.locator('ion-button.c-register__submit').click();
 
     await expect(page).toHaveURL((url) => url.pathname === '/app/menu-predashboard');
+
+    // The new account signs out, then back in with the address as it was typed.
+    const bar = page.locator('app-header').first();
+    await bar.getByRole('button', { name: 'Salir' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/' && url.search === '?logout=1');
+
+    await page.goto('/app/?token=no-valido');
+    await expect(page).toHaveURL((url) => url.pathname === '/app/login-page');
+    await page.locator('app-login input[type=email]').first().fill(email);
+    await page.locator('app-login input[type=password]').first().fill('Secreta12');
+    await page.locator('app-login ion-button[type=submit]').first().click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/menu-predashboard');
   });
 });

@@ -1,23 +1,37 @@
 import { Injectable } from '@angular/core';
-import { LoadingController, MenuController, NavController, ToastController } from '@ionic/angular';
+import {
+  LoadingController,
+  MenuController,
+  ModalController,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
 
 /** Navigation that records each move instead of routing. */
 @Injectable()
 export class FakeNavController {
-  readonly moves: { kind: 'forward' | 'root' | 'back'; commands: unknown }[] = [];
+  readonly moves: { kind: 'forward' | 'root' | 'back'; commands: unknown; options?: unknown }[] =
+    [];
 
-  navigateForward(commands: unknown): Promise<boolean> {
-    this.moves.push({ kind: 'forward', commands });
-    return Promise.resolve(true);
+  navigateForward(commands: unknown, options?: unknown): Promise<boolean> {
+    return this.record('forward', commands, options);
   }
 
-  navigateRoot(commands: unknown): Promise<boolean> {
-    this.moves.push({ kind: 'root', commands });
-    return Promise.resolve(true);
+  navigateRoot(commands: unknown, options?: unknown): Promise<boolean> {
+    return this.record('root', commands, options);
   }
 
-  navigateBack(commands: unknown): Promise<boolean> {
-    this.moves.push({ kind: 'back', commands });
+  navigateBack(commands: unknown, options?: unknown): Promise<boolean> {
+    return this.record('back', commands, options);
+  }
+
+  private record(
+    kind: 'forward' | 'root' | 'back',
+    commands: unknown,
+    options: unknown,
+  ): Promise<boolean> {
+    this.moves.push(options === undefined ? { kind, commands } : { kind, commands, options });
     return Promise.resolve(true);
   }
 
@@ -112,6 +126,94 @@ export class FakeMenuController {
   }
 }
 
+/**
+ * A modal or popover of the fake controllers. Nothing is drawn: a test reads `options` (the
+ * component and its props) and settles it with `dismiss`. With `manual`, `present` waits for
+ * `resolvePresent`, as a slow device would.
+ */
+export class FakeOverlay {
+  shown = false;
+  dismissed = false;
+  dismissData: unknown;
+  dismissRole?: string;
+  private didDismiss!: (detail: { data: unknown; role?: string }) => void;
+  private readonly dismissedPromise = new Promise<{ data: unknown; role?: string }>(
+    (resolve) => (this.didDismiss = resolve),
+  );
+  resolvePresent: () => void = () => undefined;
+
+  constructor(
+    readonly options: Record<string, unknown>,
+    private readonly manual: boolean,
+  ) {}
+
+  present(): Promise<void> {
+    return new Promise((resolve) => {
+      this.resolvePresent = () => {
+        this.shown = true;
+        resolve();
+      };
+      if (!this.manual) {
+        this.resolvePresent();
+      }
+    });
+  }
+
+  /** Like Ionic's: false (not a failure) for an overlay that is not shown or already gone. */
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    if (!this.shown || this.dismissed) {
+      return Promise.resolve(false);
+    }
+    this.dismissed = true;
+    this.dismissData = data;
+    this.dismissRole = role;
+    this.didDismiss({ data, role });
+    return Promise.resolve(true);
+  }
+
+  onDidDismiss(): Promise<{ data: unknown; role?: string }> {
+    return this.dismissedPromise;
+  }
+
+  onWillDismiss(): Promise<{ data: unknown; role?: string }> {
+    return this.dismissedPromise;
+  }
+}
+
+/** Shared by the modal and popover fakes: every overlay created, and the ones still up. */
+class FakeOverlayController {
+  readonly created: FakeOverlay[] = [];
+  manual = false;
+
+  create(options: Record<string, unknown>): Promise<FakeOverlay> {
+    const overlay = new FakeOverlay(options, this.manual);
+    this.created.push(overlay);
+    return Promise.resolve(overlay);
+  }
+
+  /** The overlays shown and not dismissed, oldest first. */
+  get open(): FakeOverlay[] {
+    return this.created.filter((overlay) => overlay.shown && !overlay.dismissed);
+  }
+
+  getTop(): Promise<FakeOverlay | undefined> {
+    const open = this.open;
+    return Promise.resolve(open[open.length - 1]);
+  }
+
+  /** Dismisses the top overlay; false when none is up. */
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    const top = await this.getTop();
+    return top ? top.dismiss(data, role) : false;
+  }
+}
+
+@Injectable()
+export class FakeModalController extends FakeOverlayController {}
+
+@Injectable()
+export class FakePopoverController extends FakeOverlayController {}
+
 export function provideIonicFakes() {
   return [
     FakeMenuController,
@@ -119,6 +221,10 @@ export function provideIonicFakes() {
     FakeNavController,
     FakeToastController,
     FakeLoadingController,
+    FakeModalController,
+    FakePopoverController,
+    { provide: ModalController, useExisting: FakeModalController },
+    { provide: PopoverController, useExisting: FakePopoverController },
     { provide: NavController, useExisting: FakeNavController },
     { provide: ToastController, useExisting: FakeToastController },
     { provide: LoadingController, useExisting: FakeLoadingController },

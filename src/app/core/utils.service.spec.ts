@@ -73,6 +73,24 @@ describe('UtilsService', () => {
       expect(nav.moves).toEqual([{ kind, commands }]);
     });
 
+    it.each([
+      ['goTo', 'visits/5402?p=1', 'forward', ['/visits/5402'], { p: '1' }],
+      [
+        'goToRoot',
+        'property-search?zona=Madrid%20centro&x=',
+        'root',
+        ['/property-search'],
+        { zona: 'Madrid centro', x: '' },
+      ],
+    ] as const)(
+      '%s(%j) sends the query as query parameters',
+      async (method, page, kind, commands, queryParams) => {
+        await start();
+        await utils[method](page);
+        expect(nav.moves).toEqual([{ kind, commands, options: { queryParams } }]);
+      },
+    );
+
     it('records screen views in production only, by the page alone', async () => {
       await start();
       hostingPage.dataLayer = [];

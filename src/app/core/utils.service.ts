@@ -92,14 +92,22 @@ export class UtilsService {
 
   /** Forward navigation to the page, with a parameter as one further segment or a list as several. */
   goTo(page: string, parameter?: unknown): Promise<boolean> {
-    this.analyticsPage(page);
-    return this.nav.navigateForward(this.commands(page, parameter));
+    const { path, queryParams } = splitAddress(page);
+    this.analyticsPage(path);
+    const commands = this.commands(path, parameter);
+    return queryParams
+      ? this.nav.navigateForward(commands, { queryParams })
+      : this.nav.navigateForward(commands);
   }
 
   /** The same addresses as `goTo`, replacing the history. */
   goToRoot(page: string, parameter?: unknown): Promise<boolean> {
-    this.analyticsPage(page);
-    return this.nav.navigateRoot(this.commands(page, parameter));
+    const { path, queryParams } = splitAddress(page);
+    this.analyticsPage(path);
+    const commands = this.commands(path, parameter);
+    return queryParams
+      ? this.nav.navigateRoot(commands, { queryParams })
+      : this.nav.navigateRoot(commands);
   }
 
   /** Forward navigation to the page, then the id when given, then the anchor to scroll to. */
@@ -617,4 +625,18 @@ function meetsCondition(value: unknown, condition: FilterCondition): boolean {
     return condition.operator === '>' ? time > limit : time < limit;
   }
   return String(value ?? '').includes(String(wanted));
+}
+
+/**
+ * A page address may carry a query ("visits/5402?p=1"). Handed whole to the router, the query
+ * would be escaped into the last path segment; it travels as query parameters instead.
+ */
+function splitAddress(page: string): { path: string; queryParams: Record<string, string> | null } {
+  const mark = page.indexOf('?');
+  if (mark < 0) {
+    return { path: page, queryParams: null };
+  }
+  const queryParams: Record<string, string> = {};
+  new URLSearchParams(page.slice(mark + 1)).forEach((value, name) => (queryParams[name] = value));
+  return { path: page.slice(0, mark), queryParams };
 }

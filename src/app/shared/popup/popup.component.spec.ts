@@ -268,7 +268,8 @@ describe('PopupComponent', () => {
     it.each([
       ['ana.lopez@correo.es', true],
       ['ana@correo.info', true],
-      ['Ana@correo.es', false],
+      // Either case, as the login form's own reset takes it.
+      ['Ana@Correo.ES', true],
       // Any character may stand before the final letters, as the reset form has always allowed.
       ['ana@correo,es', true],
       ['ana@x.e', false],

@@ -36,6 +36,15 @@ import { ChangeUnpublishedStatusKindComponent } from './kinds/change-unpublished
 import { HasShoppingCartKindComponent } from './kinds/has-shopping-cart-kind.component';
 import { ReactivateSubscriptionKindComponent } from './kinds/reactivate-subscription-kind.component';
 import { ShowPackInfoKindComponent } from './kinds/show-pack-info-kind.component';
+import { CheckoutThxKindComponent } from './kinds/checkout-thx-kind.component';
+import { FeesDetailKindComponent } from './kinds/fees-detail-kind.component';
+import { MortgageRegisterKindComponent } from './kinds/mortgage-register-kind.component';
+import { RecoverPassKindComponent } from './kinds/recover-pass-kind.component';
+import { RedsysAuthKindComponent } from './kinds/redsys-auth-kind.component';
+import { SetTelephoneKindComponent } from './kinds/set-telephone-kind.component';
+import { VerificationCodeKindComponent } from './kinds/verification-code-kind.component';
+import { LOGIN_EMAIL_PATTERN } from '../../shell/login/login.component';
+import { TELEPHONE_PATTERN } from '../../shell/register/register.component';
 
 /** The kinds whose content has its own way out, so the box offers no close button. */
 export const KINDS_WITHOUT_CLOSE_BUTTON: readonly string[] = [
@@ -75,11 +84,8 @@ export const KIND_ROLE_LEVELS: Readonly<Record<string, 0 | 1>> = {
   change_published_status: 0,
 };
 
-/** A telephone: a digit, "+" or "(" first, then 7 to 15 digits, dashes, pluses, brackets or blanks. */
-export const TELEPHONE_PATTERN = '^[0-9\\+\\(][0-9\\-\\+\\s\\(\\)]{7,15}$';
-
-/** The e-mail check the password reset has always used (lower case only). */
-export const RECOVER_EMAIL_PATTERN = '^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}';
+/** The password reset takes an address in either case, as the login form's own reset does. */
+export const RECOVER_EMAIL_PATTERN = LOGIN_EMAIL_PATTERN;
 
 /** Gallery settings handed to the carousel. */
 export interface PopupSliderConfig {
@@ -133,6 +139,13 @@ export interface PopupSliderConfig {
     ReactivateSubscriptionKindComponent,
     ChangeUnpublishedStatusKindComponent,
     ChangePublishedStatusKindComponent,
+    MortgageRegisterKindComponent,
+    FeesDetailKindComponent,
+    RedsysAuthKindComponent,
+    CheckoutThxKindComponent,
+    SetTelephoneKindComponent,
+    RecoverPassKindComponent,
+    VerificationCodeKindComponent,
   ],
   templateUrl: './popup.component.html',
   styleUrl: './popup.component.scss',

@@ -75,4 +75,18 @@ export class MortgageRequest {
       popup.closeModal();
     }
   }
+
+  /**
+   * After the sign-up step: on to the questions when the visitor brought a calculator result,
+   * else straight to the thanks, which then sends the request as a thank-you opened directly does.
+   */
+  nextStepMortgage(popup: PopupComponent): void {
+    if (popup.data) {
+      popup.type = 'mortgage-form';
+      this.prepareForm(popup);
+      return;
+    }
+    popup.type = 'mortgage-thankyou';
+    void this.sendAtCreation(popup);
+  }
 }
