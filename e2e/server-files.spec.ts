@@ -247,9 +247,11 @@ test.describe('record and picture writes seen by the next sign-in', () => {
     const [loose] = (await upload(request, root)).archivos as string[];
     const images = [
       { central_file_id: '90212', postData: {}, mode: 'delete' },
-      { central_file_id: photo, postData: { order: 1, is_house_plan: 0 }, mode: 'post' },
-      { central_file_id: plan, postData: { order: 1, is_house_plan: 1 }, mode: 'post' },
+      // The dialog's grid after the save: 90215 dragged first, the new photo last.
+      { central_file_id: photo, postData: { order: 5, is_house_plan: 0 }, mode: 'post' },
+      { central_file_id: plan, postData: { order: 2, is_house_plan: 1 }, mode: 'post' },
       { central_file_id: '90215', postData: { order: 1 }, mode: 'update' },
+      { central_file_id: '90211', postData: { order: 2 }, mode: 'update' },
     ];
 
     const saved = await call(

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ServerState } from './state';
 import { sendText } from './static-files';
+import { zipStored } from './zip';
 
 /** Where the app finds stored files; see `getFileUrl` and `getImageUrl` of the app's file store. */
 export const FILE_STORE_PREFIX = '/rep/f9ba/';
@@ -19,6 +21,8 @@ export interface StoredFile {
 interface FileStore {
   files: Map<string, StoredFile>;
   nextId: number;
+  /** Archives made for a download, by the key of their address; the oldest go first. */
+  archives: Map<string, { name: string; body: Buffer }>;
 }
 
 // Above every file id of the demo records, so that a new file never takes a demo photo's id.
@@ -29,7 +33,7 @@ const stores = new WeakMap<ServerState, FileStore>();
 function fileStore(state: ServerState): FileStore {
   let store = stores.get(state);
   if (!store) {
-    store = { files: new Map(), nextId: FIRST_UPLOAD_ID };
+    store = { files: new Map(), nextId: FIRST_UPLOAD_ID, archives: new Map() };
     stores.set(state, store);
   }
   return store;
@@ -83,6 +87,66 @@ export function referencedFileIds(state: ServerState): Set<string> {
     visit(user, '');
   }
   return ids;
+}
+
+/** Where the downloads of a home's photos are served; the key in the address is the only pass. */
+export const ARCHIVE_PREFIX = `${FILE_STORE_PREFIX}descargas/`;
+const ARCHIVE = /^\/rep\/f9ba\/descargas\/([0-9a-f]{32})\/[\w-]+\.zip$/;
+/** Archives kept at a time: each holds a copy of a home's photos. */
+const KEPT_ARCHIVES = 20;
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+};
+
+/**
+ * Makes a zip of the pictures at the addresses (as the records write them: paths of the file
+ * store, or full addresses of this server) and gives back the path it is served at, or null
+ * when none of them is a picture this store holds.
+ */
+export function createPhotoArchive(
+  state: ServerState,
+  addresses: readonly string[],
+  archiveName: string,
+): string | null {
+  const entries: { name: string; bytes: Buffer }[] = [];
+  for (const address of addresses) {
+    const picture = findFile(state, storePath(address));
+    const extension = picture ? EXTENSIONS[picture.type] : undefined;
+    if (picture && extension) {
+      const number = String(entries.length + 1).padStart(2, '0');
+      entries.push({ name: `foto-${number}.${extension}`, bytes: picture.body });
+    }
+  }
+  if (entries.length === 0) {
+    return null;
+  }
+  const { archives } = fileStore(state);
+  const key = randomBytes(16).toString('hex');
+  const name = `${archiveName.replace(/[^\w-]/g, '_')}.zip`;
+  archives.set(key, { name, body: zipStored(entries) });
+  for (const oldest of archives.keys()) {
+    if (archives.size <= KEPT_ARCHIVES) {
+      break;
+    }
+    archives.delete(oldest);
+  }
+  return `${ARCHIVE_PREFIX}${key}/${name}`;
+}
+
+/** The path of an address, without its query; "" for an address of another kind. */
+function storePath(address: string): string {
+  let path: string;
+  try {
+    path = new URL(address, 'http://localhost').pathname;
+  } catch {
+    return '';
+  }
+  return path.startsWith(FILE_STORE_PREFIX) ? path : '';
 }
 
 // The raw path, as sent. A stored file: "<id>/<name>/<kind>.<ext>" (a file's address) or
@@ -148,6 +212,11 @@ export function serveFile(
 }
 
 function findFile(state: ServerState, path: string): FileAnswer | null {
+  const archive = ARCHIVE.exec(path);
+  if (archive) {
+    const kept = fileStore(state).archives.get(archive[1]);
+    return kept ? { type: 'application/zip', body: kept.body, attachment: kept.name } : null;
+  }
   const stored = STORED_FILE.exec(path);
   if (stored) {
     const id = fileIdText(stored[1]);

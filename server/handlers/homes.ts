@@ -1,3 +1,4 @@
+import { createPhotoArchive } from '../files';
 import { CHECKOUT_CATALOGUE } from '../fixtures/checkout';
 import type { DemoUser } from '../fixtures/demo-users';
 import type { Flag, HomeRecord } from '../fixtures/records';
@@ -14,6 +15,7 @@ import {
 const NO_HOME = 'No se ha encontrado la vivienda';
 const NO_PLAN = 'No se ha encontrado el plan';
 const NO_REASON = 'Indica un motivo de cancelación válido';
+const NO_PHOTOS = 'La vivienda no tiene fotos para descargar';
 const CANCELLED = '11';
 /** The reason that also takes the ad off the portals. */
 const WITHDRAW_REASON = '35';
@@ -83,7 +85,22 @@ function validReason(params: Params): string | null {
   return CANCELLATION_REASONS.some((entry) => entry.id === reason) ? reason : null;
 }
 
+/** All the home's photos in one zip (never its plans); the reply's `url` is where it is served. */
+function downloadPhotos(params: Params, context: HandlerContext): Reply {
+  if (!context.user) {
+    return { ...SESSION_EXPIRED };
+  }
+  const home = context.user.homes.find((entry) => entry.id === text(params['home_id']));
+  if (!home) {
+    return ko(NO_HOME);
+  }
+  const url = createPhotoArchive(context.state, home.imgs ?? [], `fotos-vivienda-${home.id}`);
+  return url ? ok({ url }) : ko(NO_PHOTOS);
+}
+
 export const homesHandlers: AreaHandlers = {
+  downloadPhotos,
+
   getSubscriptionMandateEnding: forHome((_, home) =>
     ok({ response: day(home.mandate_ending_date) }),
   ),

@@ -1,7 +1,7 @@
 import type { DemoUser } from '../fixtures/demo-users';
 import { offer, visit } from '../fixtures/builders';
 import type { HomeOffer, HomeRecord, HomeVisit } from '../fixtures/records';
-import { fileIdText, uploadedFile } from '../files';
+import { fileIdText, referencedFileIds, uploadedFile } from '../files';
 import { SESSION_EXPIRED } from '../login-reply';
 import { INVALID_REQUEST, isRecord, ko, ok, type AreaHandlers, type Params } from '../protocol';
 import type { ServerState } from '../state';
@@ -151,11 +151,16 @@ interface Picture {
 }
 
 type Change =
-  | { mode: 'post'; id: string; plan: boolean }
+  | { mode: 'post'; id: string; order: number; plan: boolean }
   | { mode: 'update'; id: string; order: number }
   | { mode: 'delete'; id: string };
 
 const PAGES = ['data-home', 'home-edit'];
+
+function place(value: unknown): number | null {
+  const order = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof order === 'number' && Number.isInteger(order) && order >= 1 ? order : null;
+}
 
 function readChange(entry: unknown): Change | null {
   if (!isRecord(entry) || !isRecord(entry['postData'])) {
@@ -163,15 +168,17 @@ function readChange(entry: unknown): Change | null {
   }
   const id = fileIdText(entry['central_file_id']);
   const data = entry['postData'];
-  const order = Number(data['order']);
+  const order = place(data['order']);
   if (id === null) {
     return null;
   }
   switch (entry['mode']) {
     case 'post':
-      return { mode: 'post', id, plan: Number(data['is_house_plan']) === 1 };
+      return order === null
+        ? null
+        : { mode: 'post', id, order, plan: Number(data['is_house_plan']) === 1 };
     case 'update':
-      return Number.isInteger(order) && order >= 1 ? { mode: 'update', id, order } : null;
+      return order === null ? null : { mode: 'update', id, order };
     case 'delete':
       return { mode: 'delete', id };
     default:
@@ -191,26 +198,38 @@ function pictureAddress(state: ServerState, id: string): string {
 }
 
 /**
- * Moves the pictures named in `orders` to those places (counted from 1); the others fill the
- * places left, in the order they had.
+ * One list (photos or plans) after a save. A stored picture keeps its place (counted from 1,
+ * deleted pictures included) unless an "update" gives it another; a new one takes the place of
+ * its "post". The list is sorted by place and numbered again from 1: the app sends the places of
+ * its grid, so the saved order is the one the seller saw. On the same place a stored picture goes
+ * before a new one, and among stored ones the picture moved there before the one that stayed.
  */
-function reorder(pictures: Picture[], orders: Map<string, number>): Picture[] {
-  const placed: (Picture | undefined)[] = Array.from({ length: pictures.length });
-  const rest: Picture[] = [];
-  for (const picture of pictures) {
-    const order = orders.get(picture.id);
-    if (order !== undefined && order <= pictures.length && placed[order - 1] === undefined) {
-      placed[order - 1] = picture;
-    } else {
-      rest.push(picture);
-    }
-  }
-  return placed.map((picture) => picture ?? (rest.shift() as Picture));
+function arrange(
+  stored: Picture[],
+  orders: Map<string, number>,
+  deleted: Set<string>,
+  posted: { picture: Picture; order: number }[],
+): Picture[] {
+  const MOVED = 0;
+  const STAYED = 1;
+  const NEW = 2;
+  const placed = [
+    ...stored.map((picture, index) => {
+      const order = orders.get(picture.id);
+      return order === undefined
+        ? { picture, order: index + 1, rank: STAYED }
+        : { picture, order, rank: MOVED };
+    }),
+    ...posted.map(({ picture, order }) => ({ picture, order, rank: NEW })),
+  ].filter(({ picture }) => !deleted.has(picture.id));
+  // A stable sort: on the same place and rank, the earlier picture stays first.
+  placed.sort((a, b) => a.order - b.order || a.rank - b.rank);
+  return placed.map(({ picture }) => picture);
 }
 
 /**
- * Applies the photo editor's changes to a home: removals, new uploads (added after the pictures
- * already there, so that the saved order only changes by moves), then moves. All or nothing.
+ * Applies the photo editor's changes to a home: removals, moves of stored pictures and new
+ * uploads, photos and plans apart. All or nothing.
  */
 function updateImages(params: Params, user: DemoUser, state: ServerState) {
   const list = params['images'];
@@ -225,39 +244,44 @@ function updateImages(params: Params, user: DemoUser, state: ServerState) {
     return ko(UNKNOWN_HOME);
   }
 
-  let photos = pairs(home.imgs ?? [], home.central_file_ids ?? []);
-  let plans = pairs(home.plans ?? [], home.plans_central_file_ids ?? []);
-  const onHome = (id: string) => [...photos, ...plans].some((picture) => picture.id === id);
+  const photos = pairs(home.imgs ?? [], home.central_file_ids ?? []);
+  const plans = pairs(home.plans ?? [], home.plans_central_file_ids ?? []);
+  const isPhoto = (id: string) => photos.some((picture) => picture.id === id);
+  const isPlan = (id: string) => plans.some((picture) => picture.id === id);
+  // Any record's file (this home's or another's) is taken: a post only brings a loose upload in.
+  const named = referencedFileIds(state);
+  const deleted = new Set<string>();
   const photoOrders = new Map<string, number>();
   const planOrders = new Map<string, number>();
+  const newPhotos: { picture: Picture; order: number }[] = [];
+  const newPlans: { picture: Picture; order: number }[] = [];
+  const postedIds = new Set<string>();
   for (const change of changes as Change[]) {
     if (change.mode === 'post') {
-      if (!uploadedFile(state, change.id) || onHome(change.id)) {
+      if (!uploadedFile(state, change.id) || named.has(change.id) || postedIds.has(change.id)) {
         return ko(`El archivo ${change.id} no se ha subido`);
       }
+      postedIds.add(change.id);
       const picture = { address: pictureAddress(state, change.id), id: change.id };
-      (change.plan ? plans : photos).push(picture);
-    } else if (!onHome(change.id)) {
+      (change.plan ? newPlans : newPhotos).push({ picture, order: change.order });
+    } else if (!isPhoto(change.id) && !isPlan(change.id)) {
       return ko(`El archivo ${change.id} no es de esta vivienda`);
     } else if (change.mode === 'delete') {
-      photos = photos.filter((picture) => picture.id !== change.id);
-      plans = plans.filter((picture) => picture.id !== change.id);
-    } else if (photos.some((picture) => picture.id === change.id)) {
-      photoOrders.set(change.id, change.order);
+      deleted.add(change.id);
     } else {
-      planOrders.set(change.id, change.order);
+      (isPhoto(change.id) ? photoOrders : planOrders).set(change.id, change.order);
     }
   }
-  photos = reorder(photos, photoOrders);
-  plans = reorder(plans, planOrders);
+  const savedPhotos = arrange(photos, photoOrders, deleted, newPhotos);
+  const savedPlans = arrange(plans, planOrders, deleted, newPlans);
 
   const data = {
-    imgs: photos.map((picture) => picture.address),
-    main_photo: photos[0]?.address ?? null,
-    central_file_ids: photos.map((picture) => picture.id),
-    plans: plans.map((picture) => picture.address),
-    plans_central_file_ids: plans.map((picture) => picture.id),
-    main_central_file_id: photos[0]?.id ?? null,
+    imgs: savedPhotos.map((picture) => picture.address),
+    main_photo: savedPhotos[0]?.address ?? null,
+    central_file_ids: savedPhotos.map((picture) => picture.id),
+    plans: savedPlans.map((picture) => picture.address),
+    plans_central_file_ids: savedPlans.map((picture) => picture.id),
+    main_central_file_id: savedPhotos[0]?.id ?? null,
   };
   Object.assign(home, data);
   return ok({ data });

@@ -3,13 +3,19 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
+import { HomeRecord } from '../../../core/models/home-record';
 import { SessionService } from '../../../core/session.service';
+import {
+  EditImagesComponent,
+  GalleryRequest,
+} from '../../../shared/edit-images/edit-images.component';
+import { PopupComponent } from '../../../shared/popup/popup.component';
 import { HeaderComponent } from '../../../shell/header/header.component';
 
 /** The seller's own editing of a home's listing. */
 @Component({
   selector: 'app-home-edit',
-  imports: [IonContent, HeaderComponent],
+  imports: [IonContent, HeaderComponent, EditImagesComponent, PopupComponent],
   template: `
     @if (!isMobile) {
       <app-header />
@@ -22,7 +28,18 @@ import { HeaderComponent } from '../../../shell/header/header.component';
           · Sección: {{ anchor }}
         }
       </p>
+      @if (home) {
+        <app-edit-images [home]="home" (images_data)="openGallery($event)" />
+      }
     </ion-content>
+    @if (gallery) {
+      <app-popup
+        type="gallery"
+        [data]="gallery.home_images"
+        [index]="gallery.gallery_index ?? 0"
+        (close)="gallery = null"
+      />
+    }
   `,
 })
 export class HomeEditPage implements ViewWillEnter {
@@ -36,11 +53,18 @@ export class HomeEditPage implements ViewWillEnter {
 
   /** Set once the page is entered on a window narrower than 767 px; never cleared. */
   protected isMobile = false;
+  /** The session's own record of the home, which the editor updates after a save. */
+  protected home: HomeRecord | null = null;
+  protected gallery: GalleryRequest | null = null;
 
   /** No side menu on this page. */
   ionViewWillEnter(): void {
     this.session.setIsRootPage(false);
     this.detectedDevice();
+    this.session
+      .getActiveHome(this.route)
+      .then((home) => (this.home = home))
+      .catch(() => (this.home = null));
   }
 
   /** Phones get the page without the web header, also in the web build. */
@@ -49,5 +73,9 @@ export class HomeEditPage implements ViewWillEnter {
     if (width !== undefined && width < 767) {
       this.isMobile = true;
     }
+  }
+
+  protected openGallery(request: GalleryRequest): void {
+    this.gallery = request.show_popup_gallery ? request : null;
   }
 }
