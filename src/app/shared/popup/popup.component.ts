@@ -27,8 +27,7 @@ import { PoiKindComponent } from './kinds/poi-kind.component';
 import { RegisterConfirmKindComponent } from './kinds/register-confirm-kind.component';
 import { SaveSearchKindComponent } from './kinds/save-search-kind.component';
 import { SuggestedSearchKindComponent } from './kinds/suggested-search-kind.component';
-import { CancelPackOndricKindComponent } from './kinds/cancel-pack-ondric-kind.component';
-import { CancelPackPelmarKindComponent } from './kinds/cancel-pack-pelmar-kind.component';
+import { CancelPackKindComponent } from './kinds/cancel-pack-kind.component';
 import { CancelSubscriptionKindComponent } from './kinds/cancel-subscription-kind.component';
 import { ChangePlanKindComponent } from './kinds/change-plan-kind.component';
 import { ChangePublishedStatusKindComponent } from './kinds/change-published-status-kind.component';
@@ -130,8 +129,7 @@ export interface PopupSliderConfig {
     CancelCounterofferKindComponent,
     CancelBuyerVisitKindComponent,
     CancelAutobookingVisitKindComponent,
-    CancelPackPelmarKindComponent,
-    CancelPackOndricKindComponent,
+    CancelPackKindComponent,
     HasShoppingCartKindComponent,
     ShowPackInfoKindComponent,
     CancelSubscriptionKindComponent,

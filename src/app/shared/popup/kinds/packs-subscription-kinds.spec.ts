@@ -18,8 +18,7 @@ import type { HomeRecord } from '../../../core/models';
 import { FakeBrowserPort } from '../../../core/platform/fake-browser.port';
 import { SessionService } from '../../../core/session.service';
 import { PopupComponent } from '../popup.component';
-import { CancelPackOndricKindComponent } from './cancel-pack-ondric-kind.component';
-import { CancelPackPelmarKindComponent } from './cancel-pack-pelmar-kind.component';
+import { CancelPackKindComponent } from './cancel-pack-kind.component';
 import { CancelSubscriptionKindComponent } from './cancel-subscription-kind.component';
 import { ChangePlanKindComponent } from './change-plan-kind.component';
 import { ChangePublishedStatusKindComponent } from './change-published-status-kind.component';
@@ -28,7 +27,6 @@ import { HasShoppingCartKindComponent } from './has-shopping-cart-kind.component
 import { calculatePrice, oneOffPrice, type SubscriptionPlan } from './plan-price';
 import { ReactivateSubscriptionKindComponent } from './reactivate-subscription-kind.component';
 import { ShowPackInfoKindComponent } from './show-pack-info-kind.component';
-import type { PackCancellationKind } from './pack-cancellation';
 
 const REMINDER =
   'Recuerda que estás impersonalizando sesión, ninguno de los cambios que realices serán guardados.';
@@ -100,23 +98,13 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
   });
 
   describe('pack cancellation', () => {
-    const packs: [string, Type<PackCancellationKind>, string, string][] = [
-      [
-        'cancel_pack_pelmar',
-        CancelPackPelmarKindComponent,
-        'homes/cancelPackPelmar',
-        'Pack Pelmar',
-      ],
-      [
-        'cancel_pack_ondric',
-        CancelPackOndricKindComponent,
-        'homes/cancelPackOndric',
-        'Pack Ondric',
-      ],
+    const packs: [string, string, string][] = [
+      ['cancel_pack_pelmar', 'homes/cancelPackPelmar', 'Pack Pelmar'],
+      ['cancel_pack_ondric', 'homes/cancelPackOndric', 'Pack Ondric'],
     ];
 
-    async function shownWithDate(type: string, kind: Type<PackCancellationKind>) {
-      const panel = show(kind, type, '4100');
+    async function shownWithDate(type: string) {
+      const panel = show(CancelPackKindComponent, type, '4100');
       const { params } = await answerCall(
         http,
         'homes/getSubscriptionMandateEnding',
@@ -130,8 +118,8 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it.each(packs)(
       '%s asks, sends the mandate date and shows the date it ends',
-      async (type, kind, operation, pack) => {
-        const panel = await shownWithDate(type, kind);
+      async (type, operation, pack) => {
+        const panel = await shownWithDate(type);
         expect(text()).toContain(`tu suscripción al ${pack} estará activada hasta el 31/03/2027.`);
 
         const { params } = await answerCall(
@@ -156,7 +144,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
       ['the reply messages', REFUSED, 'Pago pendiente. Contacta con nosotros'],
       ['the general error without messages', '{"status":"ko"}', DEFAULT_ERROR],
     ])('a failed cancellation emits false and shows %s', async (_, reply, shownText) => {
-      const panel = await shownWithDate('cancel_pack_pelmar', CancelPackPelmarKindComponent);
+      const panel = await shownWithDate('cancel_pack_pelmar');
 
       await answerCall(http, 'homes/cancelPackPelmar', panel.cancel(), reply);
       fixture.detectChanges();
@@ -174,7 +162,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
         'Error al comprobar la suscripción, inténtalo de nuevo más tarde.',
       ],
     ])('mandate date: %s and no question', async (_, reply, shownText) => {
-      const panel = show(CancelPackOndricKindComponent, 'cancel_pack_ondric', '4100');
+      const panel = show(CancelPackKindComponent, 'cancel_pack_ondric', '4100');
       await answerCall(http, 'homes/getSubscriptionMandateEnding', panel.mandateLoad!, reply);
       fixture.detectChanges();
 
@@ -188,17 +176,17 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
     const cases: [string, Type<unknown>, unknown, string | null, Act][] = [
       [
         'cancel_pack_pelmar',
-        CancelPackPelmarKindComponent,
+        CancelPackKindComponent,
         '4100',
         null,
-        (k: CancelPackPelmarKindComponent) => k.cancel(),
+        (k: CancelPackKindComponent) => k.cancel(),
       ],
       [
         'cancel_pack_ondric',
-        CancelPackOndricKindComponent,
+        CancelPackKindComponent,
         '4100',
         null,
-        (k: CancelPackOndricKindComponent) => k.cancel(),
+        (k: CancelPackKindComponent) => k.cancel(),
       ],
       [
         'cancel_subscription',
@@ -247,7 +235,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
           await answerCall(
             http,
             'homes/getSubscriptionMandateEnding',
-            (panel as PackCancellationKind).mandateLoad!,
+            (panel as CancelPackKindComponent).mandateLoad!,
             '{"status":"ok","response":"2027-03-31"}',
           );
         }
@@ -270,7 +258,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
         await answerCall(
           http,
           'homes/getSubscriptionMandateEnding',
-          (panel as PackCancellationKind).mandateLoad!,
+          (panel as CancelPackKindComponent).mandateLoad!,
           '{"status":"ok","response":"2027-03-31"}',
         );
       }
