@@ -1,6 +1,12 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, ViewChild } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { SessionService } from '../app/core/session.service';
 import { PopupComponent } from '../app/shared/popup/popup.component';
+import { provideCoreTesting } from './core-testing';
+import { provideFixedClock } from './fixed-clock';
+import { FakeLoadingController, FakeToastController, provideIonicFakes } from './ionic-fakes';
 
 /**
  * A page that shows the shared popup while its fields are set and clears them on `close`, as the
@@ -37,4 +43,31 @@ export class PopupHostComponent {
     this.popupType = null;
     this.popupData = null;
   }
+}
+
+/** What the popup kinds' tests work with: the host page and the fakes behind it. */
+export interface PopupBench {
+  fixture: ComponentFixture<PopupHostComponent>;
+  host: PopupHostComponent;
+  http: HttpTestingController;
+  toasts: FakeToastController;
+  loadings: FakeLoadingController;
+  session: SessionService;
+}
+
+/** Sets up the host page with the core and Ionic fakes and the fixed clock. */
+export function setUpPopupHost(): PopupBench {
+  TestBed.configureTestingModule({
+    imports: [PopupHostComponent],
+    providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
+  });
+  const fixture = TestBed.createComponent(PopupHostComponent);
+  return {
+    fixture,
+    host: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    toasts: TestBed.inject(FakeToastController),
+    loadings: TestBed.inject(FakeLoadingController),
+    session: TestBed.inject(SessionService),
+  };
 }

@@ -1,18 +1,10 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
-import { flushPromises, provideCoreTesting } from '../../../../testing/core-testing';
-import { provideFixedClock } from '../../../../testing/fixed-clock';
-import {
-  FakeLoadingController,
-  FakeToastController,
-  provideIonicFakes,
-} from '../../../../testing/ionic-fakes';
-import { PopupHostComponent } from '../../../../testing/popup-host';
+import { flushPromises } from '../../../../testing/core-testing';
+import { type PopupBench, setUpPopupHost } from '../../../../testing/popup-host';
 import { answerCall } from '../../../../testing/remote-testing';
 import type { UserRecord } from '../../../core/models';
-import { SessionService } from '../../../core/session.service';
 import { UtilsService } from '../../../core/utils.service';
 import { PopupComponent } from '../popup.component';
 import { GalleryKindComponent } from './gallery-kind.component';
@@ -25,25 +17,8 @@ const THANKS = '¡Muchísimas gracias!';
 const SEND = 'mortgage/sendMortgageInformation';
 
 describe('popup kinds for notices, the gallery, searches, points of interest and the mortgage', () => {
-  let fixture: ComponentFixture<PopupHostComponent>;
-  let host: PopupHostComponent;
-  let http: HttpTestingController;
-  let toasts: FakeToastController;
-  let loadings: FakeLoadingController;
-  let session: SessionService;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [PopupHostComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
-    });
-    fixture = TestBed.createComponent(PopupHostComponent);
-    host = fixture.componentInstance;
-    http = TestBed.inject(HttpTestingController);
-    toasts = TestBed.inject(FakeToastController);
-    loadings = TestBed.inject(FakeLoadingController);
-    session = TestBed.inject(SessionService);
-  });
+  let { fixture, host, http, toasts, loadings, session } = {} as PopupBench;
+  beforeEach(() => ({ fixture, host, http, toasts, loadings, session } = setUpPopupHost()));
 
   afterEach(() => http.verify());
 

@@ -1,22 +1,14 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
-import { flushPromises, provideCoreTesting } from '../../../../testing/core-testing';
-import { provideFixedClock } from '../../../../testing/fixed-clock';
-import {
-  FakeLoadingController,
-  FakeNavController,
-  FakeToastController,
-  provideIonicFakes,
-} from '../../../../testing/ionic-fakes';
-import { PopupHostComponent } from '../../../../testing/popup-host';
+import { flushPromises } from '../../../../testing/core-testing';
+import { FakeNavController } from '../../../../testing/ionic-fakes';
+import { type PopupBench, setUpPopupHost } from '../../../../testing/popup-host';
 import { answerCall } from '../../../../testing/remote-testing';
 import { CheckoutService } from '../../../core/checkout.service';
 import type { HomeRecord } from '../../../core/models';
 import { FakeBrowserPort } from '../../../core/platform/fake-browser.port';
-import { SessionService } from '../../../core/session.service';
 import { PopupComponent } from '../popup.component';
 import { CancelPackKindComponent } from './cancel-pack-kind.component';
 import { CancelSubscriptionKindComponent } from './cancel-subscription-kind.component';
@@ -34,25 +26,8 @@ const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
 const REFUSED = '{"status":"ko","messages":["Pago pendiente","Contacta con nosotros"]}';
 
 describe('popup kinds for packs, the cart, the subscription and the publication', () => {
-  let fixture: ComponentFixture<PopupHostComponent>;
-  let host: PopupHostComponent;
-  let http: HttpTestingController;
-  let toasts: FakeToastController;
-  let loadings: FakeLoadingController;
-  let session: SessionService;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [PopupHostComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
-    });
-    fixture = TestBed.createComponent(PopupHostComponent);
-    host = fixture.componentInstance;
-    http = TestBed.inject(HttpTestingController);
-    toasts = TestBed.inject(FakeToastController);
-    loadings = TestBed.inject(FakeLoadingController);
-    session = TestBed.inject(SessionService);
-  });
+  let { fixture, host, http, toasts, loadings, session } = {} as PopupBench;
+  beforeEach(() => ({ fixture, host, http, toasts, loadings, session } = setUpPopupHost()));
 
   afterEach(() => http.verify());
 

@@ -1,20 +1,12 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
-import { flushPromises, provideCoreTesting } from '../../../../testing/core-testing';
-import { provideFixedClock } from '../../../../testing/fixed-clock';
-import {
-  FakeLoadingController,
-  FakeToastController,
-  provideIonicFakes,
-} from '../../../../testing/ionic-fakes';
-import { PopupHostComponent } from '../../../../testing/popup-host';
+import { flushPromises } from '../../../../testing/core-testing';
+import { type PopupBench, setUpPopupHost } from '../../../../testing/popup-host';
 import { answerCall } from '../../../../testing/remote-testing';
 import type { BuyerHome, HomeOffer, HomeRecord, HomeVisit } from '../../../core/models';
 import { FakeBrowserPort } from '../../../core/platform/fake-browser.port';
-import { SessionService } from '../../../core/session.service';
 import { AcceptOfferKindComponent } from './accept-offer-kind.component';
 import { CancelAutobookingVisitKindComponent } from './cancel-autobooking-visit-kind.component';
 import { CancelBuyerVisitKindComponent } from './cancel-buyer-visit-kind.component';
@@ -28,25 +20,8 @@ const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
 const FAILED = '{"status":"ko","messages":["La oferta ya no existe","Recarga la página"]}';
 
 describe('popup kinds for offers and visits', () => {
-  let fixture: ComponentFixture<PopupHostComponent>;
-  let host: PopupHostComponent;
-  let http: HttpTestingController;
-  let toasts: FakeToastController;
-  let loadings: FakeLoadingController;
-  let session: SessionService;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [PopupHostComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
-    });
-    fixture = TestBed.createComponent(PopupHostComponent);
-    host = fixture.componentInstance;
-    http = TestBed.inject(HttpTestingController);
-    toasts = TestBed.inject(FakeToastController);
-    loadings = TestBed.inject(FakeLoadingController);
-    session = TestBed.inject(SessionService);
-  });
+  let { fixture, host, http, toasts, loadings, session } = {} as PopupBench;
+  beforeEach(() => ({ fixture, host, http, toasts, loadings, session } = setUpPopupHost()));
 
   afterEach(() => http.verify());
 

@@ -1,19 +1,11 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { By, DomSanitizer } from '@angular/platform-browser';
 
-import { flushPromises, provideCoreTesting } from '../../../../testing/core-testing';
-import { provideFixedClock } from '../../../../testing/fixed-clock';
-import {
-  FakeLoadingController,
-  FakeNavController,
-  FakeToastController,
-  provideIonicFakes,
-} from '../../../../testing/ionic-fakes';
-import { PopupHostComponent } from '../../../../testing/popup-host';
+import { flushPromises } from '../../../../testing/core-testing';
+import { FakeNavController } from '../../../../testing/ionic-fakes';
+import { type PopupBench, setUpPopupHost } from '../../../../testing/popup-host';
 import { answerCall } from '../../../../testing/remote-testing';
 import type { HomeRecord } from '../../../core/models';
-import { SessionService } from '../../../core/session.service';
 import { UtilsService } from '../../../core/utils.service';
 import { RegisterComponent } from '../../../shell/register/register.component';
 import { PopupComponent } from '../popup.component';
@@ -26,25 +18,8 @@ import { RECOVER_PASS_ERROR } from './recover-pass-kind.component';
 type HostingPage = typeof globalThis & { configEnv?: unknown };
 
 describe('popup kinds for the sign-up, the checkout and the password', () => {
-  let fixture: ComponentFixture<PopupHostComponent>;
-  let host: PopupHostComponent;
-  let http: HttpTestingController;
-  let toasts: FakeToastController;
-  let loadings: FakeLoadingController;
-  let session: SessionService;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [PopupHostComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
-    });
-    fixture = TestBed.createComponent(PopupHostComponent);
-    host = fixture.componentInstance;
-    http = TestBed.inject(HttpTestingController);
-    toasts = TestBed.inject(FakeToastController);
-    loadings = TestBed.inject(FakeLoadingController);
-    session = TestBed.inject(SessionService);
-  });
+  let { fixture, host, http, toasts, loadings, session } = {} as PopupBench;
+  beforeEach(() => ({ fixture, host, http, toasts, loadings, session } = setUpPopupHost()));
 
   afterEach(() => {
     delete (globalThis as HostingPage).configEnv;
