@@ -6,6 +6,7 @@ import { AlertController, Platform } from '@ionic/angular';
 import { FakeBrowserPort } from '@core/platform/fake-browser.port';
 import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { MemoryStoragePort } from '@core/platform/memory-storage.port';
+import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { StartAddress } from '@shell/start-address';
 import { TokenSignInService } from '@shell/token-sign-in.service';
@@ -23,13 +24,14 @@ describe('AppComponent', () => {
   let checkToken: ReturnType<typeof vi.fn<(firstRun?: boolean) => Promise<void>>>;
   let leave: ReturnType<typeof vi.fn<(url: string) => void>>;
 
-  function setUp(address = '/app/', app = false, seed: Record<string, string> = {}): void {
+  function setUp(address = '/app/', app = false, seed: Record<string, string> = {}): Promise<void> {
     const url = new URL(address, 'http://localhost:8100/app/');
     const page = url.pathname.replace('/app/', '').split('/')[0] || null;
     alerts = [];
     system = 'desktop';
     checkToken = vi.fn<(firstRun?: boolean) => Promise<void>>().mockResolvedValue();
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         ...provideCoreTesting(),
         ...provideIonicFakes(),
@@ -54,6 +56,8 @@ describe('AppComponent', () => {
         { provide: TokenSignInService, useValue: { checkToken } },
       ],
     });
+    // The root's template has a deferred block, whose code arrives on its own.
+    const compiled = TestBed.compileComponents();
     if (app) {
       TestBed.inject(FakeDevicePort).device = { platform: 'android', osVersion: '14', model: 'X' };
     }
@@ -62,6 +66,7 @@ describe('AppComponent', () => {
     http = TestBed.inject(HttpTestingController);
     leave = vi.fn<(url: string) => void>();
     vi.spyOn(TestBed.inject(UtilsService), 'windowLocationHref').mockImplementation(leave);
+    return compiled;
   }
 
   async function startApp(): Promise<AppComponent> {
@@ -87,7 +92,7 @@ describe('AppComponent', () => {
       ['later start without on-boarding', true, '350', null, false, ['/on-boarding'], null],
       ['web with a session', false, null, null, true, [], false],
     ] as const)('%s', async (_case, app, version, onBoarding, signedIn, goesTo, firstRun) => {
-      setUp('/app/', app, {
+      await setUp('/app/', app, {
         ...(version ? { app_version: version } : {}),
         ...(onBoarding ? { 'on-boarding': onBoarding } : {}),
         ...(signedIn ? { sessionUserData: '{"id":"1"}' } : {}),
@@ -105,7 +110,7 @@ describe('AppComponent', () => {
     });
 
     it('signs in by the address token on the web', async () => {
-      setUp('/app/visits/1?token=T');
+      await setUp('/app/visits/1?token=T');
       await startApp();
       expect(checkToken.mock.calls).toEqual([[false]]);
     });
@@ -116,7 +121,7 @@ describe('AppComponent', () => {
       ['/app/login-page', true],
       ['/app/one-page-checkout?p=34', false],
     ])('on the web without a session, %s leaves for the site: %s', async (address, leaves) => {
-      setUp(address);
+      await setUp(address);
       await startApp();
       expect(leave.mock.calls).toEqual(leaves ? [['http://localhost:8100']] : []);
       expect(moves()).toEqual([]);
@@ -145,7 +150,7 @@ describe('AppComponent', () => {
       ['350', 'android', null],
       ['"abc"', 'android', null],
     ] as const)('version %s on %s', async (version, os, message) => {
-      setUp('/app/', true);
+      await setUp('/app/', true);
       storage.values.set('app_version', '350');
       storage.values.set('on-boarding', 'true');
       const component = TestBed.runInInjectionContext(() => new AppComponent());
@@ -179,7 +184,7 @@ describe('AppComponent', () => {
         (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
       ],
     ])('shows nothing after %s', async (_case, answer) => {
-      setUp('/app/', true);
+      await setUp('/app/', true);
       system = 'android';
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const component = TestBed.runInInjectionContext(() => new AppComponent());
@@ -193,11 +198,38 @@ describe('AppComponent', () => {
     });
   });
 
-  it('keeps the page lists', () => {
-    setUp();
+  it('keeps the page lists', async () => {
+    await setUp();
     const component = TestBed.runInInjectionContext(() => new AppComponent());
     expect([component.sellerPages.length, component.buyerPages.length]).toEqual([16, 9]);
     expect(component.publicWebPages).toEqual(['one-page-checkout']);
     http.match(VERSION_URL).forEach((request) => request.flush('{}'));
+  });
+
+  describe('side menu', () => {
+    it.each([
+      ['in the app on a root page', true, true, true],
+      ['in the app off the root pages', true, false, false],
+      ['on the web', false, true, false],
+    ])('%s: shown %s', async (_case, app, rootPage, shown) => {
+      await setUp('/app/', app, { app_version: '350', 'on-boarding': 'true' });
+      TestBed.inject(SessionService).setIsRootPage(rootPage);
+      const fixture = TestBed.createComponent(AppComponent);
+      fixture.detectChanges();
+      http.match(VERSION_URL).forEach((request) => request.flush('{"status":"ok","version":350}'));
+      // The menu's code comes in its own chunk, after the first render.
+      if (shown) {
+        await vi.waitFor(() => {
+          fixture.detectChanges();
+          expect(fixture.nativeElement.querySelector('app-side-menu ion-menu')).not.toBeNull();
+        });
+      } else {
+        // Longer than the shown menu takes to arrive (the root's timer keeps the zone busy).
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('app-side-menu')).toBeNull();
+      }
+      fixture.destroy();
+    });
   });
 });

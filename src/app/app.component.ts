@@ -9,12 +9,15 @@ import {
   Router,
   RoutesRecognized,
 } from '@angular/router';
-import { AlertController, IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { filter, first } from 'rxjs';
 
 import { ConfigService } from '@core/config.service';
 import { DatalayerService } from '@core/datalayer.service';
 import { dayjs } from '@core/dayjs';
+import { OverlayControllersService } from '@core/overlay-controllers.service';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
 import { StoragePort } from '@core/platform/storage.port';
 import { parseReply } from '@core/remote.service';
@@ -45,7 +48,7 @@ export class AppComponent implements OnInit {
   private readonly storage = inject(StoragePort);
   private readonly phone = inject(PhoneChromePort);
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
+  private readonly overlayControllers = inject(OverlayControllersService);
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -197,13 +200,15 @@ export class AppComponent implements OnInit {
   }
 
   private async alertUpdate(message: string, storeUrl: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Actualización disponible',
-      message,
-      buttons: [
-        { text: 'Actualizar', handler: () => this.utils.openExternalUrl(storeUrl, '_system') },
-      ],
-    });
+    const alert = await this.overlayControllers.withAlerts((alerts) =>
+      alerts.create({
+        header: 'Actualización disponible',
+        message,
+        buttons: [
+          { text: 'Actualizar', handler: () => this.utils.openExternalUrl(storeUrl, '_system') },
+        ],
+      }),
+    );
     await alert.present();
     await alert.onDidDismiss();
   }

@@ -7,21 +7,17 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { ConfigService } from '@core/config.service';
+import { provideIonic } from '@core/ionic.providers';
 import { BrowserPort } from '@core/platform/browser.port';
 import { CapacitorBrowserPort } from '@core/platform/capacitor-browser.port';
 import { CapacitorDevicePort } from '@core/platform/capacitor-device.port';
-import { CapacitorFilePort } from '@core/platform/capacitor-file.port';
 import { CapacitorPhoneChromePort } from '@core/platform/capacitor-phone-chrome.port';
-import { CapacitorPushPort } from '@core/platform/capacitor-push.port';
-import { provideChatPort } from '@core/platform/chat.providers';
 import { DevicePort } from '@core/platform/device.port';
-import { FilePort } from '@core/platform/file.port';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
 import { PreferencesStoragePort } from '@core/platform/preferences-storage.port';
-import { PushPort } from '@core/platform/push.port';
 import { StoragePort } from '@core/platform/storage.port';
 import { SessionService } from '@core/session.service';
 import { routes } from '@shell/app.routes';
@@ -31,17 +27,16 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(),
     { provide: DevicePort, useClass: CapacitorDevicePort },
     { provide: StoragePort, useClass: PreferencesStoragePort },
     { provide: BrowserPort, useClass: CapacitorBrowserPort },
-    { provide: PushPort, useClass: CapacitorPushPort },
-    { provide: FilePort, useClass: CapacitorFilePort },
     { provide: PhoneChromePort, useClass: CapacitorPhoneChromePort },
-    provideChatPort(),
+    // Push, phone files and chat have their adapters as the ports' defaults: they come with the
+    // services that use them, after the landing.
     // Start-up decides on the address the page was opened with, the user record an earlier run
     // stored and the kind of device: have all three before it runs.
     provideAppInitializer(() => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import {
+  AlertController,
   LoadingController,
   MenuController,
   ModalController,
@@ -7,6 +8,8 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular';
+
+import { OVERLAY_CONTROLLER_LOADERS } from '@core/overlay-controllers.service';
 
 /** Navigation that records each move instead of routing. */
 @Injectable()
@@ -228,5 +231,14 @@ export function provideIonicFakes() {
     { provide: NavController, useExisting: FakeNavController },
     { provide: ToastController, useExisting: FakeToastController },
     { provide: LoadingController, useExisting: FakeLoadingController },
+    // The controllers' code is already here: no chunk to wait for.
+    {
+      provide: OVERLAY_CONTROLLER_LOADERS,
+      useValue: {
+        toast: () => ToastController,
+        loading: () => LoadingController,
+        alert: () => AlertController,
+      },
+    },
   ];
 }

@@ -7,8 +7,7 @@ import { provideFixedClock } from '@testing/fixed-clock';
 import { provideIonicFakes } from '@testing/ionic-fakes';
 import { EventsService } from './events.service';
 import { ChatMessage, ChatRoom, MessagesService } from './messages.service';
-import { ChatPort } from './platform/chat.port';
-import { provideChatPort } from './platform/chat.providers';
+import { defaultChatPort } from './platform/chat.port';
 import { FakeBrowserPort } from './platform/fake-browser.port';
 import { FakeChatPort } from './platform/fake-chat.port';
 import { SendbirdChatPort } from './platform/sendbird-chat.port';
@@ -427,7 +426,7 @@ describe('MessagesService', () => {
   });
 });
 
-describe('provideChatPort', () => {
+describe('defaultChatPort', () => {
   afterEach(() => delete hostingPage.configEnv);
 
   it.each([
@@ -438,7 +437,7 @@ describe('provideChatPort', () => {
     [undefined, FakeChatPort],
   ])('in the environment %s gives the %O', (name, kind) => {
     hostingPage.configEnv = name;
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), ...provideChatPort()] });
-    expect(TestBed.inject(ChatPort)).toBeInstanceOf(kind);
+    TestBed.configureTestingModule({ providers: provideCoreTesting() });
+    expect(TestBed.runInInjectionContext(defaultChatPort)).toBeInstanceOf(kind);
   });
 });

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { fileNumber, fileStoreUrl, storedFileUrl } from './file-store';
 import { MessagesService } from './messages.service';
 import { RemoteReply } from './models';
 import { FilePort } from './platform/file.port';
@@ -53,7 +54,7 @@ export class RepService extends RemoteService {
 
   /** The file store under the current environment's site root, ending in "/". */
   fileStoreUrl(): string {
-    return `${this.config.urlRoot()}/rep/f9ba/`;
+    return fileStoreUrl(this.config.urlRoot());
   }
 
   /** Address of a stored file; an id that is not a number gives the store's default file. */
@@ -63,11 +64,7 @@ export class RepService extends RemoteService {
     extension?: string | null,
     kind?: string | null,
   ): string {
-    const number = fileNumber(id);
-    const ext = extension || 'jpg';
-    return number === null
-      ? `${this.fileStoreUrl()}imgdefecto/${name}.${ext}?nowm=1`
-      : `${this.fileStoreUrl()}${number}/${name}/${kind || 'img'}.${ext}?nowm=1`;
+    return storedFileUrl(this.config.urlRoot(), id, name, extension, kind);
   }
 
   /**
@@ -167,14 +164,4 @@ export class RepService extends RemoteService {
   deleteFiles(central_file_ids: Id[]): Promise<RemoteReply> {
     return this.exec('rep/deleteFiles', { central_file_ids });
   }
-}
-
-/**
- * A stored file's id comes as the server hands it over: a number, or a text that starts with one.
- * The whole number that the id's leading digits give, written in base 10, or null when it starts
- * with no digit. Kept as text so that long ids lose no figures.
- */
-function fileNumber(id: unknown): string | null {
-  const digits = /^\d+/.exec(String(id))?.[0];
-  return digits === undefined ? null : digits.replace(/^0+(?=\d)/, '');
 }

@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
+import { LoadingController, ToastController } from '@ionic/angular';
 import {
   FakeLoadingController,
   FakeNavController,
@@ -16,6 +17,7 @@ import { HomeRecord } from './models';
 import { FakeBrowserPort } from './platform/fake-browser.port';
 import { FakeDevicePort } from './platform/fake-device.port';
 import { SessionService } from './session.service';
+import { OVERLAY_CONTROLLER_LOADERS } from './overlay-controllers.service';
 import { UtilsService } from './utils.service';
 
 @Component({ template: '' })
@@ -440,9 +442,9 @@ describe('UtilsService', () => {
     ])('downloads a valuation answered %s', async (reply, opened, error) => {
       const http = TestBed.inject(HttpTestingController);
       const done = utils.downloadValuation({ id: '1', assessment_id: '88' });
-      await flushPromises(10);
-      const request = http.expectOne(
-        'http://localhost:8100/oapi2/v1/valuation/getUrlDownloadValuation.ws',
+      // The valuation service's code is fetched on first use.
+      const request = await vi.waitFor(() =>
+        http.expectOne('http://localhost:8100/oapi2/v1/valuation/getUrlDownloadValuation.ws'),
       );
       expect(JSON.parse(request.request.body as string).params).toEqual({ assessment_id: '88' });
       request.flush(reply);
@@ -558,5 +560,63 @@ describe('UtilsService', () => {
         expect(leave).toHaveBeenCalledWith('http://localhost:8100');
       },
     );
+  });
+});
+
+describe('UtilsService before the overlay code has arrived', () => {
+  let utils: UtilsService;
+  let arrive: { toast: () => void; loading: () => void };
+  let asked: string[];
+
+  beforeEach(() => {
+    asked = [];
+    const chunk = <T>(name: string, type: T) => {
+      let resolve!: (value: T) => void;
+      const arrival = new Promise<T>((done) => (resolve = done));
+      return { load: () => (asked.push(name), arrival), arrive: () => resolve(type) };
+    };
+    const toast = chunk('toast', ToastController);
+    const loading = chunk('loading', LoadingController);
+    arrive = { toast: toast.arrive, loading: loading.arrive };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        ...provideIonicFakes(),
+        ...provideFixedClock(),
+        {
+          provide: OVERLAY_CONTROLLER_LOADERS,
+          useValue: { toast: toast.load, loading: loading.load, alert: () => Promise.reject() },
+        },
+      ],
+    });
+    utils = TestBed.inject(UtilsService);
+  });
+
+  it('shows the toasts asked for while the code loads once each, in order, fetching it once', async () => {
+    const toasts = TestBed.inject(FakeToastController);
+    const first = utils.presentAlertError('Sin conexión');
+    const second = utils.presentToast('Guardado');
+    await flushPromises();
+    expect(toasts.toasts).toEqual([]);
+
+    arrive.toast();
+    await Promise.all([first, second]);
+    expect(toasts.toasts.map((toast) => toast['message'])).toEqual(['Sin conexión', 'Guardado']);
+    expect(asked).toEqual(['toast']);
+
+    // Once here, a toast is created in the same turn it is asked for.
+    const create = vi.spyOn(toasts, 'create');
+    void utils.presentToast('Otra');
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Otra' }));
+  });
+
+  it('applies a dismissal of the loading overlay that came while its code was loading', async () => {
+    const loadings = TestBed.inject(FakeLoadingController);
+    const presenting = utils.presentLoading('Cargando...');
+    await utils.dismissLoading();
+
+    arrive.loading();
+    await presenting;
+    expect(loadings.created.map((loading) => loading.dismissed)).toEqual([true]);
   });
 });

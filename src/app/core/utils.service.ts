@@ -1,22 +1,21 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController, NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '@env/environment';
 import { ClockService } from './clock.service';
 import { ConfigService } from './config.service';
 import { DatalayerService } from './datalayer.service';
 import { ExternalLinkService } from './external-link.service';
+import { storedFileUrl } from './file-store';
 import { ConfigType, dayjs } from './dayjs';
 import { LinkService } from './link.service';
-import { MessagesService } from './messages.service';
 import { HomeLead, RemoteReply } from './models';
+import { OverlayControllersService } from './overlay-controllers.service';
 import { BrowserTarget } from './platform/browser.port';
-import { PushNotificationRecord, PushService } from './push.service';
-import { RepService } from './rep.service';
+import type { PushNotificationRecord } from './push.service';
 import { matchesRouteTable } from './route-table';
 import { SessionService } from './session.service';
-import { ValuationService } from './valuation.service';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
@@ -61,20 +60,17 @@ const NOTIFICATION_LINK_ERROR =
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly nav = inject(NavController);
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlayControllers = inject(OverlayControllersService);
   private readonly externalLinks = inject(ExternalLinkService);
   private readonly config = inject(ConfigService);
   private readonly session = inject(SessionService);
   private readonly datalayer = inject(DatalayerService);
-  private readonly valuation = inject(ValuationService);
-  private readonly rep = inject(RepService);
   private readonly clock = inject(ClockService);
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
-  private readonly push = inject(PushService);
   private readonly links = inject(LinkService);
-  private readonly messages = inject(MessagesService);
+  // The chat, push and valuation services come with their first use, after the landing.
+  private readonly injector = inject(Injector);
 
   /** Loading overlays on screen, the newest last. */
   private readonly overlays: HTMLIonLoadingElement[] = [];
@@ -206,11 +202,15 @@ export class UtilsService {
   /** Starts the chat connection, then push (in the app) with the routing of its notifications. */
   async initPush(): Promise<void> {
     try {
-      await this.messages.init();
+      const { MessagesService } = await import('./messages.service');
+      await this.injector.get(MessagesService).init();
     } catch (error) {
       console.error('initPush: chat', error);
     }
-    await this.push.init((notification) => void this.routeNotification(notification));
+    const { PushService } = await import('./push.service');
+    await this.injector
+      .get(PushService)
+      .init((notification) => void this.routeNotification(notification));
   }
 
   /**
@@ -290,12 +290,9 @@ export class UtilsService {
   /** A plain toast in the primary colour. */
   async presentToast(text: string, duration = 4000): Promise<void> {
     try {
-      const toast = await this.toastController.create({
-        message: text,
-        duration,
-        position: 'top',
-        color: 'primary',
-      });
+      const toast = await this.overlayControllers.withToasts((toasts) =>
+        toasts.create({ message: text, duration, position: 'top', color: 'primary' }),
+      );
       await toast.present();
     } catch (error) {
       console.error('presentToast', error);
@@ -311,12 +308,14 @@ export class UtilsService {
   private async presentAlert(kind: ToastKind, text?: string | string[]): Promise<void> {
     const message = (Array.isArray(text) ? text.join('. ') : text) || DEFAULT_TEXTS[kind] || '';
     try {
-      const toast = await this.toastController.create({
-        message,
-        duration: 3000,
-        position: 'top',
-        cssClass: ['o-alert', 'o-alert--' + kind],
-      });
+      const toast = await this.overlayControllers.withToasts((toasts) =>
+        toasts.create({
+          message,
+          duration: 3000,
+          position: 'top',
+          cssClass: ['o-alert', 'o-alert--' + kind],
+        }),
+      );
       await toast.present();
     } catch (error) {
       console.error('presentAlert', error);
@@ -331,12 +330,14 @@ export class UtilsService {
     this.overlaysComing++;
     let loading: HTMLIonLoadingElement | undefined;
     try {
-      loading = await this.loadingController.create({
-        spinner: 'crescent',
-        cssClass: 'o-spinner',
-        message,
-        duration: duration === -1 ? 100000 : duration,
-      });
+      loading = await this.overlayControllers.withLoadings((loadings) =>
+        loadings.create({
+          spinner: 'crescent',
+          cssClass: 'o-spinner',
+          message,
+          duration: duration === -1 ? 100000 : duration,
+        }),
+      );
       await loading.present();
     } catch (error) {
       console.error('presentLoading', error);
@@ -560,7 +561,7 @@ export class UtilsService {
   /** Opens a stored file by its id (or a record with `id`). */
   downloadFileById(file: unknown, extension?: string, name?: string): void {
     const id = file !== null && typeof file === 'object' ? (file as { id?: unknown }).id : file;
-    this.downloadFileByUrl(this.rep.getFileUrl(id, 1, extension, name));
+    this.downloadFileByUrl(storedFileUrl(this.config.urlRoot(), id, 1, extension, name));
   }
 
   /** Opens the valuation PDF of a home lead. */
@@ -571,7 +572,9 @@ export class UtilsService {
     }
     await this.presentLoading();
     try {
-      const reply = await this.valuation.getUrlDownloadValuation(lead.assessment_id);
+      const { ValuationService } = await import('./valuation.service');
+      const valuation = this.injector.get(ValuationService);
+      const reply = await valuation.getUrlDownloadValuation(lead.assessment_id);
       const url = (reply as { url?: unknown }).url;
       if (typeof url === 'string' && url) {
         this.downloadFileByUrl(url);

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 
-import { FilePort, fileNameOf } from './file.port';
+import { type FilePort, fileNameOf } from './file.port';
 
 // The upload's part carries the type, which the server keeps for serving the file back.
 const TYPES_BY_EXTENSION: Record<string, string> = {
@@ -20,7 +20,7 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
  * page picks files with its file input instead.
  */
 @Injectable()
-export class CapacitorFilePort extends FilePort {
+export class CapacitorFilePort implements FilePort {
   async read(uri: string): Promise<File> {
     if (!Capacitor.isNativePlatform()) {
       throw new Error('No hay archivos del teléfono en la versión web');

@@ -2,11 +2,11 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 
-import { PushListeners, PushMessage, PushPort } from './push.port';
+import type { PushListeners, PushMessage, PushPort } from './push.port';
 
 /** Push through the phone's plugin; the web build has none, so there it does nothing. */
 @Injectable()
-export class CapacitorPushPort extends PushPort {
+export class CapacitorPushPort implements PushPort {
   private readonly zone = inject(NgZone);
   private listening = false;
 

@@ -1,3 +1,9 @@
+import { Injectable, inject } from '@angular/core';
+
+import { ConfigService } from '../config.service';
+import { FakeChatPort } from './fake-chat.port';
+import { SendbirdChatPort } from './sendbird-chat.port';
+
 /** A group channel of the hosted chat service; its address is one of our room ids. */
 export interface ChatChannel {
   url: string;
@@ -25,9 +31,21 @@ export interface ChatChannelHandler {
 }
 
 /**
- * The hosted chat service, as the messages service uses it. The port holds one current client:
- * `init` makes a new one, and the other calls act on the newest.
+ * The chat service the app talks to: the hosted one only where a real server stands behind the
+ * app (production and staging); local development and the end-to-end runs get the fake, whose
+ * rooms come from the local server.
  */
+export function defaultChatPort(): ChatPort {
+  const config = inject(ConfigService);
+  return config.envPro() || config.envStg() ? new SendbirdChatPort() : new FakeChatPort();
+}
+
+/**
+ * The hosted chat service, as the messages service uses it. The port holds one current client:
+ * `init` makes a new one, and the other calls act on the newest. Only the messages service asks
+ * for it, so the adapters come with that service's code.
+ */
+@Injectable({ providedIn: 'root', useFactory: defaultChatPort })
 export abstract class ChatPort {
   /** Creates a client of the application; the previous one is not disconnected by this. */
   abstract init(appId: string): Promise<void>;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import {
+import type {
   ChatChannel,
   ChatChannelHandler,
   ChatPort,
@@ -23,7 +23,7 @@ export interface FakeChatClient {
  * connects anybody, delivers what a test hands it, and can be told to fail.
  */
 @Injectable()
-export class FakeChatPort extends ChatPort {
+export class FakeChatPort implements ChatPort {
   /** Every client made, the current one last. */
   readonly clients: FakeChatClient[] = [];
   failConnection = false;

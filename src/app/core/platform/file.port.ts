@@ -1,4 +1,12 @@
-/** Files of the phone's own file system, reached by their local addresses. */
+import { Injectable } from '@angular/core';
+
+import { CapacitorFilePort } from './capacitor-file.port';
+
+/**
+ * Files of the phone's own file system, reached by their local addresses; the plugin's by
+ * default, which comes with the code of the uploads that read phone files.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorFilePort() })
 export abstract class FilePort {
   /**
    * The file at a local address (file:// or content://), named after the address's last segment.

@@ -1,3 +1,7 @@
+import { Injectable } from '@angular/core';
+
+import { CapacitorPushPort } from './capacitor-push.port';
+
 /** One push notification, whether it arrived with the app open or the user opened the app from it. */
 export interface PushMessage {
   message: string;
@@ -15,7 +19,11 @@ export interface PushListeners {
   error(error: unknown): void;
 }
 
-/** The phone's push notifications. */
+/**
+ * The phone's push notifications; the plugin's by default. Only the push service asks for it, so
+ * the plugin comes with that service's code.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPushPort() })
 export abstract class PushPort {
   /**
    * Asks for permission and registers the phone. The listeners of the first call stay for the

@@ -3,7 +3,7 @@ import type { BaseChannel, SendbirdChatWith } from '@sendbird/chat';
 import type { GroupChannelModule } from '@sendbird/chat/groupChannel';
 import type { BaseMessage } from '@sendbird/chat/message';
 
-import {
+import type {
   ChatChannel,
   ChatChannelHandler,
   ChatPort,
@@ -19,7 +19,7 @@ type Client = SendbirdChatWith<GroupChannelModule[]>;
  * users need it, so it is loaded on the first `init` rather than with the app.
  */
 @Injectable()
-export class SendbirdChatPort extends ChatPort {
+export class SendbirdChatPort implements ChatPort {
   private readonly zone = inject(NgZone);
   private client: Client | null = null;
   private groupChannels: GroupChannelLibrary | null = null;

@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { ClockService } from '@core/clock.service';
 import { dayjs } from '@core/dayjs';
 import { HomeOffer, HomeVisit } from '@core/models';
-import { OffersService } from '@core/offers.service';
+import type { OffersService } from '@core/offers.service';
 import { HomeRow, SessionService } from '@core/session.service';
-import { VisitsService } from '@core/visits.service';
+import type { VisitsService } from '@core/visits.service';
 
 /**
  * The side menu's home rows with their counters. The root component's timer calls `tick` every
@@ -15,8 +15,6 @@ import { VisitsService } from '@core/visits.service';
 @Injectable({ providedIn: 'root' })
 export class SideMenuState {
   private readonly session = inject(SessionService);
-  private readonly visits = inject(VisitsService);
-  private readonly offers = inject(OffersService);
   private readonly clock = inject(ClockService);
 
   /** One row per home (see `getMyHomesForHeader`), then coming visits, pending offers, their sum. */
@@ -36,12 +34,16 @@ export class SideMenuState {
       return;
     }
     this.asking = true;
-    this.session
-      .getMyHomesForHeader()
+    // The visit and offer codes come with their services, which the landing does not need.
+    Promise.all([
+      this.session.getMyHomesForHeader(),
+      import('@core/visits.service'),
+      import('@core/offers.service'),
+    ])
       .then(
-        (rows) => {
+        ([rows, { VisitsService }, { OffersService }]) => {
           if (this.session.getIsPrivateZone()) {
-            this.ids = rows.map((row) => this.withCounts(row));
+            this.ids = rows.map((row) => this.withCounts(row, VisitsService, OffersService));
           }
         },
         () => undefined,
@@ -49,18 +51,22 @@ export class SideMenuState {
       .finally(() => (this.asking = false));
   }
 
-  private withCounts(row: HomeRow): HomeRow {
+  private withCounts(
+    row: HomeRow,
+    visitCodes: typeof VisitsService,
+    offerCodes: typeof OffersService,
+  ): HomeRow {
     const now = this.clock.now();
     const counted = [
-      this.visits.tVisitBuyer,
-      this.visits.tVisitPhotographer,
-      this.visits.tVisitAgencyCee,
-      this.visits.tVisitAgencyCh,
-      this.visits.tReminderArras,
-      this.visits.tReminderNotary,
-      this.visits.tLocksmith,
+      visitCodes.tVisitBuyer,
+      visitCodes.tVisitPhotographer,
+      visitCodes.tVisitAgencyCee,
+      visitCodes.tVisitAgencyCh,
+      visitCodes.tReminderArras,
+      visitCodes.tReminderNotary,
+      visitCodes.tLocksmith,
     ].map(String);
-    const states = [this.visits.sRequested, this.visits.sConfirmed].map(String);
+    const states = [visitCodes.sRequested, visitCodes.sConfirmed].map(String);
     const visits = (Array.isArray(row[3]) ? row[3] : []) as HomeVisit[];
     const offers = (Array.isArray(row[4]) ? row[4] : []) as HomeOffer[];
     const coming = visits.filter(
@@ -71,7 +77,7 @@ export class SideMenuState {
         dayjs(visit.visit_date_from, 'YYYY-MM-DD HH:mm:ss').valueOf() > now,
     ).length;
     const pending = offers.filter(
-      (offer) => String(offer.offer_status_id) === String(this.offers.sPending),
+      (offer) => String(offer.offer_status_id) === String(offerCodes.sPending),
     ).length;
     return [...row, coming, pending, coming + pending];
   }

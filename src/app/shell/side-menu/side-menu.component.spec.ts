@@ -66,7 +66,8 @@ describe('side menu', () => {
       signInSeller([home, { id: '13', address_street_name: 'Gran Vía' }]);
       state.tick();
       state.tick();
-      await flushPromises();
+      // The visit and offer codes are fetched with the first rows.
+      await vi.waitFor(() => expect(state.ids).not.toBeNull());
 
       expect(state.ids?.map((row) => row.slice(9))).toEqual([
         [2, 2, 4],
@@ -101,8 +102,7 @@ describe('side menu', () => {
 
       signInSeller([home]);
       events.publish('loginOK', {});
-      await flushPromises();
-      expect(state.ids?.map((row) => row[0])).toEqual(['12']);
+      await vi.waitFor(() => expect(state.ids?.map((row) => row[0])).toEqual(['12']));
     });
 
     it('asks nothing for a pre-dashboard owner', async () => {
