@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 
 import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
 import { FixedClock, provideFixedClock } from '../../../testing/fixed-clock';
+import { FIXED_NOW } from '../../../testing/fixed-now';
 import {
   FakeMenuController,
   FakeNavController,
@@ -32,7 +33,7 @@ describe('side menu', () => {
       ],
     });
     // Wednesday 2026-03-04 15:00, Madrid time.
-    TestBed.inject(FixedClock).set('2026-03-04T15:00:00+01:00');
+    TestBed.inject(FixedClock).set(FIXED_NOW);
     session = TestBed.inject(SessionService);
     state = TestBed.inject(SideMenuState);
     nav = TestBed.inject(FakeNavController);
