@@ -3,6 +3,8 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative } from 'node:path';
 
+import { sendIndexPage } from './index-page';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -119,5 +121,10 @@ export async function serveApp(
     );
     return;
   }
-  sendFile(req, res, (await regularFile(distDir, file)) ?? index);
+  const found = (await regularFile(distDir, file)) ?? index;
+  if (found.path === index.path) {
+    await sendIndexPage(req, res, index.path);
+    return;
+  }
+  sendFile(req, res, found);
 }
