@@ -3,6 +3,82 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Layers of src/app, from the top: the shell, the subsystems' pages, the shared view pieces, the
+// core. A file imports from its own layer and the layers below it; an import that leaves its
+// top-level folder says where it goes through the folder's alias (@core/…, @shared/…).
+const SUBSYSTEMS = [
+  'seller',
+  'offers',
+  'listing',
+  'checkout',
+  'buyer',
+  'predashboard',
+  'account',
+  'chat',
+];
+const HIGHER_LAYERS = {
+  core: ['shared', 'shell', ...SUBSYSTEMS],
+  shared: ['shell', ...SUBSYSTEMS],
+  ...Object.fromEntries(SUBSYSTEMS.map((name) => [name, ['shell']])),
+  shell: [],
+};
+const PLATFORM_ONLY = {
+  group: ['@capacitor/*', '@sendbird/*', '@googlemaps/*'],
+  message: 'Phone and hosted services are reached through the ports in core/platform.',
+};
+/** How deep below src/app files sit today, plus room for one more level. */
+const MAX_DEPTH = 5;
+
+/** Refuses a relative path that climbs `levels` folders or more, out of the file's top folder. */
+function climbingOut(levels) {
+  return {
+    regex: `^(\\.\\./){${levels}}`,
+    message:
+      'An import that leaves its top-level folder uses the alias (@core/…, @shared/…, @env/…, @testing/…).',
+  };
+}
+
+function higherLayer(folder, higher = HIGHER_LAYERS[folder]) {
+  return higher.length
+    ? [
+        {
+          group: higher.map((name) => `@${name}/*`),
+          message: `${folder}/ imports only from its own layer and the layers below it (shell → pages → shared → core).`,
+        },
+      ]
+    : [];
+}
+
+/** One block per top folder and depth; the platform adapters alone may reach the phone bridge. */
+function importBoundaries() {
+  const blocks = [];
+  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  // The root component, the configuration, main and the test set-up import downwards by alias.
+  blocks.push({
+    files: ['src/*.ts', 'src/app/*.ts', 'src/environments/**/*.ts'],
+    rules: rule([PLATFORM_ONLY, climbingOut(1)]),
+  });
+  // The test helpers serve every layer's tests, the shell's among them.
+  blocks.push({
+    files: ['src/testing/**/*.ts'],
+    rules: rule([PLATFORM_ONLY, ...higherLayer('testing', ['shell']), climbingOut(1)]),
+  });
+  for (const folder of Object.keys(HIGHER_LAYERS)) {
+    for (let depth = 1; depth <= MAX_DEPTH; depth++) {
+      const files = [`src/app/${folder}/${'*/'.repeat(depth - 1)}*.ts`];
+      const layered = [...higherLayer(folder), climbingOut(depth)];
+      blocks.push({ files, rules: rule([PLATFORM_ONLY, ...layered]) });
+      if (folder === 'core' && depth >= 2) {
+        blocks.push({
+          files: [`src/app/core/platform/${'*/'.repeat(depth - 2)}*.ts`],
+          rules: rule(layered),
+        });
+      }
+    }
+  }
+  return blocks;
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -48,24 +124,9 @@ module.exports = tseslint.config(
           message: 'Do not initialise a field with a bare identifier; see eslint.config.js.',
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@sendbird/*', '@googlemaps/*'],
-              message: 'Phone and hosted services are reached through the ports in core/platform.',
-            },
-          ],
-        },
-      ],
     },
   },
-  {
-    // Only the platform adapters talk to the phone bridge and the hosted services.
-    files: ['src/app/core/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...importBoundaries(),
   {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -1,7 +1,8 @@
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { expect, test } from './fixtures';
 
-const SITE = 'http://localhost:8100/';
+// The build sends the web page back to the site root on the port the journeys run on.
+const SITE = `http://localhost:${process.env['PORT'] ?? 8100}/`;
 
 test.describe('sign-in from the demo site', () => {
   for (const [name, token, landing] of [
@@ -20,6 +21,35 @@ test.describe('sign-in from the demo site', () => {
       await expect(page).not.toHaveURL(/token=/);
     });
   }
+
+  test('the one-home seller’s landing from the site is timed to his page title', async ({
+    page,
+  }, testInfo) => {
+    const title = 'ion-router-outlet h1';
+    await page.goto(SITE);
+    await page.locator(`a[href*="${DEMO_TOKENS.sellerOneHome}"]`).first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/app/'), { waitUntil: 'commit' });
+    // Checked on every frame in the page itself, so the time is the page's and not the polling's:
+    // milliseconds since the link's navigation started.
+    const landed = await page.waitForFunction(
+      (selector) => {
+        const titles = document.querySelectorAll(selector);
+        const shown = titles[titles.length - 1]?.checkVisibility({
+          opacityProperty: true,
+          visibilityProperty: true,
+        });
+        return location.pathname === '/app/home-detail/5402' && shown && performance.now();
+      },
+      title,
+      { polling: 'raf' },
+    );
+    const milliseconds = Math.round(Number(await landed.jsonValue()));
+
+    await expect(page.locator(title).last()).toBeVisible();
+    const description = `${milliseconds} ms from the site's link to the title of /app/home-detail/5402`;
+    testInfo.annotations.push({ type: 'landing time', description });
+    console.log(`Landing time: ${description}`);
+  });
 
   test('a seller opening a page of his stays there, with other parameters kept', async ({
     page,

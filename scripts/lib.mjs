@@ -18,9 +18,9 @@ export function run(command, args, options = {}) {
 }
 
 /** Production build of the web page, talking to the local server on `port`. */
-export function buildApp() {
+export function buildApp(extraArgs = []) {
   const siteRoot = `http://localhost:${port}`;
-  return run('npx', ['ng', 'build', '--define', `LOCAL_SITE_ROOT='${siteRoot}'`]);
+  return run('npx', ['ng', 'build', '--define', `LOCAL_SITE_ROOT='${siteRoot}'`, ...extraArgs]);
 }
 
 function isExecutable(file) {

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { cacheControlFor, compress, negotiateEncoding } from './compression';
+
 /** The name the app gives its controls meant only for local runs (the checkout's test buttons). */
 export const LOCAL_ENVIRONMENT = 'local';
 
@@ -23,17 +25,25 @@ export function withLocalEnvironment(html: string): string {
   return `${html.slice(0, at)}<script>${setting}</script>${html.slice(at)}`;
 }
 
-/** Sends the built index.html with the environment named. */
+/**
+ * Sends the built index.html with the environment named, compressed as the other built files are
+ * and checked with the server on every use.
+ */
 export async function sendIndexPage(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
 ): Promise<void> {
-  const html = withLocalEnvironment(await readFile(file, 'utf8'));
+  const html = Buffer.from(withLocalEnvironment(await readFile(file, 'utf8')));
+  const encoding = negotiateEncoding(req.headers['accept-encoding']);
+  // The page is a kilobyte or two: compressing it on each request costs next to nothing.
+  const body = encoding ? await compress(html, encoding) : html;
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(html),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControlFor('index.html'),
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    'Content-Length': body.length,
   });
-  res.end(req.method === 'HEAD' ? undefined : html);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative } from 'node:path';
 
+import { cacheControlFor, compressedFile, isCompressible, negotiateEncoding } from './compression';
 import { sendIndexPage } from './index-page';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -61,10 +62,13 @@ export function resolveAppPath(root: string, encodedPath: string): string | null
   return isInside(root, file) ? file : null;
 }
 
-async function regularFile(
-  root: string,
-  file: string,
-): Promise<{ path: string; size: number } | null> {
+interface FoundFile {
+  path: string;
+  size: number;
+  mtimeMs: number;
+}
+
+async function regularFile(root: string, file: string): Promise<FoundFile | null> {
   try {
     const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
     // A link inside the folder must not lead out of it.
@@ -72,18 +76,39 @@ async function regularFile(
       return null;
     }
     const info = await stat(realFile);
-    return info.isFile() ? { path: realFile, size: info.size } : null;
+    return info.isFile() ? { path: realFile, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: { path: string; size: number }) {
-  res.writeHead(200, {
+/**
+ * Sends a built file as a host would: compressed when the type gains from it and the client
+ * accepts it, with the cache lifetime its name allows (`pathInBuild`, relative to the build).
+ */
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: FoundFile,
+  pathInBuild: string,
+): Promise<void> {
+  const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(file.path),
-    'Content-Length': file.size,
-    'Cache-Control': 'no-cache',
-  });
+    'Cache-Control': cacheControlFor(pathInBuild),
+  };
+  const compressible = isCompressible(file.path);
+  const encoding = compressible ? negotiateEncoding(req.headers['accept-encoding']) : null;
+  if (compressible) {
+    // Shared caches must keep the compressed and the plain answer apart.
+    headers['Vary'] = 'Accept-Encoding';
+  }
+  if (encoding) {
+    const body = await compressedFile(file, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': file.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -121,10 +146,10 @@ export async function serveApp(
     );
     return;
   }
-  const found = (await regularFile(distDir, file)) ?? index;
-  if (found.path === index.path) {
+  const found = await regularFile(distDir, file);
+  if (found && found.path !== index.path) {
+    await sendFile(req, res, found, relative(distDir, file));
+  } else {
     await sendIndexPage(req, res, index.path);
-    return;
   }
-  sendFile(req, res, found);
 }

@@ -1,6 +1,6 @@
 // Global set-up of the unit tests (jsdom).
 
-import { defineSwiperStandIns } from './testing/swiper-element-stand-in';
+import { defineSwiperStandIns } from '@testing/swiper-element-stand-in';
 
 // zone.js patches addEventListener and keeps the originals under its own symbol names;
 // Ionic's start-up calls them on `window`, which jsdom's global does not carry.

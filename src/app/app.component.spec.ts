@@ -3,15 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, Platform } from '@ionic/angular';
 
-import { flushPromises, provideCoreTesting } from '../testing/core-testing';
-import { FakeNavController, provideIonicFakes } from '../testing/ionic-fakes';
+import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { FakeDevicePort } from '@core/platform/fake-device.port';
+import { MemoryStoragePort } from '@core/platform/memory-storage.port';
+import { UtilsService } from '@core/utils.service';
+import { StartAddress } from '@shell/start-address';
+import { TokenSignInService } from '@shell/token-sign-in.service';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { AppComponent } from './app.component';
-import { FakeBrowserPort } from './core/platform/fake-browser.port';
-import { FakeDevicePort } from './core/platform/fake-device.port';
-import { MemoryStoragePort } from './core/platform/memory-storage.port';
-import { UtilsService } from './core/utils.service';
-import { StartAddress } from './shell/start-address';
-import { TokenSignInService } from './shell/token-sign-in.service';
 
 const VERSION_URL = 'http://localhost:8100/oapi2/v1/version/version.ws';
 

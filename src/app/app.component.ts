@@ -12,20 +12,20 @@ import {
 import { AlertController, IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 import { filter, first } from 'rxjs';
 
-import { environment } from '../environments/environment';
-import { ConfigService } from './core/config.service';
-import { DatalayerService } from './core/datalayer.service';
-import { dayjs } from './core/dayjs';
-import { PhoneChromePort } from './core/platform/phone-chrome.port';
-import { StoragePort } from './core/platform/storage.port';
-import { parseReply } from './core/remote.service';
-import { SessionService } from './core/session.service';
-import { UtilsService } from './core/utils.service';
-import { BUYER_PAGES, PUBLIC_WEB_PAGES, SELLER_PAGES } from './shell/page-lists';
-import { SideMenuComponent } from './shell/side-menu/side-menu.component';
-import { SideMenuState } from './shell/side-menu/side-menu-state.service';
-import { StartAddress } from './shell/start-address';
-import { TokenSignInService } from './shell/token-sign-in.service';
+import { ConfigService } from '@core/config.service';
+import { DatalayerService } from '@core/datalayer.service';
+import { dayjs } from '@core/dayjs';
+import { PhoneChromePort } from '@core/platform/phone-chrome.port';
+import { StoragePort } from '@core/platform/storage.port';
+import { parseReply } from '@core/remote.service';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { environment } from '@env/environment';
+import { BUYER_PAGES, PUBLIC_WEB_PAGES, SELLER_PAGES } from '@shell/page-lists';
+import { SideMenuState } from '@shell/side-menu/side-menu-state.service';
+import { SideMenuComponent } from '@shell/side-menu/side-menu.component';
+import { StartAddress } from '@shell/start-address';
+import { TokenSignInService } from '@shell/token-sign-in.service';
 
 /** Parameters of the sign-in that must not stay in the address bar or the history. */
 const SIGN_IN_PARAMS = ['token', 'uid', 'token_uid', 'up'];

@@ -9,23 +9,23 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
-import { BrowserPort } from './core/platform/browser.port';
-import { CapacitorBrowserPort } from './core/platform/capacitor-browser.port';
-import { CapacitorDevicePort } from './core/platform/capacitor-device.port';
-import { CapacitorFilePort } from './core/platform/capacitor-file.port';
-import { CapacitorPhoneChromePort } from './core/platform/capacitor-phone-chrome.port';
-import { provideChatPort } from './core/platform/chat.providers';
-import { FilePort } from './core/platform/file.port';
-import { PhoneChromePort } from './core/platform/phone-chrome.port';
-import { DevicePort } from './core/platform/device.port';
-import { CapacitorPushPort } from './core/platform/capacitor-push.port';
-import { PreferencesStoragePort } from './core/platform/preferences-storage.port';
-import { PushPort } from './core/platform/push.port';
-import { StoragePort } from './core/platform/storage.port';
-import { ConfigService } from './core/config.service';
-import { SessionService } from './core/session.service';
-import { StartAddress } from './shell/start-address';
-import { routes } from './shell/app.routes';
+import { ConfigService } from '@core/config.service';
+import { BrowserPort } from '@core/platform/browser.port';
+import { CapacitorBrowserPort } from '@core/platform/capacitor-browser.port';
+import { CapacitorDevicePort } from '@core/platform/capacitor-device.port';
+import { CapacitorFilePort } from '@core/platform/capacitor-file.port';
+import { CapacitorPhoneChromePort } from '@core/platform/capacitor-phone-chrome.port';
+import { CapacitorPushPort } from '@core/platform/capacitor-push.port';
+import { provideChatPort } from '@core/platform/chat.providers';
+import { DevicePort } from '@core/platform/device.port';
+import { FilePort } from '@core/platform/file.port';
+import { PhoneChromePort } from '@core/platform/phone-chrome.port';
+import { PreferencesStoragePort } from '@core/platform/preferences-storage.port';
+import { PushPort } from '@core/platform/push.port';
+import { StoragePort } from '@core/platform/storage.port';
+import { SessionService } from '@core/session.service';
+import { routes } from '@shell/app.routes';
+import { StartAddress } from '@shell/start-address';
 
 export const appConfig: ApplicationConfig = {
   providers: [

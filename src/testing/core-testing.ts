@@ -2,20 +2,20 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
-import { BrowserPort } from '../app/core/platform/browser.port';
-import { ChatPort } from '../app/core/platform/chat.port';
-import { DevicePort } from '../app/core/platform/device.port';
-import { FilePort } from '../app/core/platform/file.port';
-import { FakeBrowserPort } from '../app/core/platform/fake-browser.port';
-import { FakeChatPort } from '../app/core/platform/fake-chat.port';
-import { FakeDevicePort } from '../app/core/platform/fake-device.port';
-import { FakeFilePort } from '../app/core/platform/fake-file.port';
-import { FakePhoneChromePort } from '../app/core/platform/fake-phone-chrome.port';
-import { FakePushPort } from '../app/core/platform/fake-push.port';
-import { MemoryStoragePort } from '../app/core/platform/memory-storage.port';
-import { PhoneChromePort } from '../app/core/platform/phone-chrome.port';
-import { PushPort } from '../app/core/platform/push.port';
-import { StoragePort } from '../app/core/platform/storage.port';
+import { BrowserPort } from '@core/platform/browser.port';
+import { ChatPort } from '@core/platform/chat.port';
+import { DevicePort } from '@core/platform/device.port';
+import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { FakeChatPort } from '@core/platform/fake-chat.port';
+import { FakeDevicePort } from '@core/platform/fake-device.port';
+import { FakeFilePort } from '@core/platform/fake-file.port';
+import { FakePhoneChromePort } from '@core/platform/fake-phone-chrome.port';
+import { FakePushPort } from '@core/platform/fake-push.port';
+import { FilePort } from '@core/platform/file.port';
+import { MemoryStoragePort } from '@core/platform/memory-storage.port';
+import { PhoneChromePort } from '@core/platform/phone-chrome.port';
+import { PushPort } from '@core/platform/push.port';
+import { StoragePort } from '@core/platform/storage.port';
 
 /** The core's providers with the phone replaced by fakes and HTTP by the testing backend. */
 export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {

@@ -1,7 +1,7 @@
 import { Component, inject, InjectionToken, ViewChild } from '@angular/core';
 
-import { HomeRecord } from '../app/core/models/home-record';
-import { EditImagesComponent } from '../app/shared/edit-images/edit-images.component';
+import { HomeRecord } from '@core/models/home-record';
+import { EditImagesComponent } from '@shared/edit-images/edit-images.component';
 
 /** The home that the routed host hands to its editor. */
 export const EDIT_IMAGES_HOME = new InjectionToken<HomeRecord>('EDIT_IMAGES_HOME');

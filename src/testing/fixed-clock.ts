@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { ClockService } from '../app/core/clock.service';
+import { ClockService } from '@core/clock.service';
 import { FIXED_NOW } from './fixed-now';
 
 /** A clock that stays where a test puts it. Default: Wednesday 2026-03-04 15:00, Madrid time. */

@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { SessionService } from '../app/core/session.service';
-import { PopupComponent } from '../app/shared/popup/popup.component';
+import { SessionService } from '@core/session.service';
+import { PopupComponent } from '@shared/popup/popup.component';
 import { provideCoreTesting } from './core-testing';
 import { provideFixedClock } from './fixed-clock';
 import { FakeLoadingController, FakeToastController, provideIonicFakes } from './ionic-fakes';

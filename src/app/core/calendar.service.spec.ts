@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { provideCoreTesting } from '../../testing/core-testing';
-import { answerCall } from '../../testing/remote-testing';
+import { provideCoreTesting } from '@testing/core-testing';
+import { answerCall } from '@testing/remote-testing';
 import { CalendarService } from './calendar.service';
 
 type Call = (s: CalendarService) => Promise<unknown>;

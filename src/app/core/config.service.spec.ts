@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideCoreTesting, flushPromises } from '../../testing/core-testing';
+import { provideCoreTesting, flushPromises } from '@testing/core-testing';
 import { ConfigService } from './config.service';
 import { FakeDevicePort } from './platform/fake-device.port';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { environment } from '../../environments/environment';
+import { environment } from '@env/environment';
 import { DeviceInfo, DevicePort, WEB_DEVICE } from './platform/device.port';
 
 /** The page-wide variable through which the hosting page names the environment. */

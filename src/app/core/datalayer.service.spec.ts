@@ -2,7 +2,7 @@ import { Component, DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 
-import { provideCoreTesting } from '../../testing/core-testing';
+import { provideCoreTesting } from '@testing/core-testing';
 import { DatalayerService, PageViewChanges, PurchasedCart } from './datalayer.service';
 import { SessionService } from './session.service';
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot } from '@angular/router';
 
-import { environment } from '../../environments/environment';
+import { environment } from '@env/environment';
 import { SessionService } from './session.service';
 
 /** What the tag manager learns of the page on display; "." stands for no value. */

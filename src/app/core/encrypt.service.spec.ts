@@ -4,8 +4,10 @@ import { createCipheriv, pbkdf2Sync } from 'node:crypto';
 
 import { TestBed } from '@angular/core/testing';
 
+import { environment } from '@env/environment';
+// The local server's own settings: the cipher must read what the server writes.
+// eslint-disable-next-line no-restricted-imports
 import { PAYMENT_CIPHER } from '../../../server/fixtures/cipher-settings';
-import { environment } from '../../environments/environment';
 import { EncryptService } from './encrypt.service';
 
 const { passPhrase, salt, iv } = environment.paymentCipher;

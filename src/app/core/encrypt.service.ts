@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { environment } from '../../environments/environment';
+import { environment } from '@env/environment';
 
 /** The server derives its key with exactly this count; 1000 would give a different key. */
 const PBKDF2_ITERATIONS = 999;

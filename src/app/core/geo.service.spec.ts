@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { GeoAddress, GeocoderResult, GeoService } from './geo.service';
 
 const GEO_URL = 'http://localhost:8100/oapi2/v1/geo/getGeoData.ws';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideCoreTesting } from '../../testing/core-testing';
+import { provideCoreTesting } from '@testing/core-testing';
 import { KeyValueStore } from './key-value-store';
 import { MemoryStoragePort } from './platform/memory-storage.port';
 

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../environments/environment';
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
-import { provideFixedClock } from '../../testing/fixed-clock';
-import { provideIonicFakes } from '../../testing/ionic-fakes';
+import { environment } from '@env/environment';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { provideFixedClock } from '@testing/fixed-clock';
+import { provideIonicFakes } from '@testing/ionic-fakes';
 import { EventsService } from './events.service';
 import { ChatMessage, ChatRoom, MessagesService } from './messages.service';
 import { ChatPort } from './platform/chat.port';

@@ -1,12 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { environment } from '../../environments/environment';
+import { environment } from '@env/environment';
 import { ClockService } from './clock.service';
 import { dayjs } from './dayjs';
+import { ExternalLinkService } from './external-link.service';
 import { RemoteReply } from './models';
 import { ChatChannel, ChatPort, ChatServiceMessage } from './platform/chat.port';
 import { RemoteService } from './remote.service';
-import { UtilsService } from './utils.service';
 
 type Id = string | number;
 
@@ -77,8 +77,7 @@ export interface MarkAsReadReply extends RemoteReply {
 export class MessagesService extends RemoteService {
   private readonly chat = inject(ChatPort);
   private readonly clock = inject(ClockService);
-  // Taken when needed: the utilities reach this service too, when they start the chat.
-  private readonly injector = inject(Injector);
+  private readonly externalLinks = inject(ExternalLinkService);
 
   // Message kinds, the `type` of an envelope
   readonly tMessage = 'message';
@@ -331,7 +330,7 @@ export class MessagesService extends RemoteService {
     }
     const url = reply['url'];
     if (typeof url === 'string' && url) {
-      this.injector.get(UtilsService).openExternalUrl(url, '_system');
+      this.externalLinks.open(url, '_system');
     }
   }
 

@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
-import { FixedClock, provideFixedClock } from '../../testing/fixed-clock';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
 import { FakeDevicePort } from './platform/fake-device.port';
 import { FakePushPort } from './platform/fake-push.port';
 import { MemoryStoragePort } from './platform/memory-storage.port';

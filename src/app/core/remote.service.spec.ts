@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { EventsService } from './events.service';
 import { RemoteReply } from './models';
 import { FakeDevicePort } from './platform/fake-device.port';

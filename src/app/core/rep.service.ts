@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { MessagesService } from './messages.service';
@@ -26,9 +26,8 @@ export const FILE_READ_FAILURE = 'Error al leer el archivo';
  */
 @Injectable({ providedIn: 'root' })
 export class RepService extends RemoteService {
-  // The phone's files and the chat are taken only when a phone file goes to a chat room: every
-  // page reaches this service through the utilities, and the chat's service reaches them too.
-  private readonly injector = inject(Injector);
+  private readonly files = inject(FilePort);
+  private readonly messages = inject(MessagesService);
 
   // Resize modes, the third figure of a picture's size
   readonly trAjustar = 1;
@@ -146,7 +145,7 @@ export class RepService extends RemoteService {
   async sendFilesByURI(uri: string, kind: string, roomId: Id, homeId: Id): Promise<void> {
     let file: File;
     try {
-      file = await this.injector.get(FilePort).read(uri);
+      file = await this.files.read(uri);
     } catch (error) {
       console.error(FILE_READ_FAILURE, error);
       return;
@@ -160,7 +159,7 @@ export class RepService extends RemoteService {
     }
     const fileId = reply.archivos?.[0];
     if (fileId != null) {
-      await this.injector.get(MessagesService).sendFileToChat(roomId, homeId, fileId, kind);
+      await this.messages.sendFileToChat(roomId, homeId, fileId, kind);
     }
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, convertToParamMap } from '@angular/router';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { EventsService } from './events.service';
 import { HomeLead, HomeRecord } from './models';
 import { SessionService } from './session.service';

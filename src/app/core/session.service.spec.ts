@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { EventsService } from './events.service';
 import { UserRecord } from './models';
 import { MemoryStoragePort } from './platform/memory-storage.port';

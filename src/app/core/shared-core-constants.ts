@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { environment } from '../../environments/environment';
+import { environment } from '@env/environment';
 
 /** The agency's contact record, held by pages as `sharedCoreQuenori`. */
 @Injectable({ providedIn: 'root' })

@@ -3,15 +3,15 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
-import { FixedClock, provideFixedClock } from '../../testing/fixed-clock';
-import { FIXED_NOW } from '../../testing/fixed-now';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
+import { FIXED_NOW } from '@testing/fixed-now';
 import {
   FakeLoadingController,
   FakeNavController,
   FakeToastController,
   provideIonicFakes,
-} from '../../testing/ionic-fakes';
+} from '@testing/ionic-fakes';
 import { CheckoutService } from './checkout.service';
 import { HomeRecord } from './models';
 import { FakeBrowserPort } from './platform/fake-browser.port';

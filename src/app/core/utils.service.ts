@@ -1,16 +1,17 @@
-import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
 
-import { environment } from '../../environments/environment';
+import { environment } from '@env/environment';
 import { ClockService } from './clock.service';
 import { ConfigService } from './config.service';
 import { DatalayerService } from './datalayer.service';
+import { ExternalLinkService } from './external-link.service';
 import { ConfigType, dayjs } from './dayjs';
 import { LinkService } from './link.service';
 import { MessagesService } from './messages.service';
 import { HomeLead, RemoteReply } from './models';
-import { BrowserPort, BrowserTarget } from './platform/browser.port';
+import { BrowserTarget } from './platform/browser.port';
 import { PushNotificationRecord, PushService } from './push.service';
 import { RepService } from './rep.service';
 import { matchesRouteTable } from './route-table';
@@ -56,16 +57,13 @@ const VALUATION_URL_ERROR = 'Error al obtener la url del PDF de valoración.';
 const NOTIFICATION_LINK_ERROR =
   '¡Atención! Se ha producido un error en el link de la notificación.';
 
-/** Schemes the app opens outside itself; anything else is refused. */
-const OPEN_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
-
 /** The shared toolbox of the pages: navigation, feedback, formatting, timing and downloads. */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly nav = inject(NavController);
   private readonly toastController = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
-  private readonly browser = inject(BrowserPort);
+  private readonly externalLinks = inject(ExternalLinkService);
   private readonly config = inject(ConfigService);
   private readonly session = inject(SessionService);
   private readonly datalayer = inject(DatalayerService);
@@ -76,7 +74,7 @@ export class UtilsService {
   private readonly router = inject(Router);
   private readonly push = inject(PushService);
   private readonly links = inject(LinkService);
-  private readonly injector = inject(Injector);
+  private readonly messages = inject(MessagesService);
 
   /** Loading overlays on screen, the newest last. */
   private readonly overlays: HTMLIonLoadingElement[] = [];
@@ -158,13 +156,7 @@ export class UtilsService {
 
   /** Opens the address outside the app (the phone's own browser unless told otherwise). */
   openExternalUrl(url: string, target: BrowserTarget = '_system'): void {
-    if (!this.isOpenable(url)) {
-      console.error('openExternalUrl: refused address', url);
-      return;
-    }
-    this.browser
-      .open(url, target)
-      .catch((error: unknown) => console.error('openExternalUrl', error));
+    this.externalLinks.open(url, target);
   }
 
   /**
@@ -209,22 +201,12 @@ export class UtilsService {
     return ['/' + page, ...segments.map((segment) => String(segment))];
   }
 
-  private isOpenable(url: string): boolean {
-    try {
-      return OPEN_SCHEMES.includes(new URL(url, this.document.baseURI).protocol);
-    } catch {
-      return false;
-    }
-  }
-
   // ---- Chat and push
 
   /** Starts the chat connection, then push (in the app) with the routing of its notifications. */
   async initPush(): Promise<void> {
-    // Taken when needed: the messages service itself opens addresses through this service.
-    const messages = this.injector.get(MessagesService);
     try {
-      await messages.init();
+      await this.messages.init();
     } catch (error) {
       console.error('initPush: chat', error);
     }

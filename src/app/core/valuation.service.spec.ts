@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { ValuationService } from './valuation.service';
 
 describe('ValuationService', () => {

@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { provideCoreTesting } from '../../testing/core-testing';
-import { answerCall } from '../../testing/remote-testing';
-import { FixedClock, provideFixedClock } from '../../testing/fixed-clock';
+import { provideCoreTesting } from '@testing/core-testing';
+import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
+import { answerCall } from '@testing/remote-testing';
 import { HomeRecord, isFlagSet } from './models';
 import { SessionService } from './session.service';
 import { SharedCoreConstants } from './shared-core-constants';

@@ -9,85 +9,82 @@ export const routes: Routes = [
   {
     path: 'about-quenori-buyer',
     loadChildren: () =>
-      import('../predashboard/about-quenori-buyer/about-quenori-buyer.module').then(
+      import('@predashboard/about-quenori-buyer/about-quenori-buyer.module').then(
         (m) => m.AboutQuenoriBuyerModule,
       ),
   },
   {
     path: 'mortgages',
-    loadChildren: () =>
-      import('../buyer/mortgages/mortgages.module').then((m) => m.MortgagesModule),
+    loadChildren: () => import('@buyer/mortgages/mortgages.module').then((m) => m.MortgagesModule),
   },
   {
     path: 'offers/:home_id',
-    loadChildren: () => import('../offers/offers-page.module').then((m) => m.OffersPageModule),
+    loadChildren: () => import('@offers/offers-page.module').then((m) => m.OffersPageModule),
   },
   {
     path: 'visits/:home_id',
     loadChildren: () =>
-      import('../seller/visits/visits/visits-page.module').then((m) => m.VisitsPageModule),
+      import('@seller/visits/visits/visits-page.module').then((m) => m.VisitsPageModule),
   },
   {
     path: 'my-homes',
     loadChildren: () =>
-      import('../seller/dashboard/my-homes/my-homes-page.module').then((m) => m.MyHomesPageModule),
+      import('@seller/dashboard/my-homes/my-homes-page.module').then((m) => m.MyHomesPageModule),
   },
   {
     path: 'my-profile/:tab',
     loadChildren: () =>
-      import('../account/my-profile/my-profile-page.module').then((m) => m.MyProfilePageModule),
+      import('@account/my-profile/my-profile-page.module').then((m) => m.MyProfilePageModule),
   },
   {
     path: 'home-detail/:home_id',
     loadChildren: () =>
-      import('../seller/dashboard/home-detail/home-detail-page.module').then(
+      import('@seller/dashboard/home-detail/home-detail-page.module').then(
         (m) => m.HomeDetailPageModule,
       ),
   },
   {
     path: 'home-edit/:home_id',
     loadChildren: () =>
-      import('../listing/pages/home-edit/home-edit-page.module').then((m) => m.HomeEditPageModule),
+      import('@listing/pages/home-edit/home-edit-page.module').then((m) => m.HomeEditPageModule),
   },
   {
     path: 'home-edit/:home_id/:anchor',
     loadChildren: () =>
-      import('../listing/pages/home-edit/home-edit-page.module').then((m) => m.HomeEditPageModule),
+      import('@listing/pages/home-edit/home-edit-page.module').then((m) => m.HomeEditPageModule),
   },
   {
     path: 'home-availability/:home_id',
     loadChildren: () =>
-      import('../seller/visits/home-availability/home-availability-page.module').then(
+      import('@seller/visits/home-availability/home-availability-page.module').then(
         (m) => m.HomeAvailabilityPageModule,
       ),
   },
   {
     path: 'chat',
-    loadChildren: () => import('../chat/chat-page.module').then((m) => m.ChatPageModule),
+    loadChildren: () => import('@chat/chat-page.module').then((m) => m.ChatPageModule),
   },
   {
     path: 'my-plan/:home_id',
     loadChildren: () =>
-      import('../seller/dashboard/my-plan/my-plan-page.module').then((m) => m.MyPlanPageModule),
+      import('@seller/dashboard/my-plan/my-plan-page.module').then((m) => m.MyPlanPageModule),
   },
   {
     path: 'my-plan/:home_id/:anchor',
     loadChildren: () =>
-      import('../seller/dashboard/my-plan/my-plan-page.module').then((m) => m.MyPlanPageModule),
+      import('@seller/dashboard/my-plan/my-plan-page.module').then((m) => m.MyPlanPageModule),
   },
   {
     path: 'statistics/:home_id',
     loadChildren: () =>
-      import('../seller/dashboard/statistics/statistics-page.module').then(
+      import('@seller/dashboard/statistics/statistics-page.module').then(
         (m) => m.StatisticsPageModule,
       ),
   },
   {
     path: 'about-quenori',
     loadChildren: () =>
-      import('../predashboard/about-quenori/about-quenori.module').then(
-        (m) => m.AboutQuenoriModule,
-      ),
+      import('@predashboard/about-quenori/about-quenori.module').then((m) => m.AboutQuenoriModule),
   },
   {
     path: 'login-page',
@@ -100,42 +97,42 @@ export const routes: Routes = [
   {
     path: 'menu-predashboard',
     loadChildren: () =>
-      import('../predashboard/menu-predashboard/menu-predashboard.module').then(
+      import('@predashboard/menu-predashboard/menu-predashboard.module').then(
         (m) => m.MenuPredashboardModule,
       ),
   },
   {
     path: 'valuation-page/:home_lead_id',
     loadChildren: () =>
-      import('../predashboard/valuation-page/valuation-page.module').then(
+      import('@predashboard/valuation-page/valuation-page.module').then(
         (m) => m.ValuationPageModule,
       ),
   },
   {
     path: 'your-competition/:home_lead_id/:type',
     loadChildren: () =>
-      import('../predashboard/your-competition/your-competition.module').then(
+      import('@predashboard/your-competition/your-competition.module').then(
         (m) => m.YourCompetitionModule,
       ),
   },
   {
     path: 'property-detail/:id',
     loadChildren: () =>
-      import('../predashboard/property-detail/property-detail.module').then(
+      import('@predashboard/property-detail/property-detail.module').then(
         (m) => m.PropertyDetailModule,
       ),
   },
   {
     path: 'contact-my-expert',
     loadChildren: () =>
-      import('../predashboard/contact-my-expert/contact-my-expert.module').then(
+      import('@predashboard/contact-my-expert/contact-my-expert.module').then(
         (m) => m.ContactMyExpertModule,
       ),
   },
   {
     path: 'personal-data',
     loadChildren: () =>
-      import('../account/personal-data/personal-data.module').then((m) => m.PersonalDataModule),
+      import('@account/personal-data/personal-data.module').then((m) => m.PersonalDataModule),
   },
   {
     path: 'on-boarding',
@@ -147,64 +144,62 @@ export const routes: Routes = [
   },
   {
     path: 'checkout/:cartType',
-    loadChildren: () =>
-      import('../checkout/checkout/checkout.module').then((m) => m.CheckoutModule),
+    loadChildren: () => import('@checkout/checkout/checkout.module').then((m) => m.CheckoutModule),
   },
   {
     path: 'checkout/:cartType/:home_id',
-    loadChildren: () =>
-      import('../checkout/checkout/checkout.module').then((m) => m.CheckoutModule),
+    loadChildren: () => import('@checkout/checkout/checkout.module').then((m) => m.CheckoutModule),
   },
   {
     path: 'property-search',
     loadChildren: () =>
-      import('../buyer/property-search/property-search.module').then((m) => m.PropertySearchModule),
+      import('@buyer/property-search/property-search.module').then((m) => m.PropertySearchModule),
   },
   {
     path: 'property-search-saved',
     loadChildren: () =>
-      import('../buyer/property-search-saved/property-search-saved.module').then(
+      import('@buyer/property-search-saved/property-search-saved.module').then(
         (m) => m.PropertySearchSavedModule,
       ),
   },
   {
     path: 'my-favourites',
     loadChildren: () =>
-      import('../buyer/my-favourites/my-favourites.module').then((m) => m.MyFavouritesModule),
+      import('@buyer/my-favourites/my-favourites.module').then((m) => m.MyFavouritesModule),
   },
   {
     path: 'buyer-offers',
     loadChildren: () =>
-      import('../buyer/buyer-offers/buyer-offers.module').then((m) => m.BuyerOffersModule),
+      import('@buyer/buyer-offers/buyer-offers.module').then((m) => m.BuyerOffersModule),
   },
   {
     path: 'buyer-visits',
     loadChildren: () =>
-      import('../buyer/buyer-visits/buyer-visits.module').then((m) => m.BuyerVisitsModule),
+      import('@buyer/buyer-visits/buyer-visits.module').then((m) => m.BuyerVisitsModule),
   },
   {
     path: 'buyer-property-detail/:home_id',
     loadChildren: () =>
-      import('../buyer/buyer-property-detail/buyer-property-detail.module').then(
+      import('@buyer/buyer-property-detail/buyer-property-detail.module').then(
         (m) => m.BuyerPropertyDetailModule,
       ),
   },
   {
     path: 'buyer-property-detail/:home_id/:options',
     loadChildren: () =>
-      import('../buyer/buyer-property-detail/buyer-property-detail.module').then(
+      import('@buyer/buyer-property-detail/buyer-property-detail.module').then(
         (m) => m.BuyerPropertyDetailModule,
       ),
   },
   {
     path: 'b2b-homes',
     loadChildren: () =>
-      import('../buyer/b2b-homes/b2b-homes-page.module').then((m) => m.B2bHomesPageModule),
+      import('@buyer/b2b-homes/b2b-homes-page.module').then((m) => m.B2bHomesPageModule),
   },
   {
     path: 'one-page-checkout',
     loadChildren: () =>
-      import('../checkout/one-page-checkout/one-page-checkout.module').then(
+      import('@checkout/one-page-checkout/one-page-checkout.module').then(
         (m) => m.OnePageCheckoutModule,
       ),
     // Read by the page-view record of every navigation.
@@ -213,6 +208,6 @@ export const routes: Routes = [
   {
     path: 'data-home/:home_id',
     loadChildren: () =>
-      import('../listing/pages/data-home/data-home.module').then((m) => m.DataHomeModule),
+      import('@listing/pages/data-home/data-home.module').then((m) => m.DataHomeModule),
   },
 ];

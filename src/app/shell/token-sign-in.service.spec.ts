@@ -3,18 +3,14 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { flushPromises, provideCoreTesting } from '../../testing/core-testing';
-import {
-  FakeNavController,
-  FakeToastController,
-  provideIonicFakes,
-} from '../../testing/ionic-fakes';
-import { EventsService } from '../core/events.service';
-import { HomeRecord, UserRecord } from '../core/models';
-import { FakeDevicePort } from '../core/platform/fake-device.port';
-import { MemoryStoragePort } from '../core/platform/memory-storage.port';
-import { SessionService } from '../core/session.service';
-import { UtilsService } from '../core/utils.service';
+import { EventsService } from '@core/events.service';
+import { HomeRecord, UserRecord } from '@core/models';
+import { FakeDevicePort } from '@core/platform/fake-device.port';
+import { MemoryStoragePort } from '@core/platform/memory-storage.port';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { FakeNavController, FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
 import { StartAddress } from './start-address';
 import { TokenSignInService } from './token-sign-in.service';
 

@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { ConfigService } from '../core/config.service';
-import { EventsService } from '../core/events.service';
-import { RemoteReply } from '../core/models';
-import { RemoteService } from '../core/remote.service';
-import { matchesRouteTable } from '../core/route-table';
-import { SessionService } from '../core/session.service';
-import { UserService } from '../core/user.service';
-import { UtilsService } from '../core/utils.service';
-import { LoginReply } from './login-reply';
+import { ConfigService } from '@core/config.service';
+import { EventsService } from '@core/events.service';
+import { LoginReply } from '@core/login-reply';
+import { RemoteReply } from '@core/models';
+import { RemoteService } from '@core/remote.service';
+import { matchesRouteTable } from '@core/route-table';
+import { SessionService } from '@core/session.service';
+import { SignInService } from '@core/sign-in.service';
+import { UserService } from '@core/user.service';
+import { UtilsService } from '@core/utils.service';
 import { BUYER_PAGES, SELLER_PAGES } from './page-lists';
-import { SignInService } from './sign-in.service';
 import { StartAddress } from './start-address';
 
 /** Where a signed-in user goes: a page with its parameters, or nowhere (he stays). */

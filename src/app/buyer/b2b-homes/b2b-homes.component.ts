@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
-import { ConfigService } from '../../core/config.service';
-import { FooterComponent } from '../../shared/footer/footer.component';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { ConfigService } from '@core/config.service';
+import { FooterComponent } from '@shared/footer/footer.component';
+import { HeaderComponent } from '@shared/header/header.component';
 
 /** The company buyers' table of homes. */
 @Component({

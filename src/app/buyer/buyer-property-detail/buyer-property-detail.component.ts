@@ -3,9 +3,9 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
-import { ConfigService } from '../../core/config.service';
-import { FooterComponent } from '../../shared/footer/footer.component';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { ConfigService } from '@core/config.service';
+import { FooterComponent } from '@shared/footer/footer.component';
+import { HeaderComponent } from '@shared/header/header.component';
 
 /** The sheet of a home on sale, as buyers see it. */
 @Component({

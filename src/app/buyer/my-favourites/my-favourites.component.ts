@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
-import { ConfigService } from '../../core/config.service';
-import { SessionService } from '../../core/session.service';
-import { FooterComponent } from '../../shared/footer/footer.component';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { ConfigService } from '@core/config.service';
+import { SessionService } from '@core/session.service';
+import { FooterComponent } from '@shared/footer/footer.component';
+import { HeaderComponent } from '@shared/header/header.component';
 
 /** A private buyer's favourite homes. */
 @Component({

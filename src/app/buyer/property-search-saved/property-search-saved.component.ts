@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
-import { ConfigService } from '../../core/config.service';
-import { SessionService } from '../../core/session.service';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { ConfigService } from '@core/config.service';
+import { SessionService } from '@core/session.service';
+import { HeaderComponent } from '@shared/header/header.component';
 
 /** The buyer's saved searches. */
 @Component({

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
-import { FooterComponent } from '../../shared/footer/footer.component';
+import { FooterComponent } from '@shared/footer/footer.component';
 
 /** The purchase wizard. */
 @Component({

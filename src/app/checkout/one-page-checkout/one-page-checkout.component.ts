@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
-import { ConfigService } from '../../core/config.service';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { ConfigService } from '@core/config.service';
+import { HeaderComponent } from '@shared/header/header.component';
 
 /** The one-page purchase of the plan, open to visitors without a session. */
 @Component({

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
-import { SessionService } from '../../core/session.service';
+import { SessionService } from '@core/session.service';
 
 /** What the agency offers sellers. */
 @Component({

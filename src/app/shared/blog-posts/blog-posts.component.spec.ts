@@ -2,11 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
-import { FakeToastController, provideIonicFakes } from '../../../testing/ionic-fakes';
-import { BlogPost } from '../../core/blog.service';
-import { HomeRecord } from '../../core/models';
-import { FakeBrowserPort } from '../../core/platform/fake-browser.port';
+import { BlogPost } from '@core/blog.service';
+import { HomeRecord } from '@core/models';
+import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
 import { BlogPostsComponent } from './blog-posts.component';
 
 const URL = 'http://localhost:8100/oapi2/v1/blog/getLastPost.ws';

@@ -1,9 +1,9 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 
-import { BlogPost, BlogService } from '../../core/blog.service';
-import { ConfigService } from '../../core/config.service';
-import { HomeRecord } from '../../core/models';
-import { UtilsService } from '../../core/utils.service';
+import { BlogPost, BlogService } from '@core/blog.service';
+import { ConfigService } from '@core/config.service';
+import { HomeRecord } from '@core/models';
+import { UtilsService } from '@core/utils.service';
 
 export type BlogPostsModifier = 'vertical' | 'horizontal' | 'home';
 

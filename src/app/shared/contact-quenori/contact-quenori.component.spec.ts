@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { provideCoreTesting } from '../../../testing/core-testing';
-import { provideIonicFakes } from '../../../testing/ionic-fakes';
-import { FakeBrowserPort } from '../../core/platform/fake-browser.port';
-import { SessionService } from '../../core/session.service';
-import { SharedCoreConstants } from '../../core/shared-core-constants';
+import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { SessionService } from '@core/session.service';
+import { SharedCoreConstants } from '@core/shared-core-constants';
+import { provideCoreTesting } from '@testing/core-testing';
+import { provideIonicFakes } from '@testing/ionic-fakes';
 import { ContactQuenoriComponent } from './contact-quenori.component';
 
 describe('ContactQuenoriComponent', () => {

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { SessionService } from '../../core/session.service';
-import { SharedCoreConstants } from '../../core/shared-core-constants';
-import { UtilsService } from '../../core/utils.service';
+import { SessionService } from '@core/session.service';
+import { SharedCoreConstants } from '@core/shared-core-constants';
+import { UtilsService } from '@core/utils.service';
 
 /** The help card: a free call to the agency, or the help guide when every home is self-managed. */
 @Component({

@@ -5,22 +5,22 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 
-import { provideCoreTesting } from '../../../testing/core-testing';
+import { ConfigService } from '@core/config.service';
+import { EventsService } from '@core/events.service';
+import { HomeRecord } from '@core/models/home-record';
+import { WEB_DEVICE } from '@core/platform/device.port';
+import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { FakeDevicePort } from '@core/platform/fake-device.port';
+import { ImageChange } from '@core/rest-api.service';
+import { provideCoreTesting } from '@testing/core-testing';
 import {
   FakeModalController,
   FakeOverlay,
   FakePopoverController,
   FakeToastController,
   provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { REMOTE_ROOT } from '../../../testing/remote-testing';
-import { ConfigService } from '../../core/config.service';
-import { EventsService } from '../../core/events.service';
-import { HomeRecord } from '../../core/models/home-record';
-import { FakeBrowserPort } from '../../core/platform/fake-browser.port';
-import { FakeDevicePort } from '../../core/platform/fake-device.port';
-import { WEB_DEVICE } from '../../core/platform/device.port';
-import { ImageChange } from '../../core/rest-api.service';
+} from '@testing/ionic-fakes';
+import { REMOTE_ROOT } from '@testing/remote-testing';
 import { EditImagesComponent } from '../edit-images/edit-images.component';
 import { DragAndDropComponent, TEXTS } from './drag-and-drop.component';
 

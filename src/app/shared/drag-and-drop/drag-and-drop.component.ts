@@ -20,13 +20,13 @@ import { IonButton, IonIcon, IonSpinner, ModalController, PopoverController } fr
 import { addIcons } from 'ionicons';
 import { close, informationCircleOutline } from 'ionicons/icons';
 
-import { ConfigService } from '../../core/config.service';
-import { EventsService } from '../../core/events.service';
-import { HomesService } from '../../core/homes.service';
-import { HomeRecord } from '../../core/models/home-record';
-import { RepService, UploadReply } from '../../core/rep.service';
-import { ImageChange, ImagesPage, RestApiService } from '../../core/rest-api.service';
-import { UtilsService } from '../../core/utils.service';
+import { ConfigService } from '@core/config.service';
+import { EventsService } from '@core/events.service';
+import { HomesService } from '@core/homes.service';
+import { HomeRecord } from '@core/models/home-record';
+import { RepService, UploadReply } from '@core/rep.service';
+import { ImageChange, ImagesPage, RestApiService } from '@core/rest-api.service';
+import { UtilsService } from '@core/utils.service';
 
 type Id = string | number;
 

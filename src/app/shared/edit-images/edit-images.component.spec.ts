@@ -5,16 +5,12 @@ import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
-import { EDIT_IMAGES_HOME, EditImagesHostComponent } from '../../../testing/edit-images-host';
-import {
-  FakeModalController,
-  FakeToastController,
-  provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { answerCall } from '../../../testing/remote-testing';
-import { EventsService } from '../../core/events.service';
-import { HomeRecord } from '../../core/models/home-record';
+import { EventsService } from '@core/events.service';
+import { HomeRecord } from '@core/models/home-record';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { EDIT_IMAGES_HOME, EditImagesHostComponent } from '@testing/edit-images-host';
+import { FakeModalController, FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
+import { answerCall } from '@testing/remote-testing';
 import { DragAndDropComponent } from '../drag-and-drop/drag-and-drop.component';
 import { EditImagesComponent } from './edit-images.component';
 

@@ -18,13 +18,13 @@ import { addIcons } from 'ionicons';
 import { arrowUp, star } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { EventsService } from '../../core/events.service';
-import { HomesService } from '../../core/homes.service';
-import { HomeRecord } from '../../core/models/home-record';
-import { RemoteReply } from '../../core/models/remote-reply';
-import { RepService } from '../../core/rep.service';
-import { HomeImages, ImageChange, RestApiService } from '../../core/rest-api.service';
-import { UtilsService } from '../../core/utils.service';
+import { EventsService } from '@core/events.service';
+import { HomesService } from '@core/homes.service';
+import { HomeRecord } from '@core/models/home-record';
+import { RemoteReply } from '@core/models/remote-reply';
+import { RepService } from '@core/rep.service';
+import { HomeImages, ImageChange, RestApiService } from '@core/rest-api.service';
+import { UtilsService } from '@core/utils.service';
 import { DragAndDropComponent } from '../drag-and-drop/drag-and-drop.component';
 
 type Id = string | number;

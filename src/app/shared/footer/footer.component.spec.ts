@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { environment } from '../../../environments/environment';
-import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
-import { provideIonicFakes } from '../../../testing/ionic-fakes';
-import { EventsService } from '../../core/events.service';
-import { SessionService } from '../../core/session.service';
+import { EventsService } from '@core/events.service';
+import { SessionService } from '@core/session.service';
+import { environment } from '@env/environment';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { provideIonicFakes } from '@testing/ionic-fakes';
 import { FooterComponent } from './footer.component';
 
 const DISCLAIMER =

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 
-import { environment } from '../../../environments/environment';
-import { SessionService } from '../../core/session.service';
+import { SessionService } from '@core/session.service';
+import { environment } from '@env/environment';
 
 /** The band that closes a page's content; only a pre-dashboard owner sees anything in it. */
 @Component({

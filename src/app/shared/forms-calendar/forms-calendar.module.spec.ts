@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { provideRouter } from '@angular/router';
 
-import { provideCoreTesting } from '../../../testing/core-testing';
-import { provideIonicFakes } from '../../../testing/ionic-fakes';
+import { provideCoreTesting } from '@testing/core-testing';
+import { provideIonicFakes } from '@testing/ionic-fakes';
 import { FormsCalendarModule } from './forms-calendar.module';
 
 @Component({

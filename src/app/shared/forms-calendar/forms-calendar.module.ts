@@ -21,7 +21,7 @@ import {
   IonToggle,
 } from '@ionic/angular';
 
-import { HeaderComponent } from '../../shell/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { FooterComponent } from '../footer/footer.component';
 import { PipesModule } from '../pipes/pipes.module';
 

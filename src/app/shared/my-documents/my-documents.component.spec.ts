@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { provideCoreTesting } from '../../../testing/core-testing';
-import { provideIonicFakes } from '../../../testing/ionic-fakes';
-import { DocumentFile } from '../../core/models/document-file';
-import { HomeRecord } from '../../core/models/home-record';
-import { FakeBrowserPort } from '../../core/platform/fake-browser.port';
+import { DocumentFile } from '@core/models/document-file';
+import { HomeRecord } from '@core/models/home-record';
+import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { provideCoreTesting } from '@testing/core-testing';
+import { provideIonicFakes } from '@testing/ionic-fakes';
 import { MyDocumentsComponent } from './my-documents.component';
 
 const NOTICE = 'Todavía no tienes documentación disponible para descargar';

@@ -1,10 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, Input, OnInit } from '@angular/core';
 
-import { DocumentFile } from '../../core/models/document-file';
-import { HomeRecord } from '../../core/models/home-record';
-import { HomeList } from '../../core/session.service';
-import { UtilsService } from '../../core/utils.service';
+import { DocumentFile } from '@core/models/document-file';
+import { HomeRecord } from '@core/models/home-record';
+import { HomeList } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 
 /** Downloadable documents of one home, of the user's homes, or of an offer's bidder. */
 @Component({

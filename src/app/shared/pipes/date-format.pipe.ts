@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { ConfigType, dayjs } from '../../core/dayjs';
+import { ConfigType, dayjs } from '@core/dayjs';
 
 const DEFAULT_PATTERN = 'YYYY-MM-DD';
 

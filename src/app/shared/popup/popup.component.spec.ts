@@ -1,10 +1,10 @@
 import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
-import { provideFixedClock } from '../../../testing/fixed-clock';
-import { FakeToastController, provideIonicFakes } from '../../../testing/ionic-fakes';
-import { SessionService } from '../../core/session.service';
+import { SessionService } from '@core/session.service';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { provideFixedClock } from '@testing/fixed-clock';
+import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
 import { PopupComponent } from './popup.component';
 
 const REMINDER =

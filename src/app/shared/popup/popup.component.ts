@@ -4,11 +4,11 @@ import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { ClockService } from '../../core/clock.service';
-import { dayjs } from '../../core/dayjs';
-import { SessionService } from '../../core/session.service';
-import { SharedCoreConstants } from '../../core/shared-core-constants';
-import { UtilsService } from '../../core/utils.service';
+import { ClockService } from '@core/clock.service';
+import { dayjs } from '@core/dayjs';
+import { SessionService } from '@core/session.service';
+import { SharedCoreConstants } from '@core/shared-core-constants';
+import { UtilsService } from '@core/utils.service';
 import { AcceptOfferKindComponent } from './kinds/accept-offer-kind.component';
 import { CancelAutobookingVisitKindComponent } from './kinds/cancel-autobooking-visit-kind.component';
 import { CancelBuyerVisitKindComponent } from './kinds/cancel-buyer-visit-kind.component';
@@ -42,8 +42,8 @@ import { RecoverPassKindComponent } from './kinds/recover-pass-kind.component';
 import { RedsysAuthKindComponent } from './kinds/redsys-auth-kind.component';
 import { SetTelephoneKindComponent } from './kinds/set-telephone-kind.component';
 import { VerificationCodeKindComponent } from './kinds/verification-code-kind.component';
-import { LOGIN_EMAIL_PATTERN } from '../../shell/login/login.component';
-import { TELEPHONE_PATTERN } from '../../shell/register/register.component';
+import { LOGIN_EMAIL_PATTERN } from '../validators/login-email.pattern';
+import { TELEPHONE_PATTERN } from '../register/register.component';
 
 /** The kinds whose content has its own way out, so the box offers no close button. */
 export const KINDS_WITHOUT_CLOSE_BUTTON: readonly string[] = [

@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 
 import { MyDocumentsModule } from '../my-documents/my-documents.module';
-import { RegisterModule } from '../../shell/register/register.module';
+import { RegisterModule } from '../register/register.module';
 import { PipesModule } from '../pipes/pipes.module';
 import { PopupComponent } from './popup.component';
 

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
-import { SessionService } from '../../core/session.service';
-import { LoginComponent } from './login.component';
+import { SessionService } from '@core/session.service';
+import { LoginComponent } from '@shared/login-form/login.component';
 
 /** The login form on the brand background, the whole height of the screen. */
 @Component({

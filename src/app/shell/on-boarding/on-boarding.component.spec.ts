@@ -1,16 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
-import { FakeNavController, provideIonicFakes } from '../../../testing/ionic-fakes';
-import {
-  SwiperContainerStandIn,
-  SwiperEngineStandIn,
-} from '../../../testing/swiper-element-stand-in';
-import { ConfigService } from '../../core/config.service';
-import { FakeDevicePort } from '../../core/platform/fake-device.port';
-import { SessionService } from '../../core/session.service';
-import { UtilsService } from '../../core/utils.service';
+import { ConfigService } from '@core/config.service';
+import { FakeDevicePort } from '@core/platform/fake-device.port';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
+import { SwiperContainerStandIn, SwiperEngineStandIn } from '@testing/swiper-element-stand-in';
 import { OnBoardingComponent } from './on-boarding.component';
 
 /** The carousel's engine as the page drives it. */

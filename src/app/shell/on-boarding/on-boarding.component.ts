@@ -10,8 +10,8 @@ import { IonButton, IonContent, ViewWillEnter } from '@ionic/angular';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
-import { SessionService } from '../../core/session.service';
-import { UtilsService } from '../../core/utils.service';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 
 // Only this lazily loaded page draws slides: the carousel's code stays out of the first load.
 register();

@@ -3,8 +3,8 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
-import { PopupModule } from '../../shared/popup/popup.module';
-import { RegisterModule } from './register.module';
+import { PopupModule } from '@shared/popup/popup.module';
+import { RegisterModule } from '@shared/register/register.module';
 import { RegisterPage } from './register.page';
 
 @NgModule({

@@ -2,10 +2,10 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
-import { SessionService } from '../../core/session.service';
-import { UtilsService } from '../../core/utils.service';
-import { PopupComponent } from '../../shared/popup/popup.component';
-import { RegisterComponent } from './register.component';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { PopupComponent } from '@shared/popup/popup.component';
+import { RegisterComponent } from '@shared/register/register.component';
 
 interface SourceTexts {
   text: string;

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ClockService } from '../../core/clock.service';
-import { dayjs } from '../../core/dayjs';
-import { HomeOffer, HomeVisit } from '../../core/models';
-import { OffersService } from '../../core/offers.service';
-import { HomeRow, SessionService } from '../../core/session.service';
-import { VisitsService } from '../../core/visits.service';
+import { ClockService } from '@core/clock.service';
+import { dayjs } from '@core/dayjs';
+import { HomeOffer, HomeVisit } from '@core/models';
+import { OffersService } from '@core/offers.service';
+import { HomeRow, SessionService } from '@core/session.service';
+import { VisitsService } from '@core/visits.service';
 
 /**
  * The side menu's home rows with their counters. The root component's timer calls `tick` every

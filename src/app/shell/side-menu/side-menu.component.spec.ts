@@ -2,17 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
-import { FixedClock, provideFixedClock } from '../../../testing/fixed-clock';
-import { FIXED_NOW } from '../../../testing/fixed-now';
-import {
-  FakeMenuController,
-  FakeNavController,
-  provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { EventsService } from '../../core/events.service';
-import { HomeRecord } from '../../core/models';
-import { SessionService } from '../../core/session.service';
+import { EventsService } from '@core/events.service';
+import { HomeRecord } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
+import { FIXED_NOW } from '@testing/fixed-now';
+import { FakeMenuController, FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuState } from './side-menu-state.service';
 

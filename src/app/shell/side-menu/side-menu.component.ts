@@ -14,11 +14,11 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, close } from 'ionicons/icons';
 
-import { MessagesService } from '../../core/messages.service';
-import { HomeRow, SessionService } from '../../core/session.service';
-import { UserService } from '../../core/user.service';
-import { UtilsService } from '../../core/utils.service';
-import { SignOutService } from '../sign-out.service';
+import { MessagesService } from '@core/messages.service';
+import { HomeRow, SessionService } from '@core/session.service';
+import { SignOutService } from '@core/sign-out.service';
+import { UserService } from '@core/user.service';
+import { UtilsService } from '@core/utils.service';
 import { SideMenuState } from './side-menu-state.service';
 
 /** Which entries the menu shows, by the user's state. */

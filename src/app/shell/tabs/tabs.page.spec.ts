@@ -4,11 +4,11 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 
-import { provideCoreTesting } from '../../../testing/core-testing';
-import { provideIonicFakes } from '../../../testing/ionic-fakes';
-import { ChatRoom, MessagesService } from '../../core/messages.service';
-import { HomeRecord, UserRecord } from '../../core/models';
-import { SessionService } from '../../core/session.service';
+import { ChatRoom, MessagesService } from '@core/messages.service';
+import { HomeRecord, UserRecord } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { provideCoreTesting } from '@testing/core-testing';
+import { provideIonicFakes } from '@testing/ionic-fakes';
 import { routes } from '../app.routes';
 import { TabsPage } from './tabs.page';
 

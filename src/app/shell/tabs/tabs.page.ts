@@ -11,9 +11,9 @@ import {
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, heartOutline, homeOutline, personOutline } from 'ionicons/icons';
 
-import { MessagesService } from '../../core/messages.service';
-import { SessionService } from '../../core/session.service';
-import { UserService } from '../../core/user.service';
+import { MessagesService } from '@core/messages.service';
+import { SessionService } from '@core/session.service';
+import { UserService } from '@core/user.service';
 
 /** One button of the tab bar. */
 export interface TabButton {

@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
-import { SessionService } from '../../../core/session.service';
-import { HeaderComponent } from '../../../shell/header/header.component';
+import { SessionService } from '@core/session.service';
+import { HeaderComponent } from '@shared/header/header.component';
 
 /** A home's data and its first publication. */
 @Component({

@@ -3,14 +3,11 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
-import { HomeRecord } from '../../../core/models/home-record';
-import { SessionService } from '../../../core/session.service';
-import {
-  EditImagesComponent,
-  GalleryRequest,
-} from '../../../shared/edit-images/edit-images.component';
-import { PopupComponent } from '../../../shared/popup/popup.component';
-import { HeaderComponent } from '../../../shell/header/header.component';
+import { HomeRecord } from '@core/models/home-record';
+import { SessionService } from '@core/session.service';
+import { EditImagesComponent, GalleryRequest } from '@shared/edit-images/edit-images.component';
+import { HeaderComponent } from '@shared/header/header.component';
+import { PopupComponent } from '@shared/popup/popup.component';
 
 /** The seller's own editing of a home's listing. */
 @Component({

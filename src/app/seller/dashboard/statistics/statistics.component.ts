@@ -3,10 +3,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
-import { ConfigService } from '../../../core/config.service';
-import { SessionService } from '../../../core/session.service';
-import { FooterComponent } from '../../../shared/footer/footer.component';
-import { HeaderComponent } from '../../../shell/header/header.component';
+import { ConfigService } from '@core/config.service';
+import { SessionService } from '@core/session.service';
+import { FooterComponent } from '@shared/footer/footer.component';
+import { HeaderComponent } from '@shared/header/header.component';
 
 /** A home's figures on the property portals. */
 @Component({

@@ -3,9 +3,9 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
-import { ConfigService } from '../../../core/config.service';
-import { SessionService } from '../../../core/session.service';
-import { HeaderComponent } from '../../../shell/header/header.component';
+import { ConfigService } from '@core/config.service';
+import { SessionService } from '@core/session.service';
+import { HeaderComponent } from '@shared/header/header.component';
 
 /** The days and hours a home can be visited. */
 @Component({

@@ -1,8 +1,8 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { OffersService } from '../../../core/offers.service';
-import { UtilsService } from '../../../core/utils.service';
+import { OffersService } from '@core/offers.service';
+import { UtilsService } from '@core/utils.service';
 import { PipesModule } from '../../pipes/pipes.module';
 import type { PopupComponent } from '../popup.component';
 import { changeOfferStatus } from './offer-status';

@@ -1,9 +1,9 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { RestApiService } from '../../../core/rest-api.service';
-import { SessionService } from '../../../core/session.service';
-import { UtilsService } from '../../../core/utils.service';
+import { RestApiService } from '@core/rest-api.service';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 const CANCEL_MEETING_ERROR = 'Se ha producido un problema cancelando la visita';

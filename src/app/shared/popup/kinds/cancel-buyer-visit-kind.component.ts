@@ -1,10 +1,10 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import type { BuyerHome, HomeVisit } from '../../../core/models';
-import { SessionService } from '../../../core/session.service';
-import { UtilsService } from '../../../core/utils.service';
-import { VisitsService } from '../../../core/visits.service';
+import type { BuyerHome, HomeVisit } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { VisitsService } from '@core/visits.service';
 import { PipesModule } from '../../pipes/pipes.module';
 import type { PopupComponent } from '../popup.component';
 

@@ -1,10 +1,10 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import type { HomeOffer, HomeRecord } from '../../../core/models';
-import { OffersService } from '../../../core/offers.service';
-import { RestApiService } from '../../../core/rest-api.service';
-import { UtilsService } from '../../../core/utils.service';
+import type { HomeOffer, HomeRecord } from '@core/models';
+import { OffersService } from '@core/offers.service';
+import { RestApiService } from '@core/rest-api.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 const CANCEL_COUNTEROFFER_ERROR = 'Se ha producido un problema cancelando la contraoferta';

@@ -1,9 +1,9 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import type { RemoteReply } from '../../../core/models';
-import { HomesService } from '../../../core/homes.service';
-import { UtilsService } from '../../../core/utils.service';
+import { HomesService } from '@core/homes.service';
+import type { RemoteReply } from '@core/models';
+import { UtilsService } from '@core/utils.service';
 import { PipesModule } from '../../pipes/pipes.module';
 import type { PopupComponent } from '../popup.component';
 

@@ -1,10 +1,10 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { HomesService, type CancellationReason } from '../../../core/homes.service';
-import type { HomeRecord } from '../../../core/models';
-import { SessionService } from '../../../core/session.service';
-import { UtilsService } from '../../../core/utils.service';
+import { HomesService, type CancellationReason } from '@core/homes.service';
+import type { HomeRecord } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 /** The reason that also takes the ad off the portals; the server acts on the id alone. */

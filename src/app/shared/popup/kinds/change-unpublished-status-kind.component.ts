@@ -1,10 +1,10 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { HomesService } from '../../../core/homes.service';
-import type { HomeRecord } from '../../../core/models';
-import { SessionService } from '../../../core/session.service';
-import { UtilsService } from '../../../core/utils.service';
+import { HomesService } from '@core/homes.service';
+import type { HomeRecord } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 @Component({

@@ -1,9 +1,9 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { isFlagSet } from '../../../core/models';
-import { SessionService } from '../../../core/session.service';
-import { UtilsService } from '../../../core/utils.service';
+import { isFlagSet } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 @Component({

@@ -1,7 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
 
-import { CheckoutService } from '../../../core/checkout.service';
-import { dayjs } from '../../../core/dayjs';
+import { CheckoutService } from '@core/checkout.service';
+import { dayjs } from '@core/dayjs';
 import { PricePipe } from '../../pipes/price.pipe';
 import type { PopupComponent } from '../popup.component';
 

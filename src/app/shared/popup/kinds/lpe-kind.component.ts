@@ -1,7 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { UtilsService } from '../../../core/utils.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 @Component({

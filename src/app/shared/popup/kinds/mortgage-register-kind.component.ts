@@ -1,6 +1,6 @@
 import { Component, inject, Input } from '@angular/core';
 
-import { RegisterComponent } from '../../../shell/register/register.component';
+import { RegisterComponent } from '../../register/register.component';
 import type { PopupComponent } from '../popup.component';
 import { MortgageRequest } from './mortgage-request';
 

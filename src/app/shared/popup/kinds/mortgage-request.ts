@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 
-import { MortgageData, MortgageService } from '../../../core/mortgage.service';
-import { SessionService } from '../../../core/session.service';
-import { UtilsService } from '../../../core/utils.service';
+import { MortgageData, MortgageService } from '@core/mortgage.service';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 export const MORTGAGE_DIGITS_PATTERN = '^[0-9]+';

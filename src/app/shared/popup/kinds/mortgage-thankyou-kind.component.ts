@@ -1,6 +1,6 @@
 import { Component, inject, Input } from '@angular/core';
 
-import { UtilsService } from '../../../core/utils.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 @Component({

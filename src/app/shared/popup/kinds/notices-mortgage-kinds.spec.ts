@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
-import { flushPromises } from '../../../../testing/core-testing';
-import { type PopupBench, setUpPopupHost } from '../../../../testing/popup-host';
-import { answerCall } from '../../../../testing/remote-testing';
-import type { UserRecord } from '../../../core/models';
-import { UtilsService } from '../../../core/utils.service';
+import type { UserRecord } from '@core/models';
+import { UtilsService } from '@core/utils.service';
+import { flushPromises } from '@testing/core-testing';
+import { type PopupBench, setUpPopupHost } from '@testing/popup-host';
+import { answerCall } from '@testing/remote-testing';
 import { PopupComponent } from '../popup.component';
 import { GalleryKindComponent } from './gallery-kind.component';
 import { MortgageFormKindComponent } from './mortgage-form-kind.component';

@@ -1,6 +1,6 @@
-import type { HomeOffer } from '../../../core/models';
-import type { OffersService } from '../../../core/offers.service';
-import type { UtilsService } from '../../../core/utils.service';
+import type { HomeOffer } from '@core/models';
+import type { OffersService } from '@core/offers.service';
+import type { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 /**

@@ -2,11 +2,11 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
-import { flushPromises } from '../../../../testing/core-testing';
-import { type PopupBench, setUpPopupHost } from '../../../../testing/popup-host';
-import { answerCall } from '../../../../testing/remote-testing';
-import type { BuyerHome, HomeOffer, HomeRecord, HomeVisit } from '../../../core/models';
-import { FakeBrowserPort } from '../../../core/platform/fake-browser.port';
+import type { BuyerHome, HomeOffer, HomeRecord, HomeVisit } from '@core/models';
+import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { flushPromises } from '@testing/core-testing';
+import { type PopupBench, setUpPopupHost } from '@testing/popup-host';
+import { answerCall } from '@testing/remote-testing';
 import { AcceptOfferKindComponent } from './accept-offer-kind.component';
 import { CancelAutobookingVisitKindComponent } from './cancel-autobooking-visit-kind.component';
 import { CancelBuyerVisitKindComponent } from './cancel-buyer-visit-kind.component';

@@ -1,11 +1,11 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { CheckoutService } from '../../../core/checkout.service';
-import { HomesService } from '../../../core/homes.service';
-import { isFlagSet, type HomeRecord } from '../../../core/models';
-import { SessionService } from '../../../core/session.service';
-import { UtilsService } from '../../../core/utils.service';
+import { CheckoutService } from '@core/checkout.service';
+import { HomesService } from '@core/homes.service';
+import { isFlagSet, type HomeRecord } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 import { calculatePrice, oneOffPrice, samePlan, type SubscriptionPlan } from './plan-price';
 

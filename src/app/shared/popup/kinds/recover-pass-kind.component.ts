@@ -2,8 +2,8 @@ import { Component, inject, Input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular';
 
-import { LoginService } from '../../../core/login.service';
-import { UtilsService } from '../../../core/utils.service';
+import { LoginService } from '@core/login.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 export const RECOVER_PASS_ERROR =

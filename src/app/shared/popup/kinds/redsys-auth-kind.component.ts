@@ -2,7 +2,7 @@ import { Component, inject, Input, OnChanges } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular';
 
-import { ConfigService } from '../../../core/config.service';
+import { ConfigService } from '@core/config.service';
 import type { PopupComponent } from '../popup.component';
 import { paymentFrameSource } from './payment-frame';
 

@@ -1,10 +1,10 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
-import { CheckoutService } from '../../../core/checkout.service';
-import type { UpsellPack } from '../../../core/homes.service';
-import { SessionService } from '../../../core/session.service';
-import { UtilsService } from '../../../core/utils.service';
+import { CheckoutService } from '@core/checkout.service';
+import type { UpsellPack } from '@core/homes.service';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import type { PopupComponent } from '../popup.component';
 
 /**

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { By, DomSanitizer } from '@angular/platform-browser';
 
-import { flushPromises } from '../../../../testing/core-testing';
-import { FakeNavController } from '../../../../testing/ionic-fakes';
-import { type PopupBench, setUpPopupHost } from '../../../../testing/popup-host';
-import { answerCall } from '../../../../testing/remote-testing';
-import type { HomeRecord } from '../../../core/models';
-import { UtilsService } from '../../../core/utils.service';
-import { RegisterComponent } from '../../../shell/register/register.component';
+import type { HomeRecord } from '@core/models';
+import { UtilsService } from '@core/utils.service';
+import { flushPromises } from '@testing/core-testing';
+import { FakeNavController } from '@testing/ionic-fakes';
+import { type PopupBench, setUpPopupHost } from '@testing/popup-host';
+import { answerCall } from '@testing/remote-testing';
+import { RegisterComponent } from '../../register/register.component';
 import { PopupComponent } from '../popup.component';
 import { Installment } from './fees-detail-kind.component';
 import { MORTGAGE_SEND_ERROR } from './mortgage-request';

@@ -11,14 +11,14 @@ import {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { ConfigService } from '../../core/config.service';
-import { LocationSuggestion, LoginService } from '../../core/login.service';
-import { RemoteReply, UserRecord } from '../../core/models';
-import { SessionService } from '../../core/session.service';
-import { UserService } from '../../core/user.service';
-import { UtilsService } from '../../core/utils.service';
-import { passwordValidator } from '../../shared/validators/password.validator';
-import { LOGIN_EMAIL_PATTERN } from '../login/login.component';
+import { ConfigService } from '@core/config.service';
+import { LocationSuggestion, LoginService } from '@core/login.service';
+import { RemoteReply, UserRecord } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { UserService } from '@core/user.service';
+import { UtilsService } from '@core/utils.service';
+import { passwordValidator } from '../validators/password.validator';
+import { LOGIN_EMAIL_PATTERN } from '../validators/login-email.pattern';
 
 export const TELEPHONE_PATTERN = '^[0-9\\+\\(][0-9\\-\\+\\s\\(\\)]{7,15}$';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { UserRecord } from '../core/models';
-import { SessionService } from '../core/session.service';
-import { UserService } from '../core/user.service';
+import { UserRecord } from './models';
+import { SessionService } from './session.service';
+import { UserService } from './user.service';
 import { LoginReply } from './login-reply';
 
 /** Fills the session from a sign-in reply; shared by the token sign-in and the login form. */

@@ -1,4 +1,4 @@
-import { DocumentType } from '../core/user.service';
+import { DocumentType } from './user.service';
 import {
   AutobookingVisit,
   BuyerHome,
@@ -8,7 +8,7 @@ import {
   RemoteReply,
   SavedSearch,
   UserRecord,
-} from '../core/models';
+} from './models';
 
 /** The reply of both sign-ins (by token and by e-mail and password), as the session takes it. */
 export interface LoginReply extends RemoteReply {

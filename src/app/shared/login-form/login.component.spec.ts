@@ -2,20 +2,20 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 
-import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
+import { ConfigService } from '@core/config.service';
+import { EventsService } from '@core/events.service';
+import { LoginReply } from '@core/login-reply';
+import { HomeRecord, UserRecord } from '@core/models';
+import { FakeDevicePort } from '@core/platform/fake-device.port';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import {
   FakeLoadingController,
   FakeNavController,
   FakeToastController,
   provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { ConfigService } from '../../core/config.service';
-import { EventsService } from '../../core/events.service';
-import { HomeRecord, UserRecord } from '../../core/models';
-import { FakeDevicePort } from '../../core/platform/fake-device.port';
-import { SessionService } from '../../core/session.service';
-import { UtilsService } from '../../core/utils.service';
-import { LoginReply } from '../login-reply';
+} from '@testing/ionic-fakes';
 import { LoginComponent } from './login.component';
 
 const API = 'http://localhost:8100/oapi2/v1';

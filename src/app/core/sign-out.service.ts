@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { LogoutService } from '../core/logout.service';
-import { MessagesService } from '../core/messages.service';
-import { PushService } from '../core/push.service';
-import { SessionService } from '../core/session.service';
-import { UtilsService } from '../core/utils.service';
+import { LogoutService } from './logout.service';
+import { MessagesService } from './messages.service';
+import { PushService } from './push.service';
+import { SessionService } from './session.service';
+import { UtilsService } from './utils.service';
 
 /** Signs the user out on the server and on this device; the side menu and the header call it. */
 @Injectable({ providedIn: 'root' })

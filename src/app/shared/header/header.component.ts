@@ -5,15 +5,15 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonToggle } from '@ionic/angular';
 import { filter } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { ConfigService } from '../../core/config.service';
-import { MessagesService } from '../../core/messages.service';
-import { HomeLead } from '../../core/models';
-import { HomeRow, SessionService } from '../../core/session.service';
-import { SharedCoreConstants } from '../../core/shared-core-constants';
-import { UserService } from '../../core/user.service';
-import { UtilsService } from '../../core/utils.service';
-import { SignOutService } from '../sign-out.service';
+import { ConfigService } from '@core/config.service';
+import { MessagesService } from '@core/messages.service';
+import { HomeLead } from '@core/models';
+import { HomeRow, SessionService } from '@core/session.service';
+import { SharedCoreConstants } from '@core/shared-core-constants';
+import { SignOutService } from '@core/sign-out.service';
+import { UserService } from '@core/user.service';
+import { UtilsService } from '@core/utils.service';
+import { environment } from '@env/environment';
 
 /** Which bar is drawn; the first that applies, in this order, wins. */
 export type HeaderVariant = 'one-page-checkout' | 'buyer' | 'predashboard' | 'seller';

@@ -3,16 +3,9 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 
-import { environment } from '../../../environments/environment';
-import { flushPromises, provideCoreTesting } from '../../../testing/core-testing';
-import {
-  FakeLoadingController,
-  FakeNavController,
-  provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { ConfigService } from '../../core/config.service';
-import { EventsService } from '../../core/events.service';
-import { ChatRoom, MessagesService } from '../../core/messages.service';
+import { ConfigService } from '@core/config.service';
+import { EventsService } from '@core/events.service';
+import { ChatRoom, MessagesService } from '@core/messages.service';
 import {
   BuyerHome,
   HomeLead,
@@ -22,10 +15,13 @@ import {
   PortalStats,
   SavedSearch,
   UserRecord,
-} from '../../core/models';
-import { FakeBrowserPort } from '../../core/platform/fake-browser.port';
-import { SessionService } from '../../core/session.service';
-import { UtilsService } from '../../core/utils.service';
+} from '@core/models';
+import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { environment } from '@env/environment';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { FakeLoadingController, FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { HeaderComponent } from './header.component';
 
 const LOGOUT_URL = 'http://localhost:8100/oapi2/v1/logout/logout.ws';

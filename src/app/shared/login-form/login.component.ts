@@ -4,21 +4,16 @@ import { IonButton, IonIcon, IonInput, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { ConfigService } from '../../core/config.service';
-import { EventsService } from '../../core/events.service';
-import { LoginService } from '../../core/login.service';
-import { RemoteReply } from '../../core/models';
-import { SessionService } from '../../core/session.service';
-import { UserService } from '../../core/user.service';
-import { UtilsService } from '../../core/utils.service';
-import { LoginReply } from '../login-reply';
-import { SignInService } from '../sign-in.service';
-
-/**
- * The e-mail rule of both panels. The "." before the last letters is any character, as the
- * agency's other forms have it, so a domain without a dot passes when it ends in 2 to 4 letters.
- */
-export const LOGIN_EMAIL_PATTERN = '^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}';
+import { ConfigService } from '@core/config.service';
+import { EventsService } from '@core/events.service';
+import { LoginReply } from '@core/login-reply';
+import { LoginService } from '@core/login.service';
+import { RemoteReply } from '@core/models';
+import { SessionService } from '@core/session.service';
+import { SignInService } from '@core/sign-in.service';
+import { UserService } from '@core/user.service';
+import { UtilsService } from '@core/utils.service';
+import { LOGIN_EMAIL_PATTERN } from '../validators/login-email.pattern';
 
 export const LOGIN_TEXTS = {
   signingIn: 'Iniciando sesión...',
