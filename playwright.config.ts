@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { FIXED_NOW } from './src/testing/fixed-now';
+
 const port = Number(process.env['PORT'] ?? 8100);
 const baseURL = `http://localhost:${port}`;
 
@@ -33,7 +35,9 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/oapi2/v1/version/version.ws`,
-    env: { PORT: String(port) },
+    // The journeys run on one agreed day, the browser's clock set to the same moment (see
+    // e2e/fixtures.ts), and may put the demo data back between them.
+    env: { PORT: String(port), DEMO_NOW: FIXED_NOW, DEMO_RESET: '1' },
     reuseExistingServer: false,
     stdout: 'pipe',
     stderr: 'pipe',

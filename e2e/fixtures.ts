@@ -1,10 +1,19 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+import { FIXED_NOW } from '../src/testing/fixed-now';
 
 /**
  * Every journey fails on an uncaught error of the page. Console lines do not count: the remote
  * client logs transport failures there on purpose.
+ *
+ * The page's clock starts at the moment the local server's demo is told from (DEMO_NOW, set by
+ * playwright.config.ts), and runs on from there, so the app's "now" agrees with the demo data.
  */
 export const test = base.extend<{ pageErrors: Error[] }>({
+  page: async ({ page }, use) => {
+    await page.clock.install({ time: FIXED_NOW });
+    await use(page);
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];
@@ -15,5 +24,21 @@ export const test = base.extend<{ pageErrors: Error[] }>({
     { auto: true },
   ],
 });
+
+/**
+ * Puts one demo customer's data (or, without an id, everybody's) back as the demo starts it. A
+ * journey that writes calls it first, so that it starts from the same data in any order.
+ */
+export async function resetDemo(
+  request: APIRequestContext,
+  userId?: string,
+  root = '',
+): Promise<void> {
+  const response = await request.post(`${root}/oapi2/v1/demo/reset.ws`, {
+    data: JSON.stringify({ params: userId === undefined ? {} : { user_id: userId }, token: '' }),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  expect(await response.json()).toMatchObject({ status: 'ok' });
+}
 
 export { expect };

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
-import { expect, test } from './fixtures';
+import { SELLER_ONE_HOME } from '../server/fixtures/people';
+import { expect, resetDemo, test } from './fixtures';
 
 const EDIT_PAGE = `/app/home-edit/5402?token=${DEMO_TOKENS.sellerOneHome}`;
 
@@ -30,6 +31,10 @@ function pictures(list: Locator): Promise<string[]> {
 }
 
 test.describe('photo editor on the home-edit page', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetDemo(request, SELLER_ONE_HOME.id);
+  });
+
   test('the gallery opens from the editor and its arrows move without looping', async ({
     page,
   }) => {

@@ -1,10 +1,13 @@
-import { expect, test } from './fixtures';
+import { expect, resetDemo, test } from './fixtures';
 
 test.describe('sign-up from the login page', () => {
   test('a new seller chooses a suggested place and lands on the pre-dashboard', async ({
     page,
+    request,
   }) => {
-    const email = `Nuevo.${Date.now()}@Example.com`;
+    // Accounts signed up earlier go with the reset, so the e-mail is free again.
+    await resetDemo(request);
+    const email = 'Nuevo.Vendedor@Example.com';
     await page.goto('/app/?token=no-valido');
     await expect(page).toHaveURL((url) => url.pathname === '/app/login-page');
     await page.getByText('Crear una cuenta').click();

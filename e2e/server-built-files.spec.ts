@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createApp } from '../server/app';
+import { withLocalEnvironment } from '../server/index-page';
 
 // The folder the shared server serves, as it finds it.
 const DIST_DIR = process.env['DIST_DIR'] || 'dist/mi-area/browser';
@@ -117,7 +118,10 @@ test.describe('built files as a host serves them', () => {
       expect(response.headers['content-encoding'], path).toBe(encoding);
       expect(response.headers['vary'], path).toBe(encoding ? 'Accept-Encoding' : undefined);
       expect(response.headers['cache-control'], path).toBe(cacheControl);
-      expect(decoded(response).equals(await readFile(join(DIST_DIR, file))), path).toBe(true);
+      // The page goes out with the environment named in its inline script.
+      const built = await readFile(join(DIST_DIR, file));
+      const sent = file === 'index.html' ? Buffer.from(withLocalEnvironment(`${built}`)) : built;
+      expect(decoded(response).equals(sent), path).toBe(true);
     }
   });
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
+import { resetDemo } from './fixtures';
 import { usePrivateServer } from './private-server';
 import { MAX_UPLOAD_BYTES } from '../server/uploads';
 
@@ -42,6 +43,10 @@ async function upload(request: APIRequestContext, root = '', kind = '5') {
 }
 
 test.describe('uploads and the file store', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetDemo(request);
+  });
+
   test('an upload of two files answers their ids in order, and each is served back', async ({
     request,
   }) => {

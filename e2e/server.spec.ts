@@ -302,6 +302,7 @@ test.describe('site and built page', () => {
       expect(html).toContain(
         '<a class="sin-sesion" href="/app/?token=no-valido">Ir a la página de acceso</a>',
       );
+      expect(html).not.toContain('demo/reset');
     });
   }
 
@@ -318,6 +319,8 @@ test.describe('site and built page', () => {
     const route = await request.get('/app/home-detail/5402');
     expect(route.status()).toBe(200);
     expect(await route.text()).toBe(index);
+    expect(await (await request.get('/app/index.html')).text()).toBe(index);
+    expect(index.match(/window\.configEnv = 'local';/g)).toHaveLength(1);
 
     const script = /<script[^>]*src="([^"]+)"/.exec(index)?.[1];
     expect(script).toBeTruthy();

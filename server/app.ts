@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { FILE_STORE_PREFIX, serveFile } from './files';
+import type { DemoClock } from './fixtures/demo-clock';
 import { LATEST_APP_VERSION } from './fixtures/settings';
-import { HANDLERS } from './handlers';
+import { HANDLERS, HANDLERS_WITH_RESET } from './handlers';
 import { PAYMENT_PAGE_PREFIX, renderPaymentPage } from './handlers/checkout';
 import { readBytes, sendJson } from './http';
 import { answerCall, type HandlerTable } from './protocol';
@@ -15,8 +16,15 @@ export interface AppOptions {
   /** Folder of the built page, served under /app/. */
   distDir: string;
   handlers?: HandlerTable;
-  /** Demo data; a fresh copy of the fixtures when absent. */
+  /** Demo data; a fresh copy of the fixtures, told from `clock`, when absent. */
   state?: ServerState;
+  /** Where the demo's dates are told from; the present when absent. */
+  clock?: DemoClock;
+  /**
+   * Answers the demo's reset (`demo/reset`), for the end-to-end tests only: without it the
+   * operation is unknown here.
+   */
+  allowReset?: boolean;
 }
 
 /** Larger request bodies are refused; the app's envelopes are a few kilobytes. */
@@ -40,8 +48,8 @@ function isReadMethod(req: IncomingMessage): boolean {
 
 /** The local stand-in of the agency's server; not yet listening. */
 export function createApp(options: AppOptions): Server {
-  const handlers = options.handlers ?? HANDLERS;
-  const state = options.state ?? createState();
+  const handlers = options.handlers ?? (options.allowReset ? HANDLERS_WITH_RESET : HANDLERS);
+  const state = options.state ?? createState(options.clock);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // The raw path is taken as sent, not through URL parsing, so /app/ sees it undecoded.

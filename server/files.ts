@@ -39,6 +39,16 @@ function fileStore(state: ServerState): FileStore {
   return store;
 }
 
+/**
+ * Uploads belong to no customer: the records that name them go back with their owner, and the
+ * files themselves go when the whole demo resets.
+ */
+export function resetFiles(state: ServerState, userId: string | null): void {
+  if (userId === null) {
+    stores.delete(state);
+  }
+}
+
 /** Keeps the file under a new id. */
 export function storeFile(state: ServerState, file: Omit<StoredFile, 'id'>): StoredFile {
   const store = fileStore(state);

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { createApp } from './app';
+import { demoClock, formatDateTime, parseDateTime } from './fixtures/demo-clock';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const distDir = resolve(repoRoot, process.env['DIST_DIR'] || 'dist/mi-area/browser');
@@ -13,7 +14,21 @@ if (!/^\d+$/.test(portText) || port > 65535) {
   process.exit(1);
 }
 
-const server = createApp({ distDir });
+// The demo's dates are told from the moment the server starts, or from DEMO_NOW when set.
+const demoNowText = process.env['DEMO_NOW'] || '';
+const demoStart = demoNowText === '' ? new Date() : parseDateTime(demoNowText);
+if (demoStart === null) {
+  console.error(
+    `DEMO_NOW no válido: "${demoNowText}". Use una fecha y hora ISO, como 2026-03-04T15:00 ` +
+      '(sin zona horaria se toma la hora de Madrid).',
+  );
+  process.exit(1);
+}
+
+// Only the end-to-end run turns the reset on; it must never answer on an ordinary start.
+const allowReset = process.env['DEMO_RESET'] === '1';
+
+const server = createApp({ distDir, clock: demoClock(demoStart), allowReset });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
   if (error.code === 'EADDRINUSE') {
@@ -31,6 +46,14 @@ server.listen(port, '127.0.0.1', () => {
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   console.log(`Servidor local en http://localhost:${actualPort}/ (app en /app/)`);
+  if (demoNowText !== '') {
+    console.log(`Demostración contada desde el ${formatDateTime(demoStart)} (DEMO_NOW).`);
+  }
+  if (allowReset) {
+    console.log(
+      'Reinicio de los datos de demostración activo (DEMO_RESET), solo para las pruebas.',
+    );
+  }
   if (!existsSync(join(distDir, 'index.html'))) {
     console.warn(`No hay app construida en ${distDir}: /app/ responderá 503 hasta npm run build.`);
   }

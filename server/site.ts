@@ -1,4 +1,4 @@
-import { DEMO_TOKENS, REFUSED_DEMO_TOKENS, type DemoAccount } from './fixtures/accounts';
+import { DEMO_ACCOUNTS, REFUSED_DEMO_TOKENS, type DemoAccount } from './fixtures/accounts';
 import { DEMO_PASSWORD } from './fixtures/settings';
 import type { ServerState } from './state';
 
@@ -32,8 +32,9 @@ function accountItem(state: ServerState, account: DemoAccount): string {
 }
 
 /**
- * The stand-in for the agency's public site: the demo users, each with a link that opens the app
- * signed in as them. The app sends users here after logging out (`?logout=1`).
+ * The stand-in for the agency's public site: the demo accounts (`DEMO_ACCOUNTS`), each with a link
+ * that opens the app signed in as them; accounts signed up during the run sign in through the
+ * login page. The app sends users here after logging out (`?logout=1`).
  */
 export function renderSitePage(state: ServerState, loggedOut: boolean): string {
   const notice = loggedOut
@@ -73,9 +74,7 @@ export function renderSitePage(state: ServerState, loggedOut: boolean): string {
     <p>Cada enlace abre la aplicación con la sesión iniciada como ese usuario de demostración.
       Para entrar desde el formulario, todos tienen la contraseña
       <code>${escapeHtml(DEMO_PASSWORD)}</code>.</p>
-    <ul>${demoAccounts(state)
-      .map((account) => accountItem(state, account))
-      .join('')}
+    <ul>${DEMO_ACCOUNTS.map((account) => accountItem(state, account)).join('')}
     </ul>
     <p class="otras"><a class="sin-sesion" href="/app/">Abrir la aplicación sin sesión</a>
       <a class="sin-sesion" href="${escapeHtml(tokenLink(REFUSED_DEMO_TOKENS.expired))}">Entrar con un enlace caducado</a>
@@ -84,10 +83,4 @@ export function renderSitePage(state: ServerState, loggedOut: boolean): string {
   </body>
 </html>
 `;
-}
-
-/** The fixed demo users only: accounts signed up during the run sign in through the login page. */
-function demoAccounts(state: ServerState): DemoAccount[] {
-  const demo = new Set<string>(Object.values(DEMO_TOKENS));
-  return state.accounts.filter((account) => demo.has(account.token));
 }

@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNTS, type DemoAccount } from './fixtures/accounts';
+import { demoClock, type DemoClock } from './fixtures/demo-clock';
 import { demoUsers, type DemoUser } from './fixtures/demo-users';
 
 /**
@@ -9,14 +10,19 @@ export interface ServerState {
   accounts: DemoAccount[];
   /** Customers by user id. */
   users: Map<string, DemoUser>;
+  /** The demo's calendar: the fixtures' dates and the present the handlers write. */
+  clock: DemoClock;
 }
 
-export function createState(): ServerState {
-  const users = structuredClone(demoUsers());
-  return {
-    accounts: structuredClone(DEMO_ACCOUNTS),
-    users: new Map(users.map((user) => [user.record.id, user])),
-  };
+/** The demo customers as they start, by user id, their dates told from the clock's start. */
+export function freshUsers(clock: DemoClock): Map<string, DemoUser> {
+  const users = structuredClone(demoUsers(clock));
+  return new Map(users.map((user) => [user.record.id, user]));
+}
+
+/** A fresh copy of the demo data; its story starts now unless a clock is given. */
+export function createState(clock: DemoClock = demoClock()): ServerState {
+  return { accounts: structuredClone(DEMO_ACCOUNTS), users: freshUsers(clock), clock };
 }
 
 /** The account that a session token opens; none for an empty or unknown token. */

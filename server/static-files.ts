@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative } from 'node:path';
 
 import { cacheControlFor, compressedFile, isCompressible, negotiateEncoding } from './compression';
+import { sendIndexPage } from './index-page';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -146,9 +147,9 @@ export async function serveApp(
     return;
   }
   const found = await regularFile(distDir, file);
-  if (found) {
+  if (found && found.path !== index.path) {
     await sendFile(req, res, found, relative(distDir, file));
   } else {
-    await sendFile(req, res, index, 'index.html');
+    await sendIndexPage(req, res, index.path);
   }
 }

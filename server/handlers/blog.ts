@@ -1,11 +1,11 @@
-import { BLOG_POSTS, type BlogPost } from '../fixtures/blog';
+import { blogPosts, type BlogPost } from '../fixtures/blog';
 import { ko, ok, type AreaHandlers } from '../protocol';
 
 const MAX_POSTS = 10;
 
 /** Area "blog": the latest posts, those for the home's kind of deal first when a home is given. */
 export const blogHandlers: AreaHandlers = {
-  getLastPost: (params, { user }) => {
+  getLastPost: (params, { user, state }) => {
     const limitText = params['limit'];
     const limit =
       typeof limitText === 'number' || typeof limitText === 'string' ? Number(limitText) : NaN;
@@ -14,11 +14,11 @@ export const blogHandlers: AreaHandlers = {
     }
     const homeId = params['home_id'];
     const home = homeId == null ? undefined : user?.homes.find((h) => h.id === String(homeId));
-    let posts: readonly BlogPost[] = BLOG_POSTS;
+    let posts: readonly BlogPost[] = blogPosts(state.clock);
     if (home) {
       const audience = home.contract_type_id === '2' ? 'alquiler' : 'venta';
       // A stable sort keeps the newest first within each group.
-      posts = [...BLOG_POSTS].sort(
+      posts = [...posts].sort(
         (a, b) => Number(a.publico !== audience) - Number(b.publico !== audience),
       );
     }

@@ -8,6 +8,7 @@ import {
   type StoredPaymentMethod,
 } from '../fixtures/checkout';
 import { PAYMENT_CIPHER } from '../fixtures/cipher-settings';
+import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { oneHomeSellerHomes } from '../fixtures/homes';
 import type { HomeLead, HomeRecord } from '../fixtures/records';
@@ -89,6 +90,28 @@ function areaState(state: ServerState): CheckoutAreaState {
   return area;
 }
 
+/** One customer's purchase back to none, with their first payment methods; all for null. */
+export function resetCheckout(state: ServerState, userId: string | null): void {
+  const area = areaStates.get(state);
+  if (!area || userId === null) {
+    areaStates.delete(state);
+    return;
+  }
+  area.carts.delete(userId);
+  area.smsCodes.delete(userId);
+  for (const [id, lead] of area.leads) {
+    if (lead.visitor_id === userId) {
+      area.leads.delete(id);
+    }
+  }
+  const methods = storedPaymentMethods().get(userId);
+  if (methods) {
+    area.methods.set(userId, methods);
+  } else {
+    area.methods.delete(userId);
+  }
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
@@ -143,12 +166,19 @@ const PAYMENT_PLANS = [
   { id: '2', name: 'Pago en dos plazos', share: 0.5, methods: [CARD, DIRECT_DEBIT] },
 ] as const;
 
-function formatDate(date: Date): string {
-  return `${date.toISOString().slice(0, 10)} 00:00:00`;
+/**
+ * Midnight of the day `days` after the demo's present, as payment dates are written. Counted on
+ * the Madrid calendar, so that a change of summer time cannot move it by a day.
+ */
+function dayFromNow(clock: DemoClock, days = 0): string {
+  const [year, month, day] = formatDateTime(clock.now()).slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(year!, month! - 1, day! + days)).toISOString().slice(0, 10);
+  return `${date} 00:00:00`;
 }
 
 /** The payment plans of a set of products, with the discount of a voucher when given. */
 function paymentItems(
+  clock: DemoClock,
   items: CheckoutCatalogueItem[],
   selectedId: string | null,
   percentage = 0,
@@ -161,7 +191,7 @@ function paymentItems(
     const dates = [
       {
         installment_type_id: '1',
-        payment_date: formatDate(new Date()),
+        payment_date: dayFromNow(clock),
         price: euros(now),
         public_description: 'Al contratar',
       },
@@ -169,7 +199,7 @@ function paymentItems(
     if (later > 0) {
       dates.push({
         installment_type_id: '1',
-        payment_date: formatDate(new Date(Date.now() + 30 * 24 * 3600 * 1000)),
+        payment_date: dayFromNow(clock, 30),
         price: euros(later),
         public_description: 'A los 30 días',
       });
@@ -487,6 +517,7 @@ function methodFromData(
 
 /** The home a first purchase creates, on the plan of its cart and at the address of its lead. */
 function createHome(
+  clock: DemoClock,
   area: CheckoutAreaState,
   user: DemoUser,
   plan: CheckoutCatalogueItem | null,
@@ -495,9 +526,9 @@ function createHome(
   migratedFrom: string | null,
 ): HomeRecord {
   // Any demo home serves as the mould: every list of a brand-new home is empty.
-  const mould = oneHomeSellerHomes()[0];
+  const mould = oneHomeSellerHomes(clock)[0];
   const address = isRecord(geoData) ? geoData : {};
-  const now = formatDate(new Date());
+  const now = dayFromNow(clock);
   const home: HomeRecord = {
     ...mould,
     id: String(area.nextHomeId++),
@@ -637,7 +668,7 @@ export const checkoutHandlers: AreaHandlers = {
       return ko(items);
     }
     const selected = text(areaState(state).carts.get(user.record.id)?.payment?.['id']) || null;
-    return ok({ paymentItems: paymentItems(items, selected) });
+    return ok({ paymentItems: paymentItems(state.clock, items, selected) });
   }),
 
   getPaymentItemsFinal: forUser((params, user, { state }) => {
@@ -651,7 +682,7 @@ export const checkoutHandlers: AreaHandlers = {
       return ko('El código de descuento no es válido');
     }
     const selected = text(areaState(state).carts.get(user.record.id)?.payment?.['id']) || '1';
-    const all = paymentItems(items, selected, voucher?.percentage ?? 0);
+    const all = paymentItems(state.clock, items, selected, voucher?.percentage ?? 0);
     const chosen = all.find((item) => item['id'] === selected) ?? all[0];
     return ok({
       paymentItem: {
@@ -754,7 +785,7 @@ export const checkoutHandlers: AreaHandlers = {
       houses_sold: { assets_sold: [] },
       offer: 0,
       demand: 0,
-      created: formatDate(new Date()),
+      created: dayFromNow(state.clock),
     };
     Object.assign(lead, fields, { id: lead.id, visitor_id: user.record.id, is_checkout: '1' });
     area.leads.set(lead.id, lead);
@@ -871,6 +902,7 @@ export const checkoutHandlers: AreaHandlers = {
     const paidHome =
       home ??
       createHome(
+        state.clock,
         area,
         user,
         plan,

@@ -1,6 +1,7 @@
 import type { AreaHandlers, Handler, HandlerTable } from '../protocol';
 import { blogHandlers } from './blog';
 import { checkoutHandlers } from './checkout';
+import { demoHandlers } from './demo';
 import { geoHandlers } from './geo';
 import { homesHandlers } from './homes';
 import { homeOffersHandlers } from './home-offers';
@@ -55,3 +56,12 @@ export function buildHandlerTable(areas: Record<string, AreaHandlers>): HandlerT
 }
 
 export const HANDLERS: HandlerTable = buildHandlerTable(AREAS);
+
+/**
+ * The table of a server started for the end-to-end tests: every area, and the demo's reset. Any
+ * other server has no such operation and answers it as it answers any unknown one.
+ */
+export const HANDLERS_WITH_RESET: HandlerTable = buildHandlerTable({
+  ...AREAS,
+  demo: demoHandlers,
+});

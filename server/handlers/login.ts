@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { DemoAccount } from '../fixtures/accounts';
 import { CATALOGUE, type CatalogueProduct } from '../fixtures/checkout-start';
+import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { suggestPlaces } from '../fixtures/geo';
 import type { UserRecord } from '../fixtures/records';
@@ -41,6 +42,20 @@ function areaState(state: ServerState): LoginAreaState {
     areaStates.set(state, area);
   }
   return area;
+}
+
+/** Drops the codes pending for one customer's e-mail; every code for null. */
+export function resetLogin(state: ServerState, userId: string | null): void {
+  const area = areaStates.get(state);
+  if (!area || userId === null) {
+    areaStates.delete(state);
+    return;
+  }
+  for (const [sessId, pending] of area.verifications) {
+    if (pending.userId === userId) {
+      area.verifications.delete(sessId);
+    }
+  }
 }
 
 const MIN_PLACE_TEXT = 3;
@@ -155,17 +170,13 @@ function register(data: Record<string, unknown>, state: ServerState, sessId: str
   return ok({ token: account.token, user: structuredClone(record) });
 }
 
-function localDate(): string {
-  return new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Madrid' });
-}
-
 /** The start cart of a visitor who may have no account yet: all to pay on signing up. */
-function startCart(products: CatalogueProduct[], cartId: number): Reply {
+function startCart(products: CatalogueProduct[], cartId: number, clock: DemoClock): Reply {
   const total = products.reduce((sum, product) => sum + product.price, 0);
   const installments = [
     {
       installment_type_id: '1',
-      payment_date: localDate(),
+      payment_date: formatDateTime(clock.now()).slice(0, 10),
       price: total,
       periodicity: null,
       max_percentage: null,
@@ -271,7 +282,7 @@ export const loginHandlers: AreaHandlers = {
         products.push(product);
       }
     }
-    return startCart(products, areaState(state).nextCartId++);
+    return startCart(products, areaState(state).nextCartId++, state.clock);
   },
 
   checkVerificationCode: (params, { state, sessId }) => {

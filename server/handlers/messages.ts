@@ -1,3 +1,4 @@
+import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import {
   CHAT_THANKS,
@@ -56,14 +57,27 @@ const areaStates = new WeakMap<ServerState, MessagesAreaState>();
 function areaState(state: ServerState): MessagesAreaState {
   let area = areaStates.get(state);
   if (!area) {
-    area = { rooms: demoChatRooms(), surveys: [], choices: [], nextMessageId: 7360001 };
+    area = { rooms: demoChatRooms(state.clock), surveys: [], choices: [], nextMessageId: 7360001 };
     areaStates.set(state, area);
   }
   return area;
 }
 
-function now(): string {
-  return new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Madrid' });
+/** One customer's conversations back as the demo starts them; everybody's for null. */
+export function resetMessages(state: ServerState, userId: string | null): void {
+  const area = areaStates.get(state);
+  if (!area || userId === null) {
+    areaStates.delete(state);
+    return;
+  }
+  const rooms = demoChatRooms(state.clock).get(userId);
+  if (rooms) {
+    area.rooms.set(userId, rooms);
+  } else {
+    area.rooms.delete(userId);
+  }
+  area.surveys = area.surveys.filter((survey) => survey.userId !== userId);
+  area.choices = area.choices.filter((choice) => choice.userId !== userId);
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -71,14 +85,24 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** The signed-in customer and their rooms; a reply instead when there is nobody to answer for. */
-type Chat = { user: DemoUser; rooms: StoredChatRoom[] | undefined; area: MessagesAreaState };
+type Chat = {
+  user: DemoUser;
+  rooms: StoredChatRoom[] | undefined;
+  area: MessagesAreaState;
+  clock: DemoClock;
+};
 
 function chatOf(context: HandlerContext): Chat | Reply {
   if (!context.user) {
     return { ...SESSION_EXPIRED };
   }
   const area = areaState(context.state);
-  return { user: context.user, rooms: area.rooms.get(context.user.record.id), area };
+  return {
+    user: context.user,
+    rooms: area.rooms.get(context.user.record.id),
+    area,
+    clock: context.state.clock,
+  };
 }
 
 /** Wraps a handler that needs the signed-in customer. */
@@ -139,7 +163,7 @@ function append(
   const message: StoredChatMessage = {
     id: chat.area.nextMessageId++,
     senderId,
-    createdAt: now(),
+    createdAt: formatDateTime(chat.clock.now()),
     text,
   };
   room.messages.push(message);
@@ -166,9 +190,7 @@ function parseEnvelope(text: unknown): ChatPayload | null {
 
 /** A creation time of the chat service (milliseconds) as the server writes times. */
 function serverTime(value: unknown): unknown {
-  return typeof value === 'number'
-    ? new Date(value).toLocaleString('sv-SE', { timeZone: 'Europe/Madrid' })
-    : value;
+  return typeof value === 'number' ? formatDateTime(value) : value;
 }
 
 /**

@@ -36,6 +36,13 @@ interface AdviceRequest {
 
 const adviceRequests = new WeakMap<ServerState, AdviceRequest[]>();
 
+/** The advice requests are kept by e-mail, not by customer: they go when the whole demo resets. */
+export function resetMortgage(state: ServerState, userId: string | null): void {
+  if (userId === null) {
+    adviceRequests.delete(state);
+  }
+}
+
 function calculateFee(params: Record<string, unknown>): Reply {
   const years = amount(params['years']);
   const interest = amount(params['type_of_interest']);

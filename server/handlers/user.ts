@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { DemoAccount } from '../fixtures/accounts';
+import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { geoDataOf } from '../fixtures/geo';
 import { CAMPAIGNS, RESOURCES, SURVEY_ROOT } from '../fixtures/links';
@@ -59,13 +60,30 @@ function areaState(state: ServerState): UserAreaState {
   if (!area) {
     area = {
       passwords: new Map(),
-      paymentMethods: initialPaymentMethods(),
+      paymentMethods: initialPaymentMethods(state.clock),
       campaigns: [],
       nextPaymentMethodId: 3400,
     };
     areaStates.set(state, area);
   }
   return area;
+}
+
+/** One customer's password, payment method and campaign links as at the start; all for null. */
+export function resetUserArea(state: ServerState, userId: string | null): void {
+  const area = areaStates.get(state);
+  if (!area || userId === null) {
+    areaStates.delete(state);
+    return;
+  }
+  area.passwords.delete(userId);
+  const method = initialPaymentMethods(state.clock).get(userId);
+  if (method) {
+    area.paymentMethods.set(userId, method);
+  } else {
+    area.paymentMethods.delete(userId);
+  }
+  area.campaigns = area.campaigns.filter((campaign) => campaign.visitor_id !== userId);
 }
 
 function hashPassword(password: string, salt: Buffer): Buffer {
@@ -231,10 +249,6 @@ export function applyProfile(
   return null;
 }
 
-function localDateTime(): string {
-  return new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Madrid' });
-}
-
 function isLuhnValid(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
@@ -276,6 +290,7 @@ function paymentMethodFrom(
   data: Record<string, unknown>,
   user: DemoUser,
   id: string,
+  clock: DemoClock,
 ): VisitorPaymentMethod | string {
   const kind = text(data['payment_method_id']);
   const holder = `${user.record.first_name} ${user.record.last_name}`.trim();
@@ -283,9 +298,8 @@ function paymentMethodFrom(
     const number = text(data['credit_card_number']).replace(/[\s-]/g, '');
     const month = Number.parseInt(text(data['exp_month']), 10);
     const year = Number.parseInt(text(data['exp_year']), 10);
-    const now = new Date();
-    const expired =
-      year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1);
+    const [thisYear, thisMonth] = formatDateTime(clock.now()).split('-').map(Number);
+    const expired = year < thisYear! || (year === thisYear && month < thisMonth!);
     if (
       !/^\d{16}$/.test(number) ||
       !isLuhnValid(number) ||
@@ -300,7 +314,7 @@ function paymentMethodFrom(
       id,
       payment_method_id: '4',
       method: 'Tarjeta de crédito',
-      created: localDateTime(),
+      created: formatDateTime(clock.now()),
       last_four_card_digits: number.slice(-4),
       exp_month: String(month).padStart(2, '0'),
       exp_year: String(year).slice(-2),
@@ -323,7 +337,7 @@ function paymentMethodFrom(
       id,
       payment_method_id: '3',
       method: 'Domiciliación bancaria',
-      created: localDateTime(),
+      created: formatDateTime(clock.now()),
       last_four_card_digits: iban.slice(-4),
       exp_month: '',
       exp_year: '',
@@ -344,7 +358,12 @@ function savePaymentMethod(params: Params, { user, state }: HandlerContext): Rep
     return ko(INVALID_REQUEST);
   }
   const area = areaState(state);
-  const method = paymentMethodFrom(params['data'], user, String(area.nextPaymentMethodId));
+  const method = paymentMethodFrom(
+    params['data'],
+    user,
+    String(area.nextPaymentMethodId),
+    state.clock,
+  );
   if (typeof method === 'string') {
     return ko(method);
   }

@@ -1,3 +1,4 @@
+import { formatDateTime } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { cityOf, geoDataOf } from '../fixtures/geo';
 import type { HomeLead, SoldHome } from '../fixtures/records';
@@ -51,6 +52,16 @@ function areaState(state: ServerState): ValuationAreaState {
   return area;
 }
 
+/**
+ * The homes sold in the zones are nobody's own: they start afresh only when the whole demo does.
+ * A customer's valuations are in their record.
+ */
+export function resetValuation(state: ServerState, userId: string | null): void {
+  if (userId === null) {
+    areaStates.delete(state);
+  }
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
@@ -75,10 +86,6 @@ function roundTo(value: number, step: number): number {
 /** Whole euros as the valuation's display texts: "245.000€". */
 function displayPrice(amount: number): string {
   return `${String(Math.floor(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}€`;
-}
-
-function localDateTime(): string {
-  return new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Madrid' });
 }
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -227,7 +234,7 @@ function getValuation(params: Params, user: DemoUser, state: ServerState): Reply
     houses_sold: { assets_sold: soldNear(state, latitude, longitude) ?? [] },
     offer: result.offer,
     demand: result.demand,
-    created: existing?.created ?? localDateTime(),
+    created: existing?.created ?? formatDateTime(state.clock.now()),
   };
   const leads = user.home_leads ?? [];
   user.home_leads = existing

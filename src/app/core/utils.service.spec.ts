@@ -2,10 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { LoadingController, ToastController } from '@ionic/angular';
 
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { FIXED_NOW } from '@testing/fixed-now';
 import {
   FakeLoadingController,
   FakeNavController,
@@ -16,8 +17,8 @@ import { CheckoutService } from './checkout.service';
 import { HomeRecord } from './models';
 import { FakeBrowserPort } from './platform/fake-browser.port';
 import { FakeDevicePort } from './platform/fake-device.port';
-import { SessionService } from './session.service';
 import { OVERLAY_CONTROLLER_LOADERS } from './overlay-controllers.service';
+import { SessionService } from './session.service';
 import { UtilsService } from './utils.service';
 
 @Component({ template: '' })
@@ -326,7 +327,7 @@ describe('UtilsService', () => {
 
     it('formats and compares dates against the clock', () => {
       const clock = TestBed.inject(FixedClock);
-      clock.set('2026-03-04T15:00:00+01:00');
+      clock.set(FIXED_NOW);
       expect(utils.date()).toBe('2026-03-04 15:00:00');
       expect(utils.date('YY')).toBe('26');
       expect(utils.date('YYYY-MM-DD', '2026-12-31 23:59:59')).toBe('2026-12-31');
@@ -347,7 +348,7 @@ describe('UtilsService', () => {
       { id: '4', status: '3', visit_date_from: '2027-01-01 10:00:00', name: 'Eva' },
     ];
     const ids = (list?: { id: string }[]) => list?.map((item) => item.id);
-    const after = new Date('2026-03-04T15:00:00+01:00');
+    const after = new Date(FIXED_NOW);
 
     beforeEach(() => start());
 

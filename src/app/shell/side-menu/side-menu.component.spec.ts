@@ -7,6 +7,7 @@ import { HomeRecord } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
+import { FIXED_NOW } from '@testing/fixed-now';
 import { FakeMenuController, FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuState } from './side-menu-state.service';
@@ -28,7 +29,7 @@ describe('side menu', () => {
       ],
     });
     // Wednesday 2026-03-04 15:00, Madrid time.
-    TestBed.inject(FixedClock).set('2026-03-04T15:00:00+01:00');
+    TestBed.inject(FixedClock).set(FIXED_NOW);
     session = TestBed.inject(SessionService);
     state = TestBed.inject(SideMenuState);
     nav = TestBed.inject(FakeNavController);
