@@ -192,6 +192,7 @@ describe('HomeDetailPage', () => {
     await open([SALE, RENTAL], '12', true);
     const root = await render();
     expect(blocks(root)).toEqual(['tracker-micro', 'shortcuts']);
+    expect(root.querySelector('[data-block=tracker-micro] app-hired-plan')).not.toBeNull();
     expect(root.querySelector('app-header, app-footer, .c-home-detail__breadcrumbs')).toBeNull();
     expect(root.querySelector('.c-home-detail__bar-address')?.textContent).toContain(
       'Calle Mayor 3, Madrid',

@@ -26,6 +26,7 @@ import { FooterComponent } from '@shared/footer/footer.component';
 import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { HeaderComponent } from '@shared/header/header.component';
 import { PopupModule } from '@shared/popup/popup.module';
+import { HiredPlanModule } from '../hired-plan/hired-plan.module';
 
 /**
  * The dashboard of one of the seller's homes: where its sale stands and the way to every page
@@ -48,6 +49,7 @@ import { PopupModule } from '@shared/popup/popup.module';
     PopupModule,
     BlogPostsModule,
     BasicCommonModule,
+    HiredPlanModule,
   ],
   templateUrl: './home-detail.page.html',
   styleUrl: './home-detail.page.scss',
