@@ -33,7 +33,12 @@ describe('ExternalVisitHomeComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [ExternalVisitHomeComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock(), provideRouter([])],
+      providers: [
+        provideCoreTesting(),
+        provideIonicFakes(),
+        provideFixedClock(),
+        provideRouter([]),
+      ],
     });
     session = TestBed.inject(SessionService);
     events = TestBed.inject(EventsService);
@@ -105,7 +110,10 @@ describe('ExternalVisitHomeComponent', () => {
 
   it.each<[string, Partial<HomeRecord>]>([
     ['nothing pending', {}],
-    ['every appointment booked', { task_photos: '1', has_visit_photos: '1', task_CH: 1, has_visit_CH: 1 }],
+    [
+      'every appointment booked',
+      { task_photos: '1', has_visit_photos: '1', task_CH: 1, has_visit_CH: 1 },
+    ],
     ['tasks sent as 0, false and "0"', { task_photos: 0, task_CEE: false, task_CH: '0' }],
   ])('%s: no alert at all', (_, fields) => {
     const fixture = start({ ...homeWith([]), ...fields });

@@ -29,7 +29,12 @@ describe('PicsDocsAvailableHomeComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [PicsDocsAvailableHomeComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock(), provideRouter([])],
+      providers: [
+        provideCoreTesting(),
+        provideIonicFakes(),
+        provideFixedClock(),
+        provideRouter([]),
+      ],
     });
     session = TestBed.inject(SessionService);
     http = TestBed.inject(HttpTestingController);
@@ -128,10 +133,18 @@ describe('PicsDocsAvailableHomeComponent', () => {
     });
 
     it.each([
-      ['its messages joined', { status: 'ko', messages: ['Sin fotos', 'Prueba más tarde'] }, 'Sin fotos. Prueba más tarde'],
+      [
+        'its messages joined',
+        { status: 'ko', messages: ['Sin fotos', 'Prueba más tarde'] },
+        'Sin fotos. Prueba más tarde',
+      ],
       ['the fallback without messages', { status: 'ko' }, TEXTS.downloadFailed],
       ['the fallback after a transport failure', { status: 'fail' }, TEXTS.downloadFailed],
-      ['the fallback for an address that may not be opened', { status: 'ok', url: 'javascript:alert(1)' }, TEXTS.downloadFailed],
+      [
+        'the fallback for an address that may not be opened',
+        { status: 'ok', url: 'javascript:alert(1)' },
+        TEXTS.downloadFailed,
+      ],
       ['the fallback for a reply without an address', { status: 'ok' }, TEXTS.downloadFailed],
     ])('a failed download shows %s, opens nothing and keeps the banner', async (_, reply, text) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
