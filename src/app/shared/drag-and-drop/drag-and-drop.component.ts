@@ -24,6 +24,7 @@ import { ConfigService } from '@core/config.service';
 import { EventsService } from '@core/events.service';
 import { HomesService } from '@core/homes.service';
 import { HomeRecord } from '@core/models/home-record';
+import { isFlagSet } from '@core/models/encodings';
 import { RepService, UploadReply } from '@core/rep.service';
 import { ImageChange, ImagesPage, RestApiService } from '@core/rest-api.service';
 import { UtilsService } from '@core/utils.service';
@@ -255,7 +256,7 @@ export class DragAndDropComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   get isSelfManaged(): boolean {
-    return !!this.home?.task_self_management;
+    return isFlagSet(this.home?.task_self_management);
   }
 
   get showsFormatMessage(): boolean {
