@@ -667,6 +667,19 @@ describe('DragAndDropComponent', () => {
       }
       expect(messages()).toEqual(['Sin fotos', TEXTS.downloadFailed]);
     });
+
+    it('an archive address that may not be opened is a failed download', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { component } = await open({ photos: 2 });
+      for (const url of ['javascript:alert(1)', undefined]) {
+        const downloading = component.downloadPhotos();
+        await settle();
+        http.expectOne(DOWNLOAD_URL).flush(JSON.stringify({ status: 'ok', url }));
+        await downloading;
+      }
+      expect(TestBed.inject(FakeBrowserPort).opened).toEqual([]);
+      expect(messages()).toEqual([TEXTS.downloadFailed, TEXTS.downloadFailed]);
+    });
   });
 
   describe('cancelling and closing', () => {

@@ -409,6 +409,13 @@ export class DragAndDropComponent implements OnInit, AfterViewInit, OnDestroy {
     await this.utils.presentLoading();
     try {
       const reply = await this.homes.downloadPhotos(this.home?.id ?? '');
+      // The address comes from the server: one that may not be opened is a failed download.
+      if (!this.utils.isOpenable(reply.url)) {
+        console.error('downloadPhotos: refused address', reply.url);
+        await this.utils.dismissLoading();
+        void this.utils.presentAlertError(TEXTS.downloadFailed);
+        return;
+      }
       this.utils.openExternalUrl(reply.url, this.config.isWeb() ? '_self' : '_system');
       void this.utils.presentAlertSuccess(TEXTS.downloaded);
       await this.utils.dismissLoading();

@@ -27,6 +27,7 @@ import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.modul
 import { HeaderComponent } from '@shared/header/header.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { HiredPlanModule } from '../hired-plan/hired-plan.module';
+import { MainAccessModule } from '../main-access/main-access.module';
 
 /**
  * The dashboard of one of the seller's homes: where its sale stands and the way to every page
@@ -50,6 +51,7 @@ import { HiredPlanModule } from '../hired-plan/hired-plan.module';
     BlogPostsModule,
     BasicCommonModule,
     HiredPlanModule,
+    MainAccessModule,
   ],
   templateUrl: './home-detail.page.html',
   styleUrl: './home-detail.page.scss',

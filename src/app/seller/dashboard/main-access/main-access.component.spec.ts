@@ -152,13 +152,13 @@ describe('MainAccessComponent', () => {
       ['a listing not published', '1', 'not_published', TEXTS.welcome],
     ])('%s: "%s"', (_, type, published, title) => {
       const fixture = start({ contract_type_id: type as string }, published);
-      expect(element(fixture).querySelector('h2')?.textContent?.trim()).toBe(title);
+      expect(element(fixture).querySelector('h1')?.textContent?.trim()).toBe(title);
     });
 
     it('in the app there is none', async () => {
       TestBed.inject(FakeDevicePort).device = { platform: 'android', osVersion: '14', model: 'X' };
       await TestBed.inject(ConfigService).deviceReady;
-      expect(element(start()).querySelector('h2')).toBeNull();
+      expect(element(start()).querySelector('h1')).toBeNull();
     });
   });
 
