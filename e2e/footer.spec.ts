@@ -27,7 +27,7 @@ test.describe('footer', () => {
     await page.goto(`/app/?token=${DEMO_TOKENS.sellerOneHome}`);
     await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5402');
 
-    const footer = page.locator('app-home-detail app-footer');
+    const footer = page.locator('home-detail app-footer');
     await expect(footer.locator('footer')).toBeVisible();
     await expect(footer).not.toContainText(LEGAL_LINE);
     await expect(page.getByText(LEGAL_LINE)).toHaveCount(0);

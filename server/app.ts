@@ -7,6 +7,7 @@ import { HANDLERS, HANDLERS_WITH_RESET } from './handlers';
 import { PAYMENT_PAGE_PREFIX, renderPaymentPage } from './handlers/checkout';
 import { readBytes, sendJson } from './http';
 import { answerCall, type HandlerTable } from './protocol';
+import { LISTING_PATH, renderListingPage } from './listing-page';
 import { renderSitePage } from './site';
 import { createState, type ServerState } from './state';
 import { sendText, serveApp } from './static-files';
@@ -93,6 +94,16 @@ export function createApp(options: AppOptions): Server {
     }
     if (path.startsWith(PAYMENT_PAGE_PREFIX) && isReadMethod(req)) {
       sendHtml(res, renderPaymentPage());
+      return;
+    }
+    const listing = LISTING_PATH.exec(path);
+    if (listing && isReadMethod(req)) {
+      const html = renderListingPage(state, listing[1]!);
+      if (html) {
+        sendHtml(res, html);
+      } else {
+        sendText(res, 404, 'Este anuncio ya no está disponible.');
+      }
       return;
     }
     if (path === '/app') {

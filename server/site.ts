@@ -2,7 +2,7 @@ import { DEMO_ACCOUNTS, REFUSED_DEMO_TOKENS, type DemoAccount } from './fixtures
 import { DEMO_PASSWORD } from './fixtures/settings';
 import type { ServerState } from './state';
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

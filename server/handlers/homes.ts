@@ -1,5 +1,13 @@
 import { createPhotoArchive } from '../files';
-import { CHECKOUT_CATALOGUE } from '../fixtures/checkout';
+import {
+  CHECKOUT_CATALOGUE,
+  HIRED_PACKS,
+  PACK_PAGES,
+  PACK_PRODUCTS,
+  SELF_MANAGEMENT_SERVICE,
+  type CheckoutCatalogueItem,
+} from '../fixtures/checkout';
+import type { DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import type { Flag, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
@@ -85,6 +93,60 @@ function validReason(params: Params): string | null {
   return CANCELLATION_REASONS.some((entry) => entry.id === reason) ? reason : null;
 }
 
+/** The first sentence of a product's markup, as its one-line summary. */
+function summary(item: CheckoutCatalogueItem): string {
+  return item.description.replace(/<[^>]*>/g, '').trim();
+}
+
+/** The packs a home has hired, as `homes/getUpsells` lists them. */
+function hiredPacks(home: HomeRecord, clock: DemoClock) {
+  return (HIRED_PACKS[home.id] ?? []).flatMap(({ id, fromDay }) => {
+    const item = CHECKOUT_CATALOGUE.find((entry) => entry.id === id);
+    return item
+      ? [
+          {
+            id: item.id,
+            name: item.commercial_name,
+            created: clock.at(fromDay, '10:00'),
+            description_short: summary(item),
+            description: item.description,
+            products: (PACK_PRODUCTS[id] ?? []).map((product) => ({ ...product })),
+          },
+        ]
+      : [];
+  });
+}
+
+/**
+ * The packs of the catalogue the home can still buy: not hired, not a reactivation. A list of
+ * names keeps those packs only; false (or nothing) keeps them all.
+ */
+function availablePacks(params: Params, home: HomeRecord) {
+  const hired = new Set((HIRED_PACKS[home.id] ?? []).map((pack) => pack.id));
+  const wanted = params['required_packs'];
+  const names = Array.isArray(wanted) ? wanted.map((name) => text(name)) : null;
+  return CHECKOUT_CATALOGUE.filter(
+    (item) =>
+      item.pack_type === '2' &&
+      !item.further_purchase_only &&
+      !hired.has(item.id) &&
+      (names === null || names.includes(item.name)),
+  ).map((item) => {
+    const url = PACK_PAGES[item.id];
+    return {
+      name: item.name,
+      Product: {
+        id: item.id,
+        name: item.commercial_name,
+        price: item.price,
+        description_short: summary(item),
+        description: item.description,
+        ...(url ? { url } : {}),
+      },
+    };
+  });
+}
+
 /** All the home's photos in one zip (never its plans); the reply's `url` is where it is served. */
 function downloadPhotos(params: Params, context: HandlerContext): Reply {
   if (!context.user) {
@@ -100,6 +162,18 @@ function downloadPhotos(params: Params, context: HandlerContext): Reply {
 
 export const homesHandlers: AreaHandlers = {
   downloadPhotos,
+
+  /** Only self-management (service 41) is told apart: active on a self-managed home. */
+  getIfServiceIsActive: forHome((params, home) => {
+    const service = Number(text(params['service_id']));
+    const active = service === SELF_MANAGEMENT_SERVICE && isSet(home.task_self_management);
+    return ok({ is_active: active ? '1' : '0' });
+  }),
+
+  getUpsells: (params, context) =>
+    forHome((_, home) => ok({ upsells: hiredPacks(home, context.state.clock) }))(params, context),
+
+  getAvailableUpsells: forHome((params, home) => ok({ packs: availablePacks(params, home) })),
 
   getSubscriptionMandateEnding: forHome((_, home) =>
     ok({ response: day(home.mandate_ending_date) }),

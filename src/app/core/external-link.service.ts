@@ -25,7 +25,8 @@ export class ExternalLinkService {
       .catch((error: unknown) => console.error('openExternalUrl', error));
   }
 
-  private isOpenable(url: string): boolean {
+  /** Whether the address may leave the app: http, https, tel or mailto only. */
+  isOpenable(url: string): boolean {
     try {
       return OPEN_SCHEMES.includes(new URL(url, this.document.baseURI).protocol);
     } catch {

@@ -196,12 +196,18 @@ describe('UtilsService', () => {
     ])('opens %s outside the app: %s', async (url, opened) => {
       await start();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(utils.isOpenable(url)).toBe(opened);
       utils.openExternalUrl(url);
       expect(browser.opened.length).toBe(opened ? 1 : 0);
       if (opened) {
         expect(browser.opened[0]).toEqual({ url, target: '_system' });
       }
     });
+  });
+
+  it.each([undefined, null, '', 42])('an address of %j is not openable', async (url) => {
+    await start();
+    expect(utils.isOpenable(url)).toBe(false);
   });
 
   describe('feedback', () => {

@@ -156,6 +156,14 @@ export class UtilsService {
   }
 
   /**
+   * Whether `openExternalUrl` would open the address (http, https, tel or mailto). An address
+   * from the server is checked here first, so that a refused one can be reported as a failure.
+   */
+  isOpenable(url: unknown): boolean {
+    return typeof url === 'string' && url !== '' && this.externalLinks.isOpenable(url);
+  }
+
+  /**
    * A parameter of the page address (the part after "#" included): null when absent, "" without
    * a value, else the value with "+" as blanks, decoded. A malformed escape gives the raw value.
    * `address` reads another address, such as the one the page was opened with.

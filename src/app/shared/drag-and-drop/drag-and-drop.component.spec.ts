@@ -589,6 +589,19 @@ describe('DragAndDropComponent', () => {
       expect(text(fixture).includes(TEXTS.sizeMessage)).toBe(message);
     });
 
+    it.each<[Partial<HomeRecord>, boolean]>([
+      [{ task_self_management: '0' }, false],
+      [{ task_self_management: 0 }, false],
+      [{ task_self_management: '1' }, true],
+      [{ task_self_management: true }, true],
+    ])('The reorder dialog with %j: upload and delete %s', async (fields, shown) => {
+      const fileIds = ids(2);
+      const { fixture } = await open({ home: home({ ...fields, imgs: fileIds.map(photo) }) });
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.c-drag__upload') !== null).toBe(shown);
+      expect(element.querySelectorAll('.c-drag__delete').length).toBe(shown ? 2 : 0);
+    });
+
     it('a deleted stored photo is marked; a deleted new image takes its own file away', async () => {
       const { component, list } = await open({ photos: 2 });
       await choose(component, [file('a.jpg'), file('b.jpg')]);
@@ -653,6 +666,19 @@ describe('DragAndDropComponent', () => {
         await downloading;
       }
       expect(messages()).toEqual(['Sin fotos', TEXTS.downloadFailed]);
+    });
+
+    it('an archive address that may not be opened is a failed download', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { component } = await open({ photos: 2 });
+      for (const url of ['javascript:alert(1)', undefined]) {
+        const downloading = component.downloadPhotos();
+        await settle();
+        http.expectOne(DOWNLOAD_URL).flush(JSON.stringify({ status: 'ok', url }));
+        await downloading;
+      }
+      expect(TestBed.inject(FakeBrowserPort).opened).toEqual([]);
+      expect(messages()).toEqual([TEXTS.downloadFailed, TEXTS.downloadFailed]);
     });
   });
 

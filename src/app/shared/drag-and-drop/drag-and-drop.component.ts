@@ -24,6 +24,7 @@ import { ConfigService } from '@core/config.service';
 import { EventsService } from '@core/events.service';
 import { HomesService } from '@core/homes.service';
 import { HomeRecord } from '@core/models/home-record';
+import { isFlagSet } from '@core/models/encodings';
 import { RepService, UploadReply } from '@core/rep.service';
 import { ImageChange, ImagesPage, RestApiService } from '@core/rest-api.service';
 import { UtilsService } from '@core/utils.service';
@@ -255,7 +256,7 @@ export class DragAndDropComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   get isSelfManaged(): boolean {
-    return !!this.home?.task_self_management;
+    return isFlagSet(this.home?.task_self_management);
   }
 
   get showsFormatMessage(): boolean {
@@ -408,6 +409,13 @@ export class DragAndDropComponent implements OnInit, AfterViewInit, OnDestroy {
     await this.utils.presentLoading();
     try {
       const reply = await this.homes.downloadPhotos(this.home?.id ?? '');
+      // The address comes from the server: one that may not be opened is a failed download.
+      if (!this.utils.isOpenable(reply.url)) {
+        console.error('downloadPhotos: refused address', reply.url);
+        await this.utils.dismissLoading();
+        void this.utils.presentAlertError(TEXTS.downloadFailed);
+        return;
+      }
       this.utils.openExternalUrl(reply.url, this.config.isWeb() ? '_self' : '_system');
       void this.utils.presentAlertSuccess(TEXTS.downloaded);
       await this.utils.dismissLoading();

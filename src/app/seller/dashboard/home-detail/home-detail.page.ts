@@ -1,39 +1,162 @@
+import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 
+import { CheckoutService } from '@core/checkout.service';
 import { ConfigService } from '@core/config.service';
+import { HiredUpsell, HomesService, UpsellPack } from '@core/homes.service';
+import { HomeRecord, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { BasicCommonModule } from '@shared/basic-common/basic-common.module';
+import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { FooterComponent } from '@shared/footer/footer.component';
+import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PopupModule } from '@shared/popup/popup.module';
+import { HiredPlanModule } from '../hired-plan/hired-plan.module';
+import { MainAccessModule } from '../main-access/main-access.module';
 
-/** The dashboard of one of the seller's homes. */
+/**
+ * The dashboard of one of the seller's homes: where its sale stands and the way to every page
+ * where it is managed. The app shows a compact form; the web two rows of blocks.
+ */
 @Component({
-  selector: 'app-home-detail',
-  imports: [IonContent, HeaderComponent, FooterComponent],
-  template: `
-    @if (isWeb) {
-      <app-header />
-    }
-    <ion-content class="ion-padding">
-      <h1>Mi vivienda</h1>
-      <p class="page-params">Vivienda: {{ params().get('home_id') }}</p>
-      <app-footer />
-    </ion-content>
-  `,
+  // eslint-disable-next-line @angular-eslint/component-selector -- the tabs and the journeys use this tag
+  selector: 'home-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    HeaderComponent,
+    FooterComponent,
+    FormsCalendarModule,
+    PopupModule,
+    BlogPostsModule,
+    BasicCommonModule,
+    HiredPlanModule,
+    MainAccessModule,
+  ],
+  templateUrl: './home-detail.page.html',
+  styleUrl: './home-detail.page.scss',
 })
 export class HomeDetailPage implements ViewWillEnter {
   protected readonly isWeb = inject(ConfigService).isWeb();
   private readonly session = inject(SessionService);
+  private readonly homes = inject(HomesService);
+  private readonly checkout = inject(CheckoutService);
+  private readonly utils = inject(UtilsService);
   private readonly route = inject(ActivatedRoute);
-  // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
-  protected readonly params = toSignal(this.route.paramMap, {
-    initialValue: this.route.snapshot.paramMap,
-  });
+  private readonly location = inject(Location);
 
-  /** With several homes the dashboard is reached from their list, so it is no main page then. */
+  home?: HomeRecord;
+  upsells?: HiredUpsell[];
+  packs?: UpsellPack[];
+  freemiumActive = false;
+  pack_info?: UpsellPack;
+
+  protected multipleHomes = false;
+  protected saleAndLeasing = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
   ionViewWillEnter(): void {
-    this.session.setIsRootPage(!this.session.getHasMultipleHomes());
+    this.freemiumActive = false;
+    this.multipleHomes = this.session.getHasMultipleHomes();
+    this.saleAndLeasing = this.session.getHasSaleAndLeasing();
+    // With several homes the dashboard is reached from their list, so it is no main page then.
+    this.session.setIsRootPage(!this.multipleHomes);
+    this.session.getActiveHome(this.route.snapshot).then(
+      (home) => {
+        this.home = home;
+        // Three independent reads; each reply fills its own field whenever it comes, and a
+        // failure leaves that field as it was, without a word.
+        this.freemiumIsActive(home.id);
+        this.homes.getUpsells(home.id).then(
+          (reply) => (this.upsells = reply.upsells),
+          () => undefined,
+        );
+        this.homes.getAvailableUpsells(home.id, false).then(
+          (reply) => (this.packs = reply.packs),
+          () => undefined,
+        );
+      },
+      () => void this.utils.goTo('my-profile', 'info'),
+    );
+  }
+
+  freemiumIsActive(home_id: string | number): void {
+    this.homes.getIfServiceIsActive(home_id, this.checkout.sSelfManagement).then(
+      (reply) => (this.freemiumActive = reply.is_active === '1'),
+      () => undefined,
+    );
+  }
+
+  /** Hides a tooltip opened on the listing's chart once the content scrolls. */
+  tooltipStatsGraphic(): void {
+    // The chart keeps the flag for all its instances; it comes with the chart's own block.
+  }
+
+  closePopup(value: unknown): void {
+    if (value === true) {
+      this.pack_info = undefined;
+    }
+  }
+
+  /** A home published once keeps this layout, also when its listing is withdrawn. */
+  protected get published(): boolean {
+    return !!this.home?.publication_date;
+  }
+
+  /** The interested people are shown only for a self-managed home with the service active. */
+  protected get showBuyers(): boolean {
+    const selfManaged = this.session.getHomeField(
+      this.session.getActiveHomeId(),
+      'task_self_management',
+    );
+    return isFlagSet(selfManaged) && this.freemiumActive;
+  }
+
+  protected get addressLabel(): string {
+    const address = this.home?.full_address_cache ?? '';
+    if (!this.saleAndLeasing) {
+      return address;
+    }
+    return (this.home?.contract_type_id === '2' ? '(Alquiler) ' : '(Venta) ') + address;
+  }
+
+  protected goToIndex(): void {
+    void this.utils.goToIndex();
+  }
+
+  protected back(): void {
+    this.location.back();
+  }
+
+  protected openAgain(): void {
+    const id = this.home?.id;
+    if (this.multipleHomes) {
+      void this.utils.goTo('home-detail', id);
+    } else {
+      void this.utils.goToRoot('home-detail', id);
+    }
   }
 }

@@ -1,0 +1,111 @@
+import type { Page, Request } from '@playwright/test';
+
+import { DEMO_TOKENS } from '../server/fixtures/accounts';
+import { expect, test } from './fixtures';
+
+const DASHBOARD_READS = [
+  'homes/getIfServiceIsActive',
+  'homes/getUpsells',
+  'homes/getAvailableUpsells',
+];
+
+/** The dashboard on display; pages kept in the history hold hidden ones. */
+function dashboard(page: Page) {
+  return page.locator('home-detail').filter({ visible: true });
+}
+
+/** The remote operations the page sends, in order. */
+function recordOperations(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/oapi2\/v1\/(.+)\.ws$/.exec(new URL(request.url()).pathname);
+    if (match) {
+      sent.push(match[1]!);
+    }
+  });
+  return sent;
+}
+
+test.describe('seller dashboard', () => {
+  test('the one-home seller lands on his home’s dashboard and reaches its shortcuts', async ({
+    page,
+  }) => {
+    const sent = recordOperations(page);
+    await page.goto(`/app/?token=${DEMO_TOKENS.sellerOneHome}`);
+    await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5402');
+    const view = dashboard(page);
+
+    await expect(view.locator('.c-home-detail__breadcrumbs')).toHaveText(
+      'Inicio / Calle de Alcalá 148, 3º B, 28028 Madrid / Detalle del inmueble',
+    );
+    await expect(view.getByRole('heading', { level: 1 })).toHaveText(
+      'Hola, ¿cómo va la venta de tu casa?',
+    );
+    await expect(view.locator('.c-main-access__button--visits .c-main-access__bubble')).toHaveText(
+      '5',
+    );
+    await expect(view.locator('.c-main-access__button--offers .c-main-access__bubble')).toHaveText(
+      '2',
+    );
+    await expect(view.locator('.c-main-access__bubble--dot')).toBeVisible();
+    await expect.poll(() => DASHBOARD_READS.every((name) => sent.includes(name))).toBe(true);
+
+    // The photographer's pictures are ready: the banner downloads them.
+    await view.getByRole('button', { name: 'Descargar fotos' }).click();
+    await expect(page.getByText('Fotos descargadas con éxito.')).toBeVisible();
+  });
+
+  test('the provider alert books the habitability certificate from the visits page', async ({
+    page,
+  }) => {
+    await page.goto(`/app/?token=${DEMO_TOKENS.sellerOneHome}`);
+    await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5402');
+    const alert = dashboard(page).locator('app-external-visit-home');
+    await alert.getByRole('button', { name: 'Agendar cita' }).click();
+    await expect(page).toHaveURL(
+      (url) => url.pathname === '/app/visits/5402' && url.search === '?ch=1',
+    );
+  });
+
+  test('a home that is not the seller’s leads to his profile', async ({ page }) => {
+    await page.goto(`/app/home-detail/5410?token=${DEMO_TOKENS.sellerOneHome}`);
+    await expect(page).toHaveURL((url) => url.pathname === '/app/my-profile/info');
+  });
+
+  test('the several-homes seller opens his rental, not yet published', async ({ page }) => {
+    await page.goto(`/app/?token=${DEMO_TOKENS.sellerThreeHomes}`);
+    await expect(page).toHaveURL((url) => url.pathname === '/app/my-homes');
+    const bar = page.locator('app-header').filter({ visible: true });
+    await bar.getByRole('button', { name: 'Mis inmuebles' }).click();
+    await bar.locator('.c-header__home-row', { hasText: 'del Puerto 61' }).click();
+    await bar.getByRole('button', { name: 'Detalle de mi inmueble' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5411');
+
+    const view = dashboard(page);
+    await expect(view.getByRole('button', { name: 'Volver' })).toBeVisible();
+    await expect(view.getByRole('heading', { level: 1 })).toHaveText('Bienvenido/a a Quenori');
+    const alert = view.locator('app-external-visit-home');
+    await expect(alert).toContainText('Tienes citas con proveedores pendientes de agendar');
+    const steps = view.locator('[data-block=tracker-medium] .c-hired-plan__step');
+    await expect(steps).toHaveCount(5);
+
+    await alert.getByRole('button', { name: 'Agendar cita' }).click();
+    await expect(page).toHaveURL(
+      (url) => url.pathname === '/app/visits/5411' && url.search === '?v=1',
+    );
+  });
+
+  test('the rental’s dashboard leads to the listing wizard and to the plan', async ({ page }) => {
+    await page.goto(`/app/home-detail/5411?token=${DEMO_TOKENS.sellerThreeHomes}`);
+    const view = dashboard(page);
+    await view.getByRole('button', { name: 'Crear mi anuncio' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/data-home/5411');
+
+    await page.goto(`/app/home-detail/5411?token=${DEMO_TOKENS.sellerThreeHomes}`);
+    const first = dashboard(page)
+      .locator('[data-block=tracker-medium] .c-hired-plan__step')
+      .first();
+    await first.locator('.c-hired-plan__badge.is-link').click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/my-plan/5411');
+  });
+});
