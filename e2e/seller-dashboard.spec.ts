@@ -67,6 +67,32 @@ test.describe('seller dashboard', () => {
     );
   });
 
+  test('the dashboard draws the accumulated chart and leads to the statistics', async ({
+    page,
+  }) => {
+    const asked = page.waitForRequest((request) =>
+      request.url().endsWith('/oapi2/v1/homes/getMonthlyStatistics.ws'),
+    );
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(`/app/?token=${DEMO_TOKENS.sellerOneHome}`);
+    const params = JSON.parse((await asked).postData() ?? '{}').params;
+    expect(params).toMatchObject({ home_id: '5402', is_accumulated: true });
+
+    const chart = dashboard(page).locator('[data-block=chart] canvas.c-statistics-graph__canvas');
+    await expect(chart).toHaveAttribute('width', '750');
+    await expect(chart).toHaveAttribute('height', '200');
+    await dashboard(page).getByRole('button', { name: 'Ver estadísticas en detalle' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/statistics/5402');
+  });
+
+  test('the dashboard of a record replaced after a change of plan has no figures', async ({
+    page,
+  }) => {
+    await page.goto(`/app/home-detail/5412?token=${DEMO_TOKENS.sellerThreeHomes}`);
+    await expect(dashboard(page).locator('[data-block=chart]')).toContainText('Tus estadísticas');
+    await expect(dashboard(page).locator('[data-block=chart] canvas')).toHaveCount(0);
+  });
+
   test('a home that is not the seller’s leads to his profile', async ({ page }) => {
     await page.goto(`/app/home-detail/5410?token=${DEMO_TOKENS.sellerOneHome}`);
     await expect(page).toHaveURL((url) => url.pathname === '/app/my-profile/info');
