@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 
 const APP = 'src/app';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -47,4 +48,13 @@ test('every picture a view names is in the build, and a ".png" is a real PNG', (
   }
   expect(missing).toEqual([]);
   expect(notPng).toEqual([]);
+});
+
+test('a ".jpg" a view names is a real JPEG', () => {
+  const notJpeg = [...pictures().keys()].filter(
+    (address) =>
+      /\.jpe?g$/.test(address) &&
+      !readFileSync(join('src', address)).subarray(0, 3).equals(JPEG_SIGNATURE),
+  );
+  expect(notJpeg).toEqual([]);
 });

@@ -67,6 +67,32 @@ test.describe('seller dashboard', () => {
     );
   });
 
+  test('the dashboard draws the accumulated chart and leads to the statistics', async ({
+    page,
+  }) => {
+    const asked = page.waitForRequest((request) =>
+      request.url().endsWith('/oapi2/v1/homes/getMonthlyStatistics.ws'),
+    );
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(`/app/?token=${DEMO_TOKENS.sellerOneHome}`);
+    const params = JSON.parse((await asked).postData() ?? '{}').params;
+    expect(params).toMatchObject({ home_id: '5402', is_accumulated: true });
+
+    const chart = dashboard(page).locator('[data-block=chart] canvas.c-statistics-graph__canvas');
+    await expect(chart).toHaveAttribute('width', '750');
+    await expect(chart).toHaveAttribute('height', '200');
+    await dashboard(page).getByRole('button', { name: 'Ver estadísticas en detalle' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/statistics/5402');
+  });
+
+  test('the dashboard of a record replaced after a change of plan has no figures', async ({
+    page,
+  }) => {
+    await page.goto(`/app/home-detail/5412?token=${DEMO_TOKENS.sellerThreeHomes}`);
+    await expect(dashboard(page).locator('[data-block=chart]')).toContainText('Tus estadísticas');
+    await expect(dashboard(page).locator('[data-block=chart] canvas')).toHaveCount(0);
+  });
+
   test('a home that is not the seller’s leads to his profile', async ({ page }) => {
     await page.goto(`/app/home-detail/5410?token=${DEMO_TOKENS.sellerOneHome}`);
     await expect(page).toHaveURL((url) => url.pathname === '/app/my-profile/info');
@@ -107,5 +133,52 @@ test.describe('seller dashboard', () => {
       .first();
     await first.locator('.c-hired-plan__badge.is-link').click();
     await expect(page).toHaveURL((url) => url.pathname === '/app/my-plan/5411');
+  });
+
+  test.describe('the plan at its documents', () => {
+    /** Lucía opens "Mis documentos" from her dashboard. */
+    async function openDocuments(page: Page): Promise<void> {
+      await page.goto(`/app/?token=${DEMO_TOKENS.sellerOneHome}`);
+      await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5402');
+      await dashboard(page).getByRole('button', { name: 'Mis documentos' }).click();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/my-plan/5402/my-documents');
+    }
+
+    const plan = (page: Page) => page.locator('app-my-plan').filter({ visible: true });
+
+    test('on a wide window the content scrolls to the documents block', async ({ page }) => {
+      // Low enough for the page to scroll: the block then reaches the top of the view, or the
+      // content its end when too little follows the block.
+      await page.setViewportSize({ width: 1280, height: 420 });
+      await openDocuments(page);
+      const view = plan(page);
+      await expect
+        .poll(() =>
+          view.evaluate(async (host) => {
+            const content = host.querySelector('ion-content') as HTMLIonContentElement;
+            const area = await content.getScrollElement();
+            const block = host.querySelector('#my-documents')!;
+            const below = block.getBoundingClientRect().top - area.getBoundingClientRect().top;
+            const atEnd = area.scrollTop >= area.scrollHeight - area.clientHeight - 1;
+            return area.scrollTop > 0 && (Math.abs(below) <= 1 || atEnd);
+          }),
+        )
+        .toBe(true);
+    });
+
+    test('on a narrow window the documents tab is open, and widening stacks the blocks', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 800, height: 900 });
+      await openDocuments(page);
+      await expect(plan(page).locator('.c-my-plan__tab.is-active')).toHaveText(
+        'Documentos incluidos',
+      );
+      await expect(plan(page).locator('app-my-documents')).toBeVisible();
+
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await expect(plan(page).locator('.c-my-plan__tabs')).toHaveCount(0);
+      await expect(plan(page).locator('#my-documents app-my-documents')).toBeVisible();
+    });
   });
 });

@@ -7,6 +7,7 @@ import { createApp, MAX_BODY_BYTES } from '../server/app';
 import { DEMO_ACCOUNTS, DEMO_TOKENS, REFUSED_DEMO_TOKENS } from '../server/fixtures/accounts';
 import {
   COMPANY_BUYER,
+  COMPANY_SELLER,
   OWNER_WITH_VALUATIONS,
   PRIVATE_BUYER,
   SELLER_ONE_HOME,
@@ -137,6 +138,7 @@ test.describe('sign-in', () => {
     { who: 'the owner', token: DEMO_TOKENS.ownerWithValuations, id: '10233', leads: 2 },
     { who: 'the private buyer', token: DEMO_TOKENS.privateBuyer, id: '10234', buyer: true },
     { who: 'the company buyer', token: DEMO_TOKENS.companyBuyer, id: '10235', buyer: true },
+    { who: 'the company seller', token: DEMO_TOKENS.companySeller, id: '10236', homes: 3 },
     {
       who: 'the staff member',
       token: DEMO_TOKENS.staffAsSeller,
@@ -216,6 +218,7 @@ test.describe('sign-in', () => {
           OWNER_WITH_VALUATIONS,
           PRIVATE_BUYER,
           COMPANY_BUYER,
+          COMPANY_SELLER,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 

@@ -12,6 +12,7 @@ test.describe('sign-in from the demo site', () => {
     ['private buyer', DEMO_TOKENS.privateBuyer, '/app/property-search'],
     ['company buyer', DEMO_TOKENS.companyBuyer, '/app/b2b-homes'],
     ['staff acting for the one-home seller', DEMO_TOKENS.staffAsSeller, '/app/home-detail/5402'],
+    ['company seller', DEMO_TOKENS.companySeller, '/app/my-homes'],
   ]) {
     test(`the ${name} lands on ${landing}, the token gone from the address`, async ({ page }) => {
       await page.goto(SITE);

@@ -9,6 +9,7 @@ import {
 } from '../fixtures/checkout';
 import type { DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
+import { monthlyStatistics } from '../fixtures/monthly-stats';
 import type { Flag, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
@@ -246,6 +247,13 @@ export const homesHandlers: AreaHandlers = {
       products: [{ id: plan.id, name: plan.commercial_name, description: plan.description }],
     });
   }),
+
+  /** The views of the home's listing month by month, per portal or (accumulated) in all. */
+  getMonthlyStatistics: (params, context) =>
+    forHome((_, home) => {
+      const accumulated = [true, 'true', 1, '1'].includes(params['is_accumulated'] as never);
+      return ok({ ...monthlyStatistics(context.state.clock, home, accumulated) });
+    })(params, context),
 
   checkAssetPublication: forHome((_, home) => {
     if (home.backoffice_status_id === CANCELLED) {

@@ -84,6 +84,17 @@ export const environment = {
     iv: '4719305528164073',
   },
 
+  /**
+   * The sixth outside property portal of the listing statistics: `key` as the server names it in
+   * a home's monthly figures, `name` as the portal's record (`portals`) and the texts show it.
+   * The local server uses the same values (server/fixtures/portal-settings.ts): change them
+   * together.
+   */
+  sixthPortal: {
+    key: 'Pisoteca',
+    name: 'Pisoteca',
+  },
+
   /** The agency's contact record. */
   contact: {
     telephoneMainWithoutFormat: '910000000',

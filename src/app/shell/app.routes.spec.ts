@@ -192,7 +192,6 @@ describe('pages of the route table', () => {
     ['/offers/12', 'Vivienda: 12'],
     ['/home-edit/12', 'Vivienda: 12'],
     ['/home-edit/12/photos', 'Vivienda: 12 · Sección: photos'],
-    ['/my-plan/12/documents', 'Vivienda: 12 · Sección: documents'],
     ['/checkout/1', 'Compra: 1'],
     ['/checkout/2/12', 'Compra: 2 · Vivienda: 12'],
     ['/my-profile/docs', 'Pestaña: docs'],

@@ -260,7 +260,7 @@ describe('TabsPage under the router', () => {
   it('opening the frame alone shows the my-homes tab', async () => {
     const frame = await open('/tabs/tabs', 'my-homes');
     expect(frame.active_page).toBe('my-homes');
-    expect(harness.routeNativeElement?.querySelector('app-my-homes')).not.toBeNull();
+    expect(harness.routeNativeElement?.querySelector('my-homes')).not.toBeNull();
   });
 
   it('counts the first entry into the frame as a root page whatever tab opens', async () => {

@@ -10,6 +10,7 @@ import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
+import { StatisticsGraphComponent } from '../statistics-graph/statistics-graph.component';
 import { HomeDetailPage } from './home-detail.page';
 
 const SALE: HomeRecord = {
@@ -200,6 +201,15 @@ describe('HomeDetailPage', () => {
     // Several homes: a way back to their list instead of the side menu.
     expect(root.querySelector('ion-menu-button')).toBeNull();
     expect(root.querySelector('.c-home-detail__to-list')).not.toBeNull();
+  });
+
+  it('hides the chart’s tooltip when the content starts to scroll', async () => {
+    await open([SALE], '12');
+    const root = await render();
+    expect(root.querySelector('[data-block=chart] app-statistics-graph')).not.toBeNull();
+    StatisticsGraphComponent.show_tooltip = true;
+    root.querySelector('ion-content')!.dispatchEvent(new CustomEvent('ionScrollStart'));
+    expect(StatisticsGraphComponent.show_tooltip).toBe(false);
   });
 
   it('keeps the pack popup open until it is closed with true', async () => {

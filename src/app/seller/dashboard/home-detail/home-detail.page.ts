@@ -28,6 +28,8 @@ import { HeaderComponent } from '@shared/header/header.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { HiredPlanModule } from '../hired-plan/hired-plan.module';
 import { MainAccessModule } from '../main-access/main-access.module';
+import { StatisticsGraphComponent } from '../statistics-graph/statistics-graph.component';
+import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.module';
 
 /**
  * The dashboard of one of the seller's homes: where its sale stands and the way to every page
@@ -52,6 +54,7 @@ import { MainAccessModule } from '../main-access/main-access.module';
     BasicCommonModule,
     HiredPlanModule,
     MainAccessModule,
+    StatisticsGraphModule,
   ],
   templateUrl: './home-detail.page.html',
   styleUrl: './home-detail.page.scss',
@@ -112,7 +115,8 @@ export class HomeDetailPage implements ViewWillEnter {
 
   /** Hides a tooltip opened on the listing's chart once the content scrolls. */
   tooltipStatsGraphic(): void {
-    // The chart keeps the flag for all its instances; it comes with the chart's own block.
+    // One flag for every chart on screen.
+    StatisticsGraphComponent.show_tooltip = false;
   }
 
   closePopup(value: unknown): void {
