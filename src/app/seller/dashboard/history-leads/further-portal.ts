@@ -1,0 +1,7 @@
+/**
+ * The outside property portal that the photographer welcome names after Idealista and Fotocasa:
+ * the sixth portal of the listing statistics.
+ */
+export function furtherPortalName(): string {
+  return 'Vortan';
+}
