@@ -9,6 +9,8 @@ import {
 } from '../fixtures/checkout';
 import type { DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
+import { interestedPeople } from '../fixtures/interested-people';
+import { homeNotices } from '../fixtures/notices';
 import type { Flag, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
@@ -269,4 +271,18 @@ export const homesHandlers: AreaHandlers = {
     home.is_published = wanted;
     return ok();
   }),
+
+  // ---- The dashboard's interested people and notices
+
+  getHomeLeads: (params, context) =>
+    forHome((_, home) => ok({ leads: interestedPeople(home.id, context.state.clock) }))(
+      params,
+      context,
+    ),
+
+  getNotificationLeads: (params, context) =>
+    forHome((_, home) => ok({ notification_leads: homeNotices(home.id, context.state.clock) }))(
+      params,
+      context,
+    ),
 };
