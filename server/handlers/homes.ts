@@ -9,7 +9,9 @@ import {
 } from '../fixtures/checkout';
 import type { DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
+import { interestedPeople } from '../fixtures/interested-people';
 import { monthlyStatistics } from '../fixtures/monthly-stats';
+import { homeNotices } from '../fixtures/notices';
 import type { Flag, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
@@ -277,4 +279,18 @@ export const homesHandlers: AreaHandlers = {
     home.is_published = wanted;
     return ok();
   }),
+
+  // ---- The dashboard's interested people and notices
+
+  getHomeLeads: (params, context) =>
+    forHome((_, home) => ok({ leads: interestedPeople(home.id, context.state.clock) }))(
+      params,
+      context,
+    ),
+
+  getNotificationLeads: (params, context) =>
+    forHome((_, home) => ok({ notification_leads: homeNotices(home.id, context.state.clock) }))(
+      params,
+      context,
+    ),
 };
