@@ -21,6 +21,7 @@ import { HomeRecord, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
+import { HomeBuyersModule } from '@shared/home-buyers/home-buyers.module';
 import { StatisticsDetailsComponent } from '../statistics-details/statistics-details.component';
 import { StatisticsGraphComponent } from '../statistics-graph/statistics-graph.component';
 import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.module';
@@ -38,6 +39,7 @@ import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.modu
     FormsCalendarModule,
     StatisticsGraphModule,
     StatisticsDetailsComponent,
+    HomeBuyersModule,
   ],
   templateUrl: './statistics.component.html',
   styleUrl: './statistics.component.scss',
