@@ -181,4 +181,54 @@ test.describe('seller dashboard', () => {
       await expect(plan(page).locator('#my-documents app-my-documents')).toBeVisible();
     });
   });
+
+  test.describe('the dashboard’s lower row and the statistics', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`/app/?token=${DEMO_TOKENS.sellerOneHome}`);
+      await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5402');
+    });
+
+    test('the interested people, with a call link and what they did not give', async ({ page }) => {
+      const people = dashboard(page).locator('app-home-buyers');
+      await expect(
+        people.getByRole('heading', { name: 'Interesados en tu inmueble' }),
+      ).toBeVisible();
+      await expect(people.locator('a[href^="tel:"]').first()).toBeVisible();
+      await expect(people.getByText('no facilita').first()).toBeVisible();
+    });
+
+    test('a notice opens the plan at its documents, and the plan box the plan', async ({
+      page,
+    }) => {
+      const notices = dashboard(page).locator('app-history-leads');
+      await notices.locator('.c-history-leads__link').first().click();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/my-plan/5402/my-documents');
+
+      await page.goBack();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5402');
+      await dashboard(page).getByRole('button', { name: 'Ir a mi plan' }).click();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/my-plan/5402');
+    });
+
+    test('the statistics: the legend, the totals, each portal and the rest', async ({ page }) => {
+      await dashboard(page).getByRole('button', { name: 'Mis estadísticas' }).click();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/statistics/5402');
+      const stats = page.locator('app-statistics').filter({ visible: true });
+      await expect(stats.locator('app-statistics-graph')).toContainText('Idealista');
+      const table = stats.locator('app-statistics-details');
+      await expect(table.getByText('Totales')).toBeVisible();
+      await expect(table.locator('.c-statistics-details__portal th')).toHaveText([
+        'Idealista',
+        'Fotocasa',
+        'Pisoteca',
+        'Casalista',
+      ]);
+      await expect(table.locator('.c-statistics-details__others td').nth(1)).toHaveText('8');
+
+      const ad = page.waitForEvent('popup');
+      await table.getByRole('button', { name: 'Ver anuncio' }).first().click();
+      await expect(await ad).toHaveURL(/\/pisos-en-venta\/5402\?portal=idealista$/);
+    });
+  });
 });
