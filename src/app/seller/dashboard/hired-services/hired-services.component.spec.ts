@@ -24,7 +24,7 @@ const PRODUCTS: PlanProduct[] = [
   template: `<app-hired-services [home]="home" [collapsable]="collapsable" />`,
 })
 class HostComponent {
-  home: HomeRecord = HOME;
+  home: HomeRecord = { ...HOME };
   collapsable: string | null | undefined = 'collapsable';
   @ViewChild(HiredServicesComponent) block!: HiredServicesComponent;
 }
@@ -35,7 +35,7 @@ class HostComponent {
   template: `<app-hired-services [home]="home" />`,
 })
 class UnsetHostComponent {
-  home: HomeRecord = HOME;
+  home: HomeRecord = { ...HOME };
   @ViewChild(HiredServicesComponent) block!: HiredServicesComponent;
 }
 
@@ -70,10 +70,10 @@ describe('HiredServicesComponent', () => {
       info: item.querySelector('.c-hired-services__info-icon')?.getAttribute('src') ?? null,
       bubble: item.querySelector('.c-hired-services__bubble')?.textContent?.trim() ?? null,
     }));
-  const infoButton = (fixture: ComponentFixture<unknown>, line: number) =>
-    el(fixture)
-      .querySelectorAll('.c-hired-services__item')
-      [line].querySelector<HTMLElement>('.c-hired-services__info-button')!;
+  const infoButton = (fixture: ComponentFixture<unknown>, line: number) => {
+    const item = el(fixture).querySelectorAll('.c-hired-services__item')[line];
+    return item.querySelector<HTMLElement>('.c-hired-services__info-button')!;
+  };
 
   const LIGHT = 'assets/img/icons/icon-info.svg';
   const DARK = 'assets/img/icons/icon-info-dark.svg';
