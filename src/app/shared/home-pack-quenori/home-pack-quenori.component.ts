@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, OnInit, Output } from '@angular/core';
 
 import type { HiredUpsell, UpsellPack } from '@core/homes.service';
@@ -9,14 +8,31 @@ import type { HomeRecord } from '@core/models';
  * with a button that hands the pack to the host, then those already hired, dimmed. Nothing is
  * drawn when no pack of either list is required. The widget calls no service.
  */
+/**
+ * A pack's name as a heading: each word capitalised, the rest in lower case ("Pack TOLVANE" reads
+ * "Pack Tolvane"). Angular's own title-case pipe would bring a large Unicode table into the
+ * shared code of every page for this one heading.
+ */
+export function headingCase(name: unknown): string {
+  return String(name ?? '')
+    .toLocaleLowerCase('es')
+    .replace(
+      /(^|[\s-])(\S)/gu,
+      (_match, before: string, first: string) => before + first.toLocaleUpperCase('es'),
+    );
+}
+
 @Component({
   selector: 'app-home-pack-quenori',
   standalone: true,
-  imports: [TitleCasePipe],
   templateUrl: './home-pack-quenori.component.html',
   styleUrl: './home-pack-quenori.component.scss',
 })
 export class HomePackQuenoriComponent implements OnInit, OnChanges {
+  protected headingCase(name: unknown): string {
+    return headingCase(name);
+  }
+
   /** Passed by both hosts; the widget shows nothing of it. */
   @Input() home?: HomeRecord | null;
   @Input() packs?: UpsellPack[] | null;
