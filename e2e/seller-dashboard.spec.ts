@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
-import { expect, test } from './fixtures';
+import { SELLER_ONE_HOME } from '../server/fixtures/people';
+import { expect, resetDemo, test } from './fixtures';
 
 const DASHBOARD_READS = [
   'homes/getIfServiceIsActive',
@@ -179,6 +180,137 @@ test.describe('seller dashboard', () => {
       await page.setViewportSize({ width: 1280, height: 900 });
       await expect(plan(page).locator('.c-my-plan__tabs')).toHaveCount(0);
       await expect(plan(page).locator('#my-documents app-my-documents')).toBeVisible();
+    });
+  });
+
+  test.describe('the dashboard’s lower row and the statistics', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`/app/?token=${DEMO_TOKENS.sellerOneHome}`);
+      await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5402');
+    });
+
+    test('the interested people, with a call link and what they did not give', async ({ page }) => {
+      const people = dashboard(page).locator('app-home-buyers');
+      await expect(
+        people.getByRole('heading', { name: 'Interesados en tu inmueble' }),
+      ).toBeVisible();
+      await expect(people.locator('a[href^="tel:"]').first()).toBeVisible();
+      await expect(people.getByText('no facilita').first()).toBeVisible();
+    });
+
+    test('a notice opens the plan at its documents, and the plan box the plan', async ({
+      page,
+    }) => {
+      const notices = dashboard(page).locator('app-history-leads');
+      await notices.locator('.c-history-leads__link').first().click();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/my-plan/5402/my-documents');
+
+      await page.goBack();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/home-detail/5402');
+      await dashboard(page).getByRole('button', { name: 'Ir a mi plan' }).click();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/my-plan/5402');
+    });
+
+    test('the statistics: the legend, the totals, each portal and the rest', async ({ page }) => {
+      await dashboard(page).getByRole('button', { name: 'Mis estadísticas' }).click();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/statistics/5402');
+      const stats = page.locator('app-statistics').filter({ visible: true });
+      await expect(stats.locator('app-statistics-graph')).toContainText('Idealista');
+      const table = stats.locator('app-statistics-details');
+      await expect(table.getByText('Totales')).toBeVisible();
+      await expect(table.locator('.c-statistics-details__portal th')).toHaveText([
+        'Idealista',
+        'Fotocasa',
+        'Pisoteca',
+        'Casalista',
+      ]);
+      await expect(table.locator('.c-statistics-details__others td').nth(1)).toHaveText('8');
+
+      const ad = page.waitForEvent('popup');
+      await table.getByRole('button', { name: 'Ver anuncio' }).first().click();
+      await expect(await ad).toHaveURL(/\/pisos-en-venta\/5402\?portal=idealista$/);
+    });
+  });
+
+  test.describe('the plan’s packs', () => {
+    const plan = (page: Page) => page.locator('app-my-plan').filter({ visible: true });
+    const popup = (page: Page) => page.locator('app-popup').filter({ visible: true });
+
+    test('Lucía cancels her Pelmar pack and the plan announces the date', async ({
+      page,
+      request,
+    }) => {
+      await resetDemo(request, SELLER_ONE_HOME.id);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`/app/my-plan/5402?token=${DEMO_TOKENS.sellerOneHome}`);
+      await plan(page).getByRole('button', { name: 'Cancelar Pack Pelmar' }).click();
+      await popup(page).getByRole('button', { name: 'Confirmar cancelación' }).click();
+      await expect(popup(page)).toContainText('Pack Pelmar cancelado correctamente');
+      await popup(page).locator('.c-popup__close').click();
+      await expect(popup(page)).toHaveCount(0);
+      await expect(plan(page).locator('.c-hired-packs__warning')).toHaveText(
+        /El Pack Pelmar se cancelará el: \d{2}\/\d{2}\/\d{2}/,
+      );
+    });
+
+    test('two packs picked and "Comprar" open the payment page for both', async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`/app/my-plan/5402?token=${DEMO_TOKENS.sellerOneHome}`);
+      const packs = plan(page).locator('app-hired-new-packs');
+      const asked: string[] = [];
+      page.on('request', (sent) => {
+        if (sent.url().endsWith('/homes/getUrlCheckout.ws')) {
+          asked.push(JSON.stringify(JSON.parse(sent.postData() ?? '{}').params));
+        }
+      });
+      await packs.locator('.c-new-packs__pick').nth(0).click();
+      await packs.locator('.c-new-packs__pick').nth(1).click();
+      await expect(packs.locator('.c-new-packs__buy')).toBeEnabled();
+      expect(JSON.parse(asked.at(-1)!).products).toHaveLength(2);
+
+      const payment = page.waitForEvent('popup');
+      await packs.locator('.c-new-packs__buy').click();
+      await expect(await payment).toHaveURL(/\/pago\/packs\?home_id=5402&products=\d+(%2C|,)\d+$/);
+    });
+
+    test('a pack for the rental without a plan goes to the purchase wizard', async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`/app/my-plan/5411?token=${DEMO_TOKENS.sellerThreeHomes}`);
+      const packs = plan(page).locator('app-hired-new-packs');
+      await packs.locator('.c-new-packs__pick').first().click();
+      await packs.locator('.c-new-packs__buy').click();
+      await expect(page).toHaveURL((url) => url.pathname === '/app/checkout/2/5411');
+    });
+
+    test('staff acting for Lucía are reminded, and no cancellation is sent', async ({ page }) => {
+      const sent: string[] = [];
+      page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`/app/my-plan/5402?token=${DEMO_TOKENS.staffAsSeller}`);
+      await plan(page).getByRole('button', { name: 'Cancelar Pack Ondric' }).click();
+      await popup(page).getByRole('button', { name: 'Confirmar cancelación' }).click();
+      await expect(page.getByText('Recuerda que estás impersonalizando sesión')).toBeVisible();
+      expect(sent.filter((path) => path.endsWith('/homes/cancelPackOndric.ws'))).toEqual([]);
+    });
+
+    test('on narrow windows the plan has three tabs and its services start folded', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 800, height: 900 });
+      await page.goto(`/app/my-plan/5402?token=${DEMO_TOKENS.sellerOneHome}`);
+      await expect(plan(page).locator('.c-my-plan__tab')).toHaveText([
+        'Plan contratado',
+        'Documentos incluidos',
+        'Packs para contratar',
+      ]);
+
+      await page.setViewportSize({ width: 760, height: 900 });
+      const services = plan(page).locator('app-hired-services .c-hired-services');
+      await expect(services).toHaveClass(/is-collapsed/);
+      await expect(services.locator('.c-hired-services__body')).toBeHidden();
+      await services.locator('.c-hired-services__title').click();
+      await expect(services.locator('.c-hired-services__body')).toBeVisible();
     });
   });
 });

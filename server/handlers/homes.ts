@@ -1,15 +1,19 @@
 import { createPhotoArchive } from '../files';
 import {
+  CATALOGUE_SERVICES,
   CHECKOUT_CATALOGUE,
   HIRED_PACKS,
   PACK_PAGES,
   PACK_PRODUCTS,
+  PLAN_SERVICES,
   SELF_MANAGEMENT_SERVICE,
   type CheckoutCatalogueItem,
 } from '../fixtures/checkout';
 import type { DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
+import { interestedPeople } from '../fixtures/interested-people';
 import { monthlyStatistics } from '../fixtures/monthly-stats';
+import { homeNotices } from '../fixtures/notices';
 import type { Flag, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
@@ -20,6 +24,7 @@ import {
   type Params,
   type Reply,
 } from '../protocol';
+import { PAYMENT_PAGE_PREFIX } from './checkout';
 
 const NO_HOME = 'No se ha encontrado la vivienda';
 const NO_PLAN = 'No se ha encontrado el plan';
@@ -101,7 +106,7 @@ function summary(item: CheckoutCatalogueItem): string {
 
 /** The packs a home has hired, as `homes/getUpsells` lists them. */
 function hiredPacks(home: HomeRecord, clock: DemoClock) {
-  return (HIRED_PACKS[home.id] ?? []).flatMap(({ id, fromDay }) => {
+  return (HIRED_PACKS[home.id] ?? []).flatMap(({ id, fromDay, description }) => {
     const item = CHECKOUT_CATALOGUE.find((entry) => entry.id === id);
     return item
       ? [
@@ -110,7 +115,7 @@ function hiredPacks(home: HomeRecord, clock: DemoClock) {
             name: item.commercial_name,
             created: clock.at(fromDay, '10:00'),
             description_short: summary(item),
-            description: item.description,
+            description: description ?? item.description,
             products: (PACK_PRODUCTS[id] ?? []).map((product) => ({ ...product })),
           },
         ]
@@ -146,6 +151,40 @@ function availablePacks(params: Params, home: HomeRecord) {
       },
     };
   });
+}
+
+/**
+ * What the home's plan includes: a demo plan by the home's plan id, a plan bought in the checkout
+ * by the services of its catalogue entry; none for a home without a plan.
+ */
+function planServices(params: Params, home: HomeRecord) {
+  const planId = text(params['plan_id'] ?? home.plan_pack_id);
+  const listed = PLAN_SERVICES[planId];
+  if (listed) {
+    return listed.map((service) => ({ ...service }));
+  }
+  return (planOf(planId)?.services ?? []).flatMap((service) => {
+    const known = CATALOGUE_SERVICES[service];
+    return known ? [{ ...known }] : [];
+  });
+}
+
+/**
+ * The address of this stand-in's payment page for packs the home can still buy, in the order
+ * given; null when the list is empty or names a pack the home cannot buy.
+ */
+function packsCheckoutUrl(params: Params, home: HomeRecord): string | null {
+  const wanted = params['products'];
+  if (!Array.isArray(wanted) || wanted.length === 0) {
+    return null;
+  }
+  const buyable = new Set(availablePacks({}, home).map((pack) => pack.Product.id));
+  const ids = wanted.map((id) => Number(text(id)));
+  if (ids.some((id) => !buyable.has(id)) || new Set(ids).size !== ids.length) {
+    return null;
+  }
+  const query = new URLSearchParams({ home_id: home.id, products: ids.join(',') });
+  return `${PAYMENT_PAGE_PREFIX}packs?${query.toString()}`;
 }
 
 /** All the home's photos in one zip (never its plans); the reply's `url` is where it is served. */
@@ -238,14 +277,11 @@ export const homesHandlers: AreaHandlers = {
     return ok({ message: `Tu ${plan.commercial_name} vuelve a estar activo` });
   }),
 
-  getProductsOfPlan: forHome((params, home) => {
-    const plan = planOf(params['plan_id'] ?? home.plan_pack_id);
-    if (!plan) {
-      return ok({ products: [] });
-    }
-    return ok({
-      products: [{ id: plan.id, name: plan.commercial_name, description: plan.description }],
-    });
+  getProductsOfPlan: forHome((params, home) => ok({ products: planServices(params, home) })),
+
+  getUrlCheckout: forHome((params, home) => {
+    const url = packsCheckoutUrl(params, home);
+    return url ? ok({ url }) : ko('Elige packs que se puedan contratar para esta vivienda');
   }),
 
   /** The views of the home's listing month by month, per portal or (accumulated) in all. */
@@ -277,4 +313,18 @@ export const homesHandlers: AreaHandlers = {
     home.is_published = wanted;
     return ok();
   }),
+
+  // ---- The dashboard's interested people and notices
+
+  getHomeLeads: (params, context) =>
+    forHome((_, home) => ok({ leads: interestedPeople(home.id, context.state.clock) }))(
+      params,
+      context,
+    ),
+
+  getNotificationLeads: (params, context) =>
+    forHome((_, home) => ok({ notification_leads: homeNotices(home.id, context.state.clock) }))(
+      params,
+      context,
+    ),
 };

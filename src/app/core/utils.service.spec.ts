@@ -293,6 +293,25 @@ describe('UtilsService', () => {
         expect(loadings.created[1].dismissed).toBe(false);
       });
 
+      it('a dismissal after an early-dismissed overlay reaches the next one', async () => {
+        loadings.manual = true;
+        const first = utils.presentLoading();
+        await flushPromises();
+        await utils.dismissLoading();
+        // The first overlay takes its time to close: it has not reported its end yet.
+        loadings.created[0].onDidDismiss = () => new Promise<void>(() => undefined);
+        loadings.created[0].resolvePresent();
+        await first;
+
+        // The next one is asked for and its call settles before it is on screen.
+        const second = utils.presentLoading();
+        await flushPromises();
+        await utils.dismissLoading();
+        loadings.created[1].resolvePresent();
+        await second;
+        expect(loadings.created.map((loading) => loading.dismissed)).toEqual([true, true]);
+      });
+
       it('survives an overlay that its own duration already removed', async () => {
         await utils.presentLoading();
         loadings.created[0].shown = false;

@@ -357,6 +357,14 @@ export class UtilsService {
       return;
     }
     const shown = loading;
+    // A call that settled before its overlay came up has already asked for it to go. It is not
+    // kept among those on screen: its closing takes a moment, and a later dismissal must reach
+    // the overlay after it rather than this one again.
+    if (this.earlyDismissals > 0) {
+      this.earlyDismissals--;
+      await this.dismissOverlay(shown);
+      return;
+    }
     this.overlays.push(shown);
     void shown.onDidDismiss().then(() => {
       const index = this.overlays.indexOf(shown);
@@ -364,11 +372,6 @@ export class UtilsService {
         this.overlays.splice(index, 1);
       }
     });
-    // A call that settled before its overlay came up has already asked for it to go.
-    if (this.earlyDismissals > 0) {
-      this.earlyDismissals--;
-      await this.dismissOverlay(shown);
-    }
   }
 
   /** Removes the top overlay; one still coming is removed as soon as it is on screen. */

@@ -5,6 +5,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { MyDocumentsModule } from '../my-documents/my-documents.module';
 import { RegisterModule } from '../register/register.module';
 import { PipesModule } from '../pipes/pipes.module';
+import { PipesUiModule } from '../pipes-ui/pipes-ui.module';
 import { PopupComponent } from './popup.component';
 
 /**
@@ -17,6 +18,7 @@ import { PopupComponent } from './popup.component';
     ReactiveFormsModule,
     MyDocumentsModule,
     PipesModule,
+    PipesUiModule,
     RegisterModule,
     PopupComponent,
   ],

@@ -25,9 +25,13 @@ import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { HeaderComponent } from '@shared/header/header.component';
+import { HomeBuyersModule } from '@shared/home-buyers/home-buyers.module';
+import { HomePackQuenoriModule } from '@shared/home-pack-quenori/home-pack-quenori.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { HiredPlanModule } from '../hired-plan/hired-plan.module';
+import { HistoryLeadsModule } from '../history-leads/history-leads.module';
 import { MainAccessModule } from '../main-access/main-access.module';
+import { PlanQuenoriModule } from '../plan-quenori/plan-quenori.module';
 import { StatisticsGraphComponent } from '../statistics-graph/statistics-graph.component';
 import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.module';
 
@@ -55,6 +59,10 @@ import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.modu
     HiredPlanModule,
     MainAccessModule,
     StatisticsGraphModule,
+    PlanQuenoriModule,
+    HistoryLeadsModule,
+    HomeBuyersModule,
+    HomePackQuenoriModule,
   ],
   templateUrl: './home-detail.page.html',
   styleUrl: './home-detail.page.scss',

@@ -120,7 +120,7 @@ describe('MyPlanComponent', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open({ home_id: '12', anchor: 'new-packs' });
     expect(page.tab).toBe('new-packs');
-    expect(root().querySelector('[data-block=new-packs]')).not.toBeNull();
+    expect(root().querySelector('app-hired-new-packs')).not.toBeNull();
     expect(tabs()).toEqual(['Plan contratado', 'Documentos incluidos']);
 
     answer(PACKS);
@@ -196,6 +196,50 @@ describe('MyPlanComponent', () => {
     const set = vi.spyOn(strip, 'scrollLeft', 'set');
     vi.advanceTimersByTime(100);
     expect(set).toHaveBeenCalledWith(offset);
+  });
+
+  it('asks for the hired packs again each time "Plan contratado" opens', async () => {
+    setWidths(800);
+    await open({ home_id: '12' });
+    await flushPromises();
+    answer();
+    fixture.detectChanges();
+    const asked = () => http.match(`${REMOTE_ROOT}homes/getUpsells.ws`).length;
+    page.clickTab('my-documents');
+    fixture.detectChanges();
+    expect(root().querySelector('app-hired-packs')).toBeNull();
+    page.clickTab('my-plan');
+    fixture.detectChanges();
+    await flushPromises();
+    expect(asked()).toBe(1);
+  });
+
+  it('writes the announced cancellation date on the session’s home and shows it', async () => {
+    setWidths(1280);
+    const subscribed: HomeRecord = { ...HOME, is_subscription: '1' };
+    await open({ home_id: '12' }, { homes: [subscribed] });
+    await flushPromises();
+    http
+      .match(`${REMOTE_ROOT}homes/getUpsells.ws`)
+      .forEach((r) => r.flush('{"status":"ok","upsells":[{"id":"13","name":"Pack Pelmar"}]}'));
+    answer();
+    await flushPromises();
+    fixture.detectChanges();
+    root().querySelector<HTMLElement>('.c-hired-packs__cancel')!.click();
+    fixture.detectChanges();
+    expect(page.show_popup).toBe(true);
+    expect([page.popup_type, page.popup_data]).toEqual(['cancel_pack_pelmar', '12']);
+    expect(root().querySelector('app-popup')).not.toBeNull();
+
+    page.updateHomeData(false);
+    expect(session.getHomeField('12', 'pelmar_cancellation_date')).toBeNull();
+    page.updateHomeData('2026-06-30 00:00:00');
+    fixture.detectChanges();
+    expect(session.getHomeField('12', 'pelmar_cancellation_date')).toBe('2026-06-30 00:00:00');
+    expect(
+      root().querySelector('.c-hired-packs__warning')?.textContent?.replace(/\s+/g, ' '),
+    ).toContain('El Pack Pelmar se cancelará el: 30/06/26');
+    http.match(() => true).forEach((r) => r.flush('{"status":"ok"}'));
   });
 
   it('goes to the profile when the home is not among the seller’s', async () => {

@@ -32,7 +32,10 @@ import { UtilsService } from '@core/utils.service';
 import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { MyDocumentsModule } from '@shared/my-documents/my-documents.module';
 import { PopupModule } from '@shared/popup/popup.module';
+import { HiredNewPacksModule } from '../hired-new-packs/hired-new-packs.module';
+import { HiredPacksModule } from '../hired-packs/hired-packs.module';
 import { HiredPlanModule } from '../hired-plan/hired-plan.module';
+import { HiredServicesModule } from '../hired-services/hired-services.module';
 
 /** Below this outer width of the window the blocks go into tabs. */
 const TABS_BELOW = 992;
@@ -56,6 +59,9 @@ const TAB_CENTRES: Readonly<Record<string, number>> = { 'my-documents': 204, 'ne
     PopupModule,
     MyDocumentsModule,
     HiredPlanModule,
+    HiredServicesModule,
+    HiredPacksModule,
+    HiredNewPacksModule,
   ],
   templateUrl: './my-plan.component.html',
   styleUrl: './my-plan.component.scss',
@@ -80,6 +86,9 @@ export class MyPlanComponent implements OnInit, OnDestroy, ViewWillEnter {
   tab = 'my-plan';
   is_mobile = false;
   is_anchor = false;
+  show_popup = false;
+  popup_type: 'cancel_pack_pelmar' | 'cancel_pack_ondric' | null = null;
+  popup_data: string | null = null;
 
   @ViewChild(IonContent) content?: Pick<IonContent, 'getScrollElement' | 'scrollToPoint'>;
   @ViewChild('strip') strip?: ElementRef<HTMLElement>;
@@ -135,6 +144,26 @@ export class MyPlanComponent implements OnInit, OnDestroy, ViewWillEnter {
         this.strip.nativeElement.scrollLeft = offset;
       }
     });
+  }
+
+  /** The hired-packs block asks to cancel one of the subscription's packs. */
+  cancelPack(which: string): void {
+    this.popup_type = which === 'pelmar' ? 'cancel_pack_pelmar' : 'cancel_pack_ondric';
+    this.popup_data = this.home?.id ?? null;
+    this.show_popup = true;
+  }
+
+  /** The popup's answer: the date from which the pack is cancelled, or false when it failed. */
+  updateHomeData(value: unknown): void {
+    if (!value || !this.home) {
+      return;
+    }
+    const date = String(value);
+    if (this.popup_type === 'cancel_pack_pelmar') {
+      this.home.pelmar_cancellation_date = date;
+    } else if (this.popup_type === 'cancel_pack_ondric') {
+      this.home.ondric_cancellation_date = date;
+    }
   }
 
   /** Brings the element the tracker points at into view. */

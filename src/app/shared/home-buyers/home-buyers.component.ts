@@ -1,0 +1,116 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+
+import { ConfigService } from '@core/config.service';
+import { HomeBuyerLead, HomesService } from '@core/homes.service';
+import { HomeRecord } from '@core/models';
+import { PipesModule } from '@shared/pipes/pipes.module';
+
+/** Texts the server writes into `email` for a person who gave no address. */
+const EMAIL_PLACEHOLDERS = ['no-facilita-', 'nofacilita', 'non-email'];
+
+/** One person as the block draws them; the links are null where nothing was given. */
+export interface HomeBuyerRow {
+  /** As the server holds it: empty when the person left no name. */
+  name: string;
+  telephone: string | null;
+  telephoneHref: string | null;
+  email: string | null;
+  emailHref: string | null;
+  date: string;
+}
+
+/** Whether the person gave an address: not null and not one of the server's placeholders. */
+export function isEmailGiven(email: string | null | undefined): email is string {
+  return (
+    typeof email === 'string' &&
+    !EMAIL_PLACEHOLDERS.some((placeholder) => email.includes(placeholder))
+  );
+}
+
+/**
+ * The address as one mail recipient: escaped whole, so that a "?" or "&" in what the person typed
+ * cannot add a subject, a copy or a further recipient to the message.
+ */
+export function mailtoHref(email: string): string {
+  return 'mailto:' + encodeURIComponent(email).replace(/%40/g, '@');
+}
+
+/** A number to call: its digits only, with the leading "+" of an international number. */
+export function telHref(telephone: string): string {
+  const digits = telephone.replace(/\D/g, '');
+  return 'tel:' + (telephone.trim().startsWith('+') ? '+' : '') + digits;
+}
+
+function toRow(lead: HomeBuyerLead): HomeBuyerRow {
+  const telephone =
+    lead.telephone === null || lead.telephone === undefined ? null : String(lead.telephone);
+  const email = isEmailGiven(lead.email) ? lead.email : null;
+  return {
+    name: lead.full_name_cache ?? '',
+    telephone,
+    telephoneHref: telephone === null ? null : telHref(telephone),
+    email,
+    emailHref: email === null ? null : mailtoHref(email),
+    date: lead.date,
+  };
+}
+
+/**
+ * "Interesados en tu inmueble": the people interested in a home, loaded once and kept on the
+ * session's record of the home, so that later showings draw them without asking again.
+ */
+@Component({
+  selector: 'app-home-buyers',
+  imports: [PipesModule],
+  templateUrl: './home-buyers.component.html',
+  styleUrl: './home-buyers.component.scss',
+})
+export class HomeBuyersComponent implements OnInit {
+  private readonly homes = inject(HomesService);
+  private readonly config = inject(ConfigService);
+
+  readonly home = input.required<HomeRecord>();
+
+  /** True when the list is known to be empty. */
+  case_zero = false;
+  /** The rows of the home's list, once it holds one. */
+  protected rows: HomeBuyerRow[] = [];
+
+  protected get isWeb(): boolean {
+    return this.config.isWeb();
+  }
+
+  ngOnInit(): void {
+    this.case_zero = false;
+    const leads = this.home().leads;
+    if (Array.isArray(leads)) {
+      this.show(leads as HomeBuyerLead[]);
+    } else {
+      void this.getBuyersData();
+    }
+  }
+
+  /**
+   * Asks for the home's list and keeps it on the home. Only a list is kept: a reply without one,
+   * or a failure, leaves the home without a list, so that the next showing asks again.
+   */
+  async getBuyersData(): Promise<void> {
+    const home = this.home();
+    let leads: unknown;
+    try {
+      ({ leads } = await this.homes.getHomeLeads(home.id));
+    } catch {
+      // A read that fails says nothing: the block stays empty.
+      return;
+    }
+    if (Array.isArray(leads)) {
+      home.leads = leads;
+      this.show(leads as HomeBuyerLead[]);
+    }
+  }
+
+  private show(leads: HomeBuyerLead[]): void {
+    this.case_zero = leads.length === 0;
+    this.rows = leads.map(toRow);
+  }
+}
