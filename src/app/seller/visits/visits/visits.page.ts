@@ -26,6 +26,8 @@ import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { HeaderComponent } from '@shared/header/header.component';
+import { NextVisitsModule } from '../next-visits/next-visits.module';
+import { VisitsPageLifetime } from '../visits-page-lifetime';
 
 /** Narrower than this (outer width) the page takes the phone layout. */
 const PHONE_BELOW = 767;
@@ -53,7 +55,10 @@ export interface RescheduleProviderRequest {
  */
 @Component({
   selector: 'app-visits',
-  imports: [IonContent, IonIcon, HeaderComponent, BlogPostsModule],
+  imports: [IonContent, IonIcon, HeaderComponent, BlogPostsModule, NextVisitsModule],
+  // The list and the blocks it hosts end their subscriptions with this page instance, not when
+  // the layout takes one of them away.
+  providers: [VisitsPageLifetime],
   templateUrl: './visits.page.html',
   styleUrl: './visits.page.scss',
 })
