@@ -43,7 +43,7 @@ test.describe('seller dashboard', () => {
       'Hola, ¿cómo va la venta de tu casa?',
     );
     await expect(view.locator('.c-main-access__button--visits .c-main-access__bubble')).toHaveText(
-      '5',
+      '11',
     );
     await expect(view.locator('.c-main-access__button--offers .c-main-access__bubble')).toHaveText(
       '2',

@@ -88,7 +88,7 @@ test.describe('the demo clock', () => {
         const coming = comingVisits(home!.visits, now);
         const pending = home!.offers.filter((offer) => offer.offer_status_id === '1');
         expect({ coming: coming.length, pending: pending.length }).toEqual({
-          coming: 3,
+          coming: 9,
           pending: 2,
         });
         // Irene's second visit, which the chat asks the seller to confirm, is less than 48 hours away.

@@ -7,14 +7,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton, IonContent, ViewWillEnter } from '@ionic/angular';
-import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { registerSwiperElements } from '@shared/swiper/swiper-elements';
 
-// Only this lazily loaded page draws slides: the carousel's code stays out of the first load.
-register();
+// Only this lazily loaded page draws slides here: the carousel's code stays out of the first load.
+registerSwiperElements();
 
 /** The slides that introduce the app to a new user on its first start. */
 @Component({

@@ -1,9 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
+import { CapitalizeFirstPipe } from './capitalize-first.pipe';
+import { NoComentsPipe } from './no-coments.pipe';
 import { VisitsPage } from './visits.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: VisitsPage }]), VisitsPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: VisitsPage }]),
+    VisitsPage,
+    CapitalizeFirstPipe,
+    NoComentsPipe,
+  ],
+  // The history of visits writes its labels and comments with these.
+  exports: [CapitalizeFirstPipe, NoComentsPipe],
 })
 export class VisitsPageModule {}

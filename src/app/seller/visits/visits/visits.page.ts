@@ -1,37 +1,374 @@
-import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  Renderer2,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { CheckoutService } from '@core/checkout.service';
 import { ConfigService } from '@core/config.service';
+import { EventsService } from '@core/events.service';
+import { HiredUpsell, HomesService } from '@core/homes.service';
+import { HomeRecord, HomeVisit, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { VisitsService } from '@core/visits.service';
+import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { HeaderComponent } from '@shared/header/header.component';
+import { NextVisitsModule } from '../next-visits/next-visits.module';
+import { VisitsPageLifetime } from '../visits-page-lifetime';
 
-/** The visits to one of the seller's homes. */
+/** Narrower than this (outer width) the page takes the phone layout. */
+const PHONE_BELOW = 767;
+/** Once the inner width has gone above this, the page counts as seen on a desktop for good. */
+const DESKTOP_ABOVE = 767;
+
+/** The entry flags of the address, each opening the booking wizard on one kind of appointment. */
+const PROVIDER_FLAGS: readonly (readonly [flag: string, type: string | null])[] = [
+  ['p', '2'],
+  ['cee', '3'],
+  ['ch', '4'],
+  ['v', null],
+];
+
+/** A request of the visit detail to move a provider appointment. */
+export interface RescheduleProviderRequest {
+  visit_id: string;
+  visit_type_id: string;
+}
+
+/**
+ * The visits to one of the seller's homes: the coming ones, the calendar, the history, the
+ * weekly hours, the Pack Olvesta offer and the booking wizard, in one page that Ionic keeps
+ * while it stays in the navigation history.
+ */
 @Component({
   selector: 'app-visits',
-  imports: [IonContent, HeaderComponent],
-  template: `
-    @if (isWeb) {
-      <app-header />
-    }
-    <ion-content class="ion-padding">
-      <h1>Visitas</h1>
-      <p class="page-params">Vivienda: {{ params().get('home_id') }}</p>
-    </ion-content>
-  `,
+  imports: [IonContent, IonIcon, HeaderComponent, BlogPostsModule, NextVisitsModule],
+  // The list and the blocks it hosts end their subscriptions with this page instance, not when
+  // the layout takes one of them away.
+  providers: [VisitsPageLifetime],
+  templateUrl: './visits.page.html',
+  styleUrl: './visits.page.scss',
 })
-export class VisitsPage implements ViewWillEnter {
+export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly isWeb = inject(ConfigService).isWeb();
   private readonly session = inject(SessionService);
+  private readonly utils = inject(UtilsService);
+  private readonly events = inject(EventsService);
+  private readonly visits = inject(VisitsService);
+  private readonly homes = inject(HomesService);
+  private readonly checkout = inject(CheckoutService);
   private readonly route = inject(ActivatedRoute);
-  // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
-  protected readonly params = toSignal(this.route.paramMap, {
-    initialValue: this.route.snapshot.paramMap,
-  });
+  private readonly renderer = inject(Renderer2);
+  private readonly document = inject(DOCUMENT);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
-  /** No side menu on this page. */
+  @ViewChild(IonContent) content?: Pick<IonContent, 'scrollToTop'>;
+
+  home?: HomeRecord;
+  non_available_dates: string[] = [];
+
+  isCardSelected = false;
+  history_visit: HomeVisit | null = null;
+  showIndexSecondCol?: number;
+  isDaySelected = false;
+  isDayWithVisitSelected: string | null = null;
+  isSelectedPack = false;
+
+  is_mobile = false;
+  is_desktop = false;
+
+  // The booking wizard's state.
+  add_external_visit = false;
+  visit_provider = false;
+  visit_type_id: string | null = null;
+  external_visit_step = 0;
+  date_external_visit: string | null = null;
+  old_visit_id: string | null = null;
+  old_provider_visit_id: string | null = null;
+  text_reschedule: string | null = null;
+
+  // The booking wizard's dialogs.
+  isModalSaveDateOpen = false;
+  isModalReSaveDateOpen = false;
+  isModalPhotographer = false;
+  isModalProvider = false;
+  isModalSaveProviderVisit = false;
+  isModalConfirmVisitPic = false;
+
+  upsells: HiredUpsell[] = [];
+
+  private stopListening?: () => void;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor() {
+    addIcons({ arrowBack, checkmark });
+    this.destroyRef.onDestroy(() => this.subscriptions.forEach((each) => each.unsubscribe()));
+    afterNextRender(() => this.applyWidthRule());
+  }
+
+  /** Runs once per page instance, however often the page is shown again. */
+  ngOnInit(): void {
+    this.resizeEvents();
+    this.stopListening = this.renderer.listen(
+      'window',
+      'resize',
+      () => {
+        this.resizeEvents();
+        this.applyWidthRule();
+      },
+      { capture: true },
+    );
+    this.follow('reschedule_visit_external', () => {
+      this.closeExternalVisit();
+      this.isModalReSaveDateOpen = true;
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening?.();
+  }
+
+  /** Runs each time the page is about to be shown, also on coming back to it. */
   ionViewWillEnter(): void {
     this.session.setIsRootPage(false);
+    this.session.getActiveHome(this.route).then(
+      (home) => {
+        this.home = home;
+        this.readEntryFlags();
+        this.non_available_dates = splitDays(home.non_available_dates);
+      },
+      () => void this.utils.goTo('my-profile', 'info'),
+    );
+    this.follow<string>('change_blocked', (days) => {
+      if (!this.home) {
+        return;
+      }
+      this.home.non_available_dates = days;
+      this.non_available_dates = splitDays(days);
+    });
   }
+
+  get pageTitle(): string {
+    return this.visit_provider ? 'Citas proveedores' : 'Mis visitas';
+  }
+
+  /** Any of the five selections that replace the overview. */
+  get hasSelection(): boolean {
+    return (
+      this.isCardSelected ||
+      !!this.isDayWithVisitSelected ||
+      this.isSelectedPack ||
+      this.isDaySelected ||
+      this.add_external_visit
+    );
+  }
+
+  /** The seller manages the home himself, so he may record visits of his own. */
+  get canAddVisits(): boolean {
+    return !!this.home && isFlagSet(this.visits.canAddVisits(this.home.id));
+  }
+
+  /** The Pack Olvesta is offered to a self-managed home that has not hired it. */
+  get showPackOlvesta(): boolean {
+    if (this.isDaySelected) {
+      return false;
+    }
+    const id = this.session.getActiveHomeId();
+    return (
+      isFlagSet(this.session.getHomeField(id, 'task_self_management')) &&
+      !isFlagSet(this.session.getHomeField(id, 'has_pack_olvesta'))
+    );
+  }
+
+  // What the next-visits list reports.
+
+  /** A card was chosen (true) or the list goes back to the overview (false). */
+  getVisitSelected(selected: boolean): void {
+    this.isCardSelected = selected;
+    // A card chosen while the detail shows a past visit takes the detail's place.
+    this.history_visit = null;
+    if (!selected) {
+      this.isDayWithVisitSelected = null;
+    }
+  }
+
+  getIndexSecondCol(index: number): void {
+    this.showIndexSecondCol = index;
+  }
+
+  // What the history and the calendar report.
+
+  getVisitHistorySelected(visit: HomeVisit): void {
+    this.isCardSelected = true;
+    this.history_visit = visit;
+    this.scrollToTop();
+  }
+
+  expandDaySelected(selected: boolean): void {
+    this.isDaySelected = selected;
+  }
+
+  expandDayWithVisit(day: string | null): void {
+    this.isDayWithVisitSelected = day;
+    this.scrollToTop();
+  }
+
+  dateExternalVisit(day: string): void {
+    this.addExternalVisit(day);
+    this.isDaySelected = false;
+  }
+
+  // The Pack Olvesta.
+
+  detailPack(): void {
+    this.isSelectedPack = true;
+    this.scrollToTop();
+  }
+
+  buyPackOlvesta(): void {
+    this.isSelectedPack = false;
+    this.checkout.setPreloadPacksIds([this.checkout.pOlvesta]);
+    void this.utils.goTo('checkout', ['2', this.home?.id]);
+  }
+
+  getHasNoOlvesta(homeId: string): void {
+    this.homes.getUpsells(homeId).then(
+      (reply) => (this.upsells = reply.upsells ?? []),
+      () => undefined,
+    );
+  }
+
+  // The booking wizard.
+
+  addExternalVisit(day: string | null = null, visitId: string | null = null): void {
+    this.add_external_visit = true;
+    if (day) {
+      this.date_external_visit = day;
+    }
+    if (visitId) {
+      this.old_visit_id = visitId;
+      this.text_reschedule = 'Reagendar';
+    }
+    this.scrollToTop();
+    this.getDaysAvailable();
+  }
+
+  rescheduleProvider(request: RescheduleProviderRequest): void {
+    this.add_external_visit = true;
+    this.visit_provider = true;
+    this.visit_type_id = request.visit_type_id;
+    this.old_provider_visit_id = request.visit_id;
+    this.getDaysAvailable();
+    this.text_reschedule = 'Reagendar';
+  }
+
+  /** Builds the days the wizard offers. */
+  getDaysAvailable(): void {
+    // The wizard's day-and-hour step fills this in.
+  }
+
+  goBackExternalVisit(): void {
+    this.external_visit_step = 0;
+  }
+
+  closeExternalVisit(): void {
+    this.add_external_visit = false;
+    this.date_external_visit = null;
+    this.old_visit_id = null;
+    this.old_provider_visit_id = null;
+    this.text_reschedule = null;
+    this.visit_type_id = null;
+    this.visit_provider = false;
+    this.goBackExternalVisit();
+  }
+
+  /** The back arrow of the phone layout: out of the selection, else out of the page. */
+  goBackVisits(): void {
+    if (!this.visit_provider && this.hasSelection) {
+      this.closeExternalVisit();
+      this.isSelectedPack = false;
+      this.isCardSelected = false;
+      this.isDayWithVisitSelected = null;
+      this.history_visit = null;
+      this.events.publish('go_back_visits', {});
+      return;
+    }
+    this.goToHomeDetail();
+  }
+
+  // Navigation.
+
+  goToHomeDetail(): void {
+    const id = this.home?.id;
+    if (this.session.getHasMultipleHomes()) {
+      void this.utils.goTo('home-detail', id);
+    } else {
+      void this.utils.goToRoot('home-detail', id);
+    }
+  }
+
+  goToIndex(): void {
+    void this.utils.goToIndex();
+  }
+
+  goToSchedule(): void {
+    void this.utils.goTo('home-availability', this.home?.id);
+  }
+
+  // Width.
+
+  resizeEvents(): void {
+    this.is_mobile = (this.document.defaultView?.outerWidth ?? 0) < PHONE_BELOW;
+  }
+
+  /** Neither flag is cleared here: only `resizeEvents` clears `is_mobile`. */
+  private applyWidthRule(): void {
+    if ((this.document.defaultView?.innerWidth ?? 0) > DESKTOP_ABOVE) {
+      this.is_desktop = true;
+    } else {
+      this.is_mobile = true;
+    }
+    this.changes.markForCheck();
+  }
+
+  private readEntryFlags(): void {
+    for (const [flag, type] of PROVIDER_FLAGS) {
+      if (this.utils.getUrlParameterByName(flag) === null) {
+        continue;
+      }
+      this.add_external_visit = true;
+      this.visit_provider = true;
+      if (type) {
+        this.visit_type_id = type;
+        this.getDaysAvailable();
+      }
+    }
+  }
+
+  private scrollToTop(): void {
+    void this.content?.scrollToTop(0);
+  }
+
+  /** Follows a topic until the page instance is destroyed. */
+  private follow<T>(topic: string, handler: (payload: T) => void): void {
+    this.subscriptions.push(this.events.subscribe<T>(topic, handler));
+  }
+}
+
+function splitDays(days: string | null | undefined): string[] {
+  return days ? days.split(',') : [];
 }

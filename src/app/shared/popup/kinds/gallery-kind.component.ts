@@ -9,20 +9,11 @@ import {
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
-import type { PopupComponent } from '../popup.component';
+import { registerSwiperElements } from '../../swiper/swiper-elements';
 
-// Only lazy pages show the popup, so Swiper stays out of the first bundle; defining the custom
-// elements a second time would throw, hence once per app.
-let swiperRegistered = false;
-function registerSwiperOnce(): void {
-  if (!swiperRegistered) {
-    swiperRegistered = true;
-    register();
-  }
-}
+import type { PopupComponent } from '../popup.component';
 
 /** Arrows move with this transition, in ms. */
 export const GALLERY_SPEED = 100;
@@ -62,7 +53,7 @@ export class GalleryKindComponent implements AfterViewInit {
   readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
   constructor() {
-    registerSwiperOnce();
+    registerSwiperElements();
     addIcons({ chevronBack, chevronForward });
   }
 
