@@ -3,6 +3,7 @@ import { blogHandlers } from './blog';
 import { checkoutHandlers } from './checkout';
 import { demoHandlers } from './demo';
 import { geoHandlers } from './geo';
+import { getCalendarHandlers } from './get-calendar';
 import { homesHandlers } from './homes';
 import { homeOffersHandlers } from './home-offers';
 import { homeVisitsHandlers } from './home-visits';
@@ -42,6 +43,7 @@ export const AREAS: Record<string, AreaHandlers> = {
   homeVisits: homeVisitsHandlers,
   throwEvents: throwEventsHandlers,
   checkout: checkoutHandlers,
+  getCalendar: getCalendarHandlers,
 };
 
 /** Flattens areas into the table the protocol looks operations up in ("area/method"). */
