@@ -19,17 +19,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonIcon, IonModal, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  calendarOutline,
-  call,
-  chevronDown,
-  close,
-  createOutline,
-  pencil,
-  timeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { calendarOutline, call, close, pencil, timeOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
 import { ClockService } from '@core/clock.service';
@@ -237,17 +227,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
 
   constructor() {
     registerSwiperElements();
-    addIcons({
-      calendarOutline,
-      timeOutline,
-      call,
-      pencil,
-      close,
-      createOutline,
-      trashOutline,
-      alertCircleOutline,
-      chevronDown,
-    });
+    addIcons({ calendarOutline, timeOutline, call, pencil, close });
     this.currentDate = this.clock.now();
     this.measure();
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -633,6 +613,11 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
       void this.utils.dismissLoading();
       void this.utils.presentReplyError(reply, NOTES_FAILED);
     }
+  }
+
+  protected noteTyped(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.private_notes = value ?? '';
   }
 
   /** The note editor's text area takes the focus once the dialog is up. */
