@@ -451,7 +451,8 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       modal(fixture, 'note').dispatchEvent(new CustomEvent('didPresent'));
       expect(setFocus).toHaveBeenCalledTimes(1);
 
-      component.private_notes = 'Le gustó la terraza';
+      area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Le gustó la terraza' } }));
+      expect(component.private_notes).toBe('Le gustó la terraza');
       const saved = { ...today(), private_notes: 'Le gustó la terraza' };
       const { params } = await answerCall(
         http,
