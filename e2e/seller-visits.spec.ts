@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
-import { expect, test } from './fixtures';
+import { SELLER_ONE_HOME } from '../server/fixtures/people';
+import { expect, resetDemo, test } from './fixtures';
 
 /** The visits page on display; pages kept in the history hold hidden ones. */
 function visitsPage(page: Page) {
@@ -114,6 +115,63 @@ test.describe('seller visits', () => {
       const detail = visitsPage(page).locator('[data-col="2"] app-next-visits');
       await expect(detail).toBeVisible();
       await expect(detail.locator('a[href^="tel:"], a[href^="mailto:"]')).toHaveCount(0);
+    });
+  });
+
+  test.describe('the actions on a visit', () => {
+    test.beforeEach(async ({ request }) => {
+      await resetDemo(request, SELLER_ONE_HOME.id);
+    });
+
+    test.afterEach(async ({ request }) => {
+      await resetDemo(request, SELLER_ONE_HOME.id);
+    });
+
+    test('the one-home seller rejects the requested agency visit with a reason', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1200, height: 900 });
+      await page.goto(`/app/visits/5402?token=${DEMO_TOKENS.sellerOneHome}`);
+      const view = visitsPage(page);
+      const cards = view.locator('.c-next-visits__column .c-visit-card');
+      const irene = cards.filter({ hasText: 'Irene Castro' });
+      await expect(irene).toHaveCount(1);
+      await irene.click();
+
+      const detail = view.locator('[data-col="2"] app-next-visits');
+      await detail.getByRole('button', { name: 'Rechazar' }).click();
+      const dialog = page.locator('ion-modal[data-dialog="reject"]');
+      await expect(dialog.getByRole('heading', { name: 'Rechazar Visita' })).toBeVisible();
+      const reject = dialog.getByRole('button', { name: 'Rechazar', exact: true });
+      await expect(reject).toBeDisabled();
+      await dialog.locator('.c-dialog__dropdown-trigger').click();
+      await dialog.getByRole('option', { name: 'Vacaciones/viaje' }).click();
+      await expect(dialog.locator('.c-dialog__dropdown-trigger')).toHaveText('Vacaciones/viaje');
+
+      const sent = page.waitForRequest((request) =>
+        request.url().endsWith('/homeVisits/setVisitStatus.ws'),
+      );
+      await reject.click();
+      const params = JSON.parse((await sent).postData() ?? '{}').params;
+      expect(params).toEqual({
+        visit_id: '70106',
+        visit_status_id: '3',
+        cancelation_reason_id: 59,
+      });
+
+      // The list and the detail both follow the notice: each opens its own, one over the other.
+      const notice = page
+        .locator('ion-modal[data-dialog="rejected"]', { hasText: 'Visita rechazada' })
+        .first();
+      await expect(notice.getByRole('heading', { name: 'Visita rechazada' })).toBeVisible();
+      await expect(notice).toContainText(
+        'Le comunicaremos a Irene Castro Molina la anulación de la visita.',
+      );
+      const shown = Date.now();
+      await expect(detail).toHaveCount(0, { timeout: 5000 });
+      expect(Date.now() - shown).toBeGreaterThan(1500);
+      await expect(notice.getByRole('heading', { name: 'Visita rechazada' })).toBeHidden();
+      await expect(irene).toHaveCount(0);
     });
   });
 });

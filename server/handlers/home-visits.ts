@@ -61,8 +61,60 @@ function setVisitStatus(params: Params, user: DemoUser) {
   return ok({ visit: { ...records[0] } });
 }
 
-/** Area "homeVisits": status changes of the visits of the signed-in user's homes and of their own. */
+/**
+ * Area "homeVisits": status changes of the visits of the signed-in user's homes and of their own,
+ * the seller's notes on a visit and the deletion of an external visit.
+ */
 export const homeVisitsHandlers: AreaHandlers = {
   setVisitStatus: (params, { user }) =>
     user ? setVisitStatus(params, user) : { ...SESSION_EXPIRED },
+  saveNotes: (params, { user }) => (user ? saveNotes(params, user) : { ...SESSION_EXPIRED }),
+  deleteExternalVisit: (params, { user }) =>
+    user ? deleteExternalVisit(params, user) : { ...SESSION_EXPIRED },
 };
+
+export const ONLY_EXTERNAL_VISITS = 'Solo se pueden eliminar las visitas externas';
+
+/** The visit of one of the seller's homes, with the list that holds it. */
+function homeVisitOf(user: DemoUser, id: string): { record: HomeVisit; list: HomeVisit[] } | null {
+  for (const home of user.homes) {
+    const record = home.visits.find((one) => one.id === id);
+    if (record) {
+      return { record, list: home.visits };
+    }
+  }
+  return null;
+}
+
+/** The seller's private notes on a visit of his home; null deletes them. */
+function saveNotes(params: Params, user: DemoUser) {
+  const id = idText(params['home_visit_id']);
+  const notes = params['private_notes'];
+  if (id === null || (notes !== null && typeof notes !== 'string')) {
+    return ko(INVALID_REQUEST);
+  }
+  const found = homeVisitOf(user, id);
+  if (!found) {
+    return ko(UNKNOWN_VISIT);
+  }
+  found.record.private_notes = notes ?? '';
+  return ok({ visit: { ...found.record } });
+}
+
+/** Removes a visit the seller entered himself; the agency's visits and appointments stay. */
+function deleteExternalVisit(params: Params, user: DemoUser) {
+  const id = idText(params['home_visit_id']);
+  if (id === null) {
+    return ko(INVALID_REQUEST);
+  }
+  const found = homeVisitOf(user, id);
+  if (!found) {
+    return ko(UNKNOWN_VISIT);
+  }
+  const { record, list } = found;
+  if (record.visit_type_id !== '1' || String(record.home_visit_source_id) !== '8') {
+    return ko(ONLY_EXTERNAL_VISITS);
+  }
+  list.splice(list.indexOf(record), 1);
+  return ok({});
+}

@@ -7,7 +7,9 @@ import {
   HostListener,
   Injector,
   Input,
+  OnChanges,
   OnInit,
+  SimpleChanges,
   afterNextRender,
   inject,
   output,
@@ -15,7 +17,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonIcon, IonModal } from '@ionic/angular';
+import { IonIcon, IonModal, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, call, close, pencil, timeOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
@@ -24,7 +26,9 @@ import { ClockService } from '@core/clock.service';
 import { dayjs } from '@core/dayjs';
 import { EventsService } from '@core/events.service';
 import { HomeRecord, HomeVisit, isFlagSet } from '@core/models';
+import { RestApiService } from '@core/rest-api.service';
 import { SessionService } from '@core/session.service';
+import { ThrowEventTypes, ThrowEventsService } from '@core/throw-events.service';
 import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
@@ -48,6 +52,29 @@ interface RejectNotice {
   visit_id: string | number;
   no_popup?: boolean;
 }
+
+/** A reason the seller may give for rejecting a visit; the phone selector has its own spelling. */
+export interface RejectReason {
+  id: number;
+  label: string;
+  phoneLabel: string;
+}
+
+export const REJECT_REASONS: readonly RejectReason[] = [
+  { id: 59, label: 'Vacaciones/viaje', phoneLabel: 'Vacaciones/viaje' },
+  { id: 55, label: 'Enfermedad', phoneLabel: 'Enfermedad' },
+  { id: 51, label: 'Ya no vende', phoneLabel: 'Ya no vende' },
+  { id: 54, label: 'Vivienda Alquilada', phoneLabel: 'Vivienda alquilada' },
+  { id: 57, label: 'Cambio de horario de visitas', phoneLabel: 'Cambio de horario de visitas' },
+  { id: 60, label: 'Venta externa', phoneLabel: 'Venta externa' },
+  { id: 52, label: 'Incidencia puntual', phoneLabel: 'Incidencia puntual' },
+];
+
+const REJECT_FAILED = '¡Atención! Se ha producido un error al rechazar la visita';
+const NOTES_FAILED = '¡Atención! Se ha producido un error al modificar las notas';
+const ASK_EVENT_FAILED = '¡Atención! Se ha producido un error al intentar reagendar la visita.';
+const ASK_UPDATE_FAILED = '¡Atención! Se ha producido un error al modificar la visita';
+const DELETE_FAILED = '¡Atención! Se ha producido un error al intentar borrar la visita.';
 
 /** The nine types the list shows; open days ("5") never. */
 const LISTED_TYPES: readonly string[] = [
@@ -102,16 +129,27 @@ const STATE_ICONS = 'assets/img/next-visit/';
  */
 @Component({
   selector: 'app-next-visits',
-  imports: [NgTemplateOutlet, IonIcon, IonModal, FormsModule, DateFormatPipe],
+  imports: [
+    NgTemplateOutlet,
+    IonIcon,
+    IonModal,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    FormsModule,
+    DateFormatPipe,
+  ],
   templateUrl: './next-visits.component.html',
   styleUrl: './next-visits.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class NextVisitsComponent implements OnInit, AfterViewInit {
+export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
   protected readonly session = inject(SessionService);
   protected readonly utils = inject(UtilsService);
   protected readonly visitsService = inject(VisitsService);
   private readonly events = inject(EventsService);
+  private readonly throwEvents = inject(ThrowEventsService);
+  private readonly restApi = inject(RestApiService);
   private readonly clock = inject(ClockService);
   private readonly injector = inject(Injector);
   private readonly endSubscription = endWithVisitsPage();
@@ -168,6 +206,17 @@ export class NextVisitsComponent implements OnInit, AfterViewInit {
 
   /** The note editor's text. */
   private_notes: string | null = null;
+  /** The reject reason: a number from the wide-screen list, the id as text from the phone's. */
+  home_visit_cancellation_reason_id: number | string | null = null;
+  /** The label the wide-screen list's trigger shows. */
+  selectedRequestCancelReasons: string | null = null;
+  /** The wide-screen reason list is open. */
+  listCancelReasons = false;
+  protected readonly rejectReasons: readonly RejectReason[] = [...REJECT_REASONS];
+  /** The held visit came from a note saved in the next-visit form, not from the page. */
+  private visitFromNoteSave = false;
+  private readonly noteArea = viewChild<IonTextarea>('noteArea');
+
   /** The visit the open rejected or asked notice names. */
   protected noticeVisitId: string | null = null;
 
@@ -200,6 +249,18 @@ export class NextVisitsComponent implements OnInit, AfterViewInit {
       this.rescheduleEvent(id);
     });
     this.follow<string | number>('reschedule_visit_external', (id) => this.rescheduleEvent(id));
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['visit']) {
+      this.visitFromNoteSave = false;
+    } else if (changes['show_index_col'] && !changes['show_index_col'].firstChange) {
+      // Another card was chosen: a visit held only because its note was saved gives way to it.
+      if (this.visitFromNoteSave) {
+        this.visit = null;
+        this.visitFromNoteSave = false;
+      }
+    }
   }
 
   ngAfterViewInit(): void {
@@ -365,30 +426,217 @@ export class NextVisitsComponent implements OnInit, AfterViewInit {
     this.backToSpaceWork();
   }
 
-  // ---- The visit actions: the dialogs are bound to their flags; the actions are still to come.
+  // ---- The visit actions and their dialogs
 
-  setOpenNote(_flag: boolean): void {
-    // Not available yet.
+  setOpenNote(flag: boolean): void {
+    this.isModalNoteOpen = flag;
   }
 
-  setOpenDeleteNote(_flag: boolean): void {
-    // Not available yet.
+  setOpenDeleteNote(flag: boolean): void {
+    this.isModalDeleteNoteOpen = flag;
   }
 
-  setOpenRejectVisit(_flag: boolean): void {
-    // Not available yet.
+  setOpenAskRescheduleVisit(flag: boolean): void {
+    this.isModalAskRescheduleVisit = flag;
   }
 
-  setOpenDeleteExternalDate(_flag: boolean): void {
-    // Not available yet.
+  setOpenRejectVisit(flag: boolean): void {
+    this.isModalRejectVisitOpen = flag;
+  }
+
+  setOpenDeleteExternalDate(flag: boolean): void {
+    this.isModalDeleteExternalVisitOpen = flag;
+  }
+
+  setCantReschedule(flag: boolean): void {
+    this.isModalCantReschedule = flag;
   }
 
   askRescheduleVisit(): void {
-    // Not available yet.
+    this.setOpenAskRescheduleVisit(true);
   }
 
+  /** The phone selector's choice: the option's value, the id as text. */
+  handleRejectedReasons(event: Event | { detail?: { value?: unknown } }): void {
+    const value = (event as { detail?: { value?: unknown } }).detail?.value;
+    this.home_visit_cancellation_reason_id =
+      typeof value === 'string' || typeof value === 'number' ? value : null;
+  }
+
+  protected toggleCancelReasons(): void {
+    this.listCancelReasons = !this.listCancelReasons;
+  }
+
+  /** The wide-screen list's choice: the id as a number, and its label on the trigger. */
+  protected chooseCancelReason(reason: RejectReason): void {
+    this.listCancelReasons = false;
+    this.home_visit_cancellation_reason_id = reason.id;
+    this.selectedRequestCancelReasons = reason.label;
+  }
+
+  /** The phone selector shows the stored reason, whichever list chose it. */
+  protected get phoneReasonValue(): string | null {
+    const reason = this.home_visit_cancellation_reason_id;
+    return reason === null ? null : String(reason);
+  }
+
+  async rejectVisit(): Promise<void> {
+    const target = this.actedOn;
+    if (!target || !this.mayWrite()) {
+      return;
+    }
+    void this.utils.presentLoading('Rechazando visita...');
+    this.setOpenRejectVisit(false);
+    try {
+      const reply = await this.visitsService.setVisitStatus(
+        target.id,
+        VisitsService.sRefused,
+        this.home_visit_cancellation_reason_id,
+      );
+      void this.utils.dismissLoading();
+      const refused = reply.visit;
+      if (refused && refused.status === VisitsService.sRefused) {
+        this.events.publish('reject_visit', refused.id);
+      }
+    } catch (reply) {
+      void this.utils.dismissLoading();
+      void this.utils.presentReplyError(reply, REJECT_FAILED);
+    }
+  }
+
+  /** "Reagendar" of the ask-the-buyer dialog. */
+  protected confirmAskReschedule(): void {
+    void this.rescheduleVisit(this.shownNextVisit);
+    this.setOpenAskRescheduleVisit(false);
+  }
+
+  /** Asks the buyer for a new date, then closes the visit as refused for rescheduling. */
+  async rescheduleVisit(v: HomeVisit | null | undefined): Promise<void> {
+    const source = this.visit ?? v;
+    if (!source || !this.mayWrite()) {
+      return;
+    }
+    void this.utils.presentLoading('Reagendando...');
+    try {
+      await this.throwEvents.throwEvent(ThrowEventTypes.teHomeVisitToReschedule, {
+        home_id: this.home?.id ?? '',
+        visit_id: source.id,
+        visitor_id: source.visitor_id,
+      });
+    } catch (reply) {
+      void this.utils.dismissLoading();
+      void this.utils.presentReplyError(reply, ASK_EVENT_FAILED);
+      return;
+    }
+    try {
+      const reply = await this.restApi.updateEntity(
+        'home-visit',
+        {
+          status: VisitsService.sRefused,
+          home_visit_cancellation_reason_id: VisitsService.tCancelationReasonAutoFromDash,
+          home_visit_results_id: VisitsService.tResultReschedule,
+        },
+        source.id,
+      );
+      void this.utils.dismissLoading();
+      this.events.publish('reschedule_visit', reply.id);
+    } catch (reply) {
+      void this.utils.dismissLoading();
+      void this.utils.presentReplyError(reply, ASK_UPDATE_FAILED);
+    }
+  }
+
+  /** Hands the visit to the page's wizard, when it is far enough ahead to be moved. */
   rescheduleExternalVisit(): void {
-    // Not available yet.
+    const target = this.actedOn;
+    if (!target) {
+      return;
+    }
+    const type = String(target.visit_type_id ?? '');
+    if (!this.visitsService.hasNotice(type, target.visit_date_from, 'move')) {
+      this.setCantReschedule(true);
+      return;
+    }
+    this.backToSpaceWork();
+    if (type === VisitsService.tVisitBuyer) {
+      this.emit(() => this.rescheduleExternalVisitId.emit(target.id));
+    } else {
+      this.emit(() =>
+        this.rescheduleProviderVisit.emit({ visit_id: target.id, visit_type_id: type }),
+      );
+    }
+  }
+
+  async deleteExternalVisit(): Promise<void> {
+    const target = this.actedOn;
+    if (!target || !this.mayWrite()) {
+      return;
+    }
+    void this.utils.presentLoading('Borrando visita...');
+    const id = target.id;
+    this.setOpenDeleteExternalDate(false);
+    this.is_deleting = true;
+    try {
+      await this.visitsService.deleteExternalVisit(id);
+      void this.utils.dismissLoading();
+      this.events.publish('deleted_visit', id);
+      void this.setOpenConfirmDeleteExternalDate(true);
+    } catch (reply) {
+      void this.utils.dismissLoading();
+      this.is_deleting = false;
+      void this.utils.presentReplyError(reply, DELETE_FAILED);
+    }
+  }
+
+  /** Saves the editor's text, or with `deleting` removes the note. */
+  async saveNote(deleting = false): Promise<void> {
+    const target = this.actedOn;
+    if (!target || !this.mayWrite()) {
+      return;
+    }
+    const fromNextForm = !this.visit;
+    if (deleting) {
+      this.private_notes = null;
+      void this.utils.presentLoading('Borrando notas...');
+    } else {
+      void this.utils.presentLoading('Guardando notas...');
+    }
+    try {
+      const reply = await this.visitsService.saveNotes(target.id, this.private_notes);
+      this.visit = reply.visit;
+      this.visitFromNoteSave = fromNextForm;
+      this.events.publish('note_modified', reply.visit);
+      this.setOpenNote(false);
+      this.setOpenDeleteNote(false);
+      void this.utils.dismissLoading();
+    } catch (reply) {
+      void this.utils.dismissLoading();
+      void this.utils.presentReplyError(reply, NOTES_FAILED);
+    }
+  }
+
+  protected noteTyped(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.private_notes = value ?? '';
+  }
+
+  /** The note editor's text area takes the focus once the dialog is up. */
+  protected focusNote(): void {
+    void this.noteArea()?.setFocus();
+  }
+
+  /** The visit acted on: the held one, else the one the detail column shows. */
+  protected get actedOn(): HomeVisit | undefined {
+    return this.visit ?? this.shownNextVisit;
+  }
+
+  /** Staff impersonating the seller without the rights see the reminder and nothing is sent. */
+  private mayWrite(): boolean {
+    if (this.session.hasRolePermissions(1)) {
+      return true;
+    }
+    void this.utils.presentToastImpersonate();
+    return false;
   }
 
   /** Clears a dialog's flag when it is closed some other way than by its own buttons. */
