@@ -322,3 +322,41 @@ test.describe('the photographer’s name', () => {
     }
   });
 });
+
+test.describe('a booked slot', () => {
+  interface Slot {
+    start: string;
+    availability: boolean;
+  }
+  async function slotsOf(
+    request: APIRequestContext,
+    home_id: string,
+    day: string,
+    visit_type_id: string,
+    token: string,
+  ): Promise<Slot[]> {
+    const { availability } = await call(
+      request,
+      'getCalendar/getAvailabilityHome',
+      { date_from: day, date_to: day, home_id, visit_type_id },
+      token,
+    );
+    return Object.values(availability[day].slots as Slot[] | Record<string, Slot>);
+  }
+  const free = (slots: Slot[], start: string) =>
+    slots.find((slot) => slot.start === start)?.availability;
+
+  test('is no longer offered, neither to buyers nor to providers', async ({ request }) => {
+    expect(free(await slotsOf(request, '5402', '2026-03-09', '1', SELLER), '17:30')).toBe(true);
+    await call(request, 'homeVisits/saveExternalVisit', externalVisit());
+    expect(free(await slotsOf(request, '5402', '2026-03-09', '1', SELLER), '17:30')).toBe(false);
+
+    expect(free(await slotsOf(request, '5411', '2026-03-10', '2', OTHER_SELLER), '10:00')).toBe(
+      true,
+    );
+    await call(request, 'homeVisits/saveProviderVisit', providerVisit(), OTHER_SELLER);
+    expect(free(await slotsOf(request, '5411', '2026-03-10', '2', OTHER_SELLER), '10:00')).toBe(
+      false,
+    );
+  });
+});

@@ -67,7 +67,8 @@ function setVisitStatus(params: Params, user: DemoUser) {
 
 /**
  * Area "homeVisits": status changes of the visits of the signed-in user's homes and of their own,
- * the seller's notes on a visit and the deletion of an external visit.
+ * the seller's notes on a visit and the deletion of an external visit; the seller's bookings and
+ * moves of external visits, his provider appointments and the photographer's name.
  */
 export const homeVisitsHandlers: AreaHandlers = {
   setVisitStatus: (params, { user }) =>
