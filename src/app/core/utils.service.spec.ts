@@ -77,6 +77,16 @@ describe('UtilsService', () => {
     });
 
     it.each([
+      [true, 'forward'],
+      [false, 'root'],
+    ] as const)('a home dashboard with several homes %s goes %s', async (several, kind) => {
+      await start();
+      TestBed.inject(SessionService).setHasMultipleHomes(several);
+      await utils.goToHomeDashboard('12');
+      expect(nav.moves).toEqual([{ kind, commands: ['/home-detail', '12'] }]);
+    });
+
+    it.each([
       ['goTo', 'visits/5402?p=1', 'forward', ['/visits/5402'], { p: '1' }],
       [
         'goToRoot',

@@ -111,6 +111,16 @@ export class UtilsService {
     return this.nav.navigateForward(this.commands(page, [...ids, anchor]));
   }
 
+  /**
+   * A home's dashboard: forward with several homes, whose list leads there; by root with one,
+   * whose dashboard is the landing page.
+   */
+  goToHomeDashboard(id: unknown): Promise<boolean> {
+    return this.session.getHasMultipleHomes()
+      ? this.goTo('home-detail', id)
+      : this.goToRoot('home-detail', id);
+  }
+
   /** Root navigation to the signed-in user's landing page; signed out, the site root or the login. */
   async goToIndex(): Promise<void> {
     const prefix = this.config.isWeb() ? '' : 'tabs/tabs/';

@@ -31,7 +31,7 @@ const ALT_ONE = 'ícono falta agendar cita';
 @Component({
   selector: 'app-external-visit-home',
   templateUrl: './external-visit-home.component.html',
-  styleUrl: './external-visit-home.component.scss',
+  styleUrl: '../alert-home.scss',
 })
 export class ExternalVisitHomeComponent implements OnInit {
   private readonly session = inject(SessionService);

@@ -164,11 +164,6 @@ export class HomeDetailPage implements ViewWillEnter {
   }
 
   protected openAgain(): void {
-    const id = this.home?.id;
-    if (this.multipleHomes) {
-      void this.utils.goTo('home-detail', id);
-    } else {
-      void this.utils.goToRoot('home-detail', id);
-    }
+    void this.utils.goToHomeDashboard(this.home?.id);
   }
 }

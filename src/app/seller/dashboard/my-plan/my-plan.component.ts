@@ -177,13 +177,8 @@ export class MyPlanComponent implements OnInit, OnDestroy, ViewWillEnter {
 
   /** The app's back arrow and the address crumb: the home's dashboard, once the home is known. */
   protected toDashboard(): void {
-    if (!this.home) {
-      return;
-    }
-    if (this.session.getHasMultipleHomes()) {
-      void this.utils.goTo('home-detail', this.home.id);
-    } else {
-      void this.utils.goToRoot('home-detail', this.home.id);
+    if (this.home) {
+      void this.utils.goToHomeDashboard(this.home.id);
     }
   }
 

@@ -17,7 +17,7 @@ export const TEXTS = {
 @Component({
   selector: 'app-pics-docs-available-home',
   templateUrl: './pics-docs-available-home.component.html',
-  styleUrl: './pics-docs-available-home.component.scss',
+  styleUrl: '../alert-home.scss',
 })
 export class PicsDocsAvailableHomeComponent implements OnInit {
   private readonly session = inject(SessionService);

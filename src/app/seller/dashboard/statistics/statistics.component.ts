@@ -96,13 +96,8 @@ export class StatisticsComponent implements ViewWillEnter {
   }
 
   protected toDashboard(): void {
-    if (!this.home) {
-      return;
-    }
-    if (this.session.getHasMultipleHomes()) {
-      void this.utils.goTo('home-detail', this.home.id);
-    } else {
-      void this.utils.goToRoot('home-detail', this.home.id);
+    if (this.home) {
+      void this.utils.goToHomeDashboard(this.home.id);
     }
   }
 

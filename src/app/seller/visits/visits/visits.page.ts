@@ -313,12 +313,7 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   // Navigation.
 
   goToHomeDetail(): void {
-    const id = this.home?.id;
-    if (this.session.getHasMultipleHomes()) {
-      void this.utils.goTo('home-detail', id);
-    } else {
-      void this.utils.goToRoot('home-detail', id);
-    }
+    void this.utils.goToHomeDashboard(this.home?.id);
   }
 
   goToIndex(): void {
