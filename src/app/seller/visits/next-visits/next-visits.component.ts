@@ -35,6 +35,7 @@ import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { registerSwiperElements } from '@shared/swiper/swiper-elements';
 import { endWithVisitsPage } from '../visits-page-lifetime';
 import { emailHref, telephoneHref } from './contact-links';
+import { CARD_KINDS, OTHER_PROVIDER, nextFormKind } from './visit-kinds';
 
 /** Below this width the phone layout shows: a carousel, dialogs rising from the bottom. */
 export const PHONE_BELOW = 767;
@@ -89,22 +90,6 @@ const LISTED_TYPES: readonly string[] = [
   VisitsService.tVisitAppraisal,
 ];
 const LISTED_STATUSES: readonly string[] = [VisitsService.sRequested, VisitsService.sConfirmed];
-
-/** Kind labels of provider appointments, per place; a photographer shows `supplier_name`. */
-const CARD_KINDS: Readonly<Record<string, string>> = {
-  '3': 'Certificado de Eficiencia Energética',
-  '4': 'Cédula de Habitabilidad',
-  '6': 'Arras',
-  '7': 'Notaría',
-  '9': 'Cerrajero',
-  '10': 'Tasación',
-};
-const NEXT_FORM_KINDS: Readonly<Record<string, string>> = {
-  ...CARD_KINDS,
-  '3': 'Certificado Energético',
-};
-const OTHER_PROVIDER = 'Otro Proveedor';
-const OTHER_PROVIDER_NEXT_FORM = 'Otro proveedor';
 
 /** Codes arrive as texts or numbers: a text equals the number it spells. */
 function same(value: unknown, code: unknown): boolean {
@@ -699,7 +684,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
     if (this.isPhotographer(visit)) {
       return visit.supplier_name ?? '';
     }
-    return NEXT_FORM_KINDS[String(visit.visit_type_id)] ?? OTHER_PROVIDER_NEXT_FORM;
+    return nextFormKind(visit.visit_type_id);
   }
 
   protected givenFormKind(visit: HomeVisit): string {
