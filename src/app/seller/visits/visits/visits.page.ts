@@ -20,15 +20,7 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  arrowBack,
-  calendarOutline,
-  checkmark,
-  chevronDown,
-  informationCircleOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { arrowBack, calendarOutline, checkmark, timeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Availability, CalendarService } from '@core/calendar.service';
@@ -189,8 +181,6 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   // Step 0: the offered days and the hours of the unfolded one.
   readonly valid_slots: readonly string[] = [...VALID_SLOTS];
-  protected readonly weekDaysEs = { ...VisitsService.week_days_es };
-  protected readonly monthsEs = [...VisitsService.months_es];
   days: DayEntry[] = [];
   availability_of_days: Availability = {};
   /** Where the next batch of days starts from ("YYYY-MM-DD"); null before the first. */
@@ -230,15 +220,7 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   private movedProviderVisit: HomeVisit | null = null;
 
   constructor() {
-    addIcons({
-      add,
-      arrowBack,
-      calendarOutline,
-      checkmark,
-      chevronDown,
-      informationCircleOutline,
-      timeOutline,
-    });
+    addIcons({ arrowBack, calendarOutline, checkmark, timeOutline });
     this.destroyRef.onDestroy(() => {
       this.subscriptions.forEach((each) => each.unsubscribe());
       this.timers.forEach((timer) => clearTimeout(timer));
@@ -574,6 +556,12 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
     this.selected_hour = hour.start;
     this.supplier_id = hour.supplier_id;
     this.assigned_user_id = hour.assigned_user_id;
+  }
+
+  /** "Jueves 9 de mayo". */
+  dayLabel(day: DayEntry): string {
+    const weekday = VisitsService.week_days_es[day.week_day] ?? '';
+    return `${weekday} ${day.day} de ${VisitsService.months_es[day.month] ?? ''}`;
   }
 
   get openDay(): DayEntry | undefined {
