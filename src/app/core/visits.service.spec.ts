@@ -33,6 +33,7 @@ describe('VisitsService', () => {
       home_id: '5411',
       visit_date_from: '2027-01-14 18:00:00',
       visit_date_to: '2027-01-14 18:30:00',
+      private_notes: null,
       visit_type_id: VisitsService.tVisitBuyer,
       home_visit_source_id: VisitsService.tVisitSourceExternalBuyer,
     };

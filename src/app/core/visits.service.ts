@@ -12,7 +12,8 @@ export interface ExternalVisitData {
   /** "YYYY-MM-DD HH:mm:ss". */
   visit_date_from: string;
   visit_date_to: string;
-  private_notes?: string;
+  /** Null when the seller left the notes untouched. */
+  private_notes: string | null;
   /** `tVisitBuyer`. */
   visit_type_id: string;
   /** `tVisitSourceExternalBuyer`. */
@@ -286,7 +287,7 @@ export class VisitsService extends RemoteService {
     });
   }
 
-  saveProviderVisit(visitData: ProviderVisitData): Promise<RemoteReply> {
-    return this.exec('homeVisits/saveProviderVisit', { visitData });
+  saveProviderVisit(visitData: ProviderVisitData) {
+    return this.exec<{ visit: HomeVisit }>('homeVisits/saveProviderVisit', { visitData });
   }
 }

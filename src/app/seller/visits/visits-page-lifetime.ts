@@ -11,6 +11,7 @@ import { Observable, Subject, Subscription } from 'rxjs';
 export class VisitsPageLifetime implements OnDestroy {
   private readonly end$ = new Subject<void>();
   private ended = false;
+  private noticeOwner: object | null = null;
 
   /** Emits once, and completes, when the page is destroyed. */
   readonly end: Observable<void> = this.end$.asObservable();
@@ -27,6 +28,24 @@ export class VisitsPageLifetime implements OnDestroy {
     } else {
       this.end$.subscribe({ complete: callback });
     }
+  }
+
+  /**
+   * Publishes a notice whose confirmation the publishing block shows itself: the page may host the
+   * same list twice (the list beside the detail), and the seller should see one confirmation.
+   */
+  publishOwnNotice(owner: object, publish: () => void): void {
+    this.noticeOwner = owner;
+    try {
+      publish();
+    } finally {
+      this.noticeOwner = null;
+    }
+  }
+
+  /** Whether a block that follows the notice being delivered shows its confirmation. */
+  showsNotice(block: object): boolean {
+    return this.noticeOwner === null || this.noticeOwner === block;
   }
 
   ngOnDestroy(): void {

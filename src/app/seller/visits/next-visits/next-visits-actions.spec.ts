@@ -16,6 +16,7 @@ import {
 import { REMOTE_ROOT, answerCall } from '@testing/remote-testing';
 import { NextVisitsComponent } from './next-visits.component';
 import { NextVisitsModule } from './next-visits.module';
+import { VisitsPageLifetime } from '../visits-page-lifetime';
 
 // The fixed clock stands at Wednesday 2026-03-04 15:00, Madrid time (the tests run in Madrid).
 function visit(fields: Partial<HomeVisit> & { id: string }): HomeVisit {
@@ -56,6 +57,20 @@ class ActionsHostComponent {
   emitted: [string, unknown][] = [];
 }
 
+/** The wide visits page: the list beside the detail, both on one page's lifetime. */
+@Component({
+  selector: 'app-two-lists-host',
+  imports: [NextVisitsModule],
+  providers: [VisitsPageLifetime],
+  template: `
+    <app-next-visits [home]="home" [show_col]="1" />
+    <app-next-visits [home]="home" [show_col]="2" [show_index_col]="0" />
+  `,
+})
+class TwoListsHostComponent {
+  home: HomeRecord | null = null;
+}
+
 function setWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
 }
@@ -71,7 +86,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
   beforeEach(() => {
     setWidth(1200);
     TestBed.configureTestingModule({
-      imports: [ActionsHostComponent],
+      imports: [ActionsHostComponent, TwoListsHostComponent],
       providers: [
         provideCoreTesting(),
         provideIonicFakes(),
@@ -577,6 +592,51 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       expect(toasts()).toHaveLength(1);
       expect(toasts()[0]).not.toContain('impersonalizando');
     });
+  });
+
+  describe('the list beside the detail', () => {
+    it.each([
+      [
+        'reject',
+        'homeVisits/setVisitStatus',
+        '{"status":"ok","visit":{"id":"70106","status":"3"}}',
+      ],
+      ['ask', 'throwEvents/throwEvent', '{"status":"ok"}'],
+    ])(
+      'after a %s only the acting detail confirms it; both mark the visit',
+      async (action, first, reply) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const home: HomeRecord = {
+          id: '5402',
+          visits: [visit({ id: '70106', status: action === 'reject' ? '1' : '2' })],
+        };
+        session.setMyHomeList([home]);
+        const fixture = TestBed.createComponent(TwoListsHostComponent);
+        fixture.componentInstance.home = home;
+        fixture.detectChanges();
+        const blocks = fixture.debugElement
+          .queryAll((node) => node.componentInstance instanceof NextVisitsComponent)
+          .map((node) => node.componentInstance as NextVisitsComponent);
+        const listed = blocks.find((block) => block.show_col === 1);
+        const detail = blocks.find((block) => block.show_col === 2);
+        const flag = action === 'reject' ? 'isModalConfirmRejectedVisit' : 'isModalRescheduleVisit';
+        if (action === 'reject') {
+          detail!.home_visit_cancellation_reason_id = 59;
+          await answerCall(http, first, detail!.rejectVisit(), reply);
+        } else {
+          const asked = detail!.rescheduleVisit(home.visits![0]);
+          await answerCall(http, first, Promise.resolve(), reply);
+          await answerCall(http, 'restApi/updateEntity', asked, '{"status":"ok","id":"70106"}');
+        }
+        const shown = (block: NextVisitsComponent) =>
+          (block as unknown as Record<string, boolean>)[flag];
+        expect([shown(listed!), shown(detail!)]).toEqual([false, true]);
+        expect(home.visits![0]!.status).toBe('3');
+        // A notice from elsewhere (the wizard, another page) still shows in every list.
+        TestBed.inject(EventsService).publish('reject_visit', '70106');
+        expect(shown(listed!)).toBe(action === 'reject');
+      },
+    );
   });
 
   describe('settled: the dialogs', () => {

@@ -33,8 +33,9 @@ import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { registerSwiperElements } from '@shared/swiper/swiper-elements';
-import { endWithVisitsPage } from '../visits-page-lifetime';
+import { VisitsPageLifetime, endWithVisitsPage } from '../visits-page-lifetime';
 import { emailHref, telephoneHref } from './contact-links';
+import { CARD_KINDS, OTHER_PROVIDER, nextFormKind } from './visit-kinds';
 
 /** Below this width the phone layout shows: a carousel, dialogs rising from the bottom. */
 export const PHONE_BELOW = 767;
@@ -90,22 +91,6 @@ const LISTED_TYPES: readonly string[] = [
 ];
 const LISTED_STATUSES: readonly string[] = [VisitsService.sRequested, VisitsService.sConfirmed];
 
-/** Kind labels of provider appointments, per place; a photographer shows `supplier_name`. */
-const CARD_KINDS: Readonly<Record<string, string>> = {
-  '3': 'Certificado de Eficiencia Energética',
-  '4': 'Cédula de Habitabilidad',
-  '6': 'Arras',
-  '7': 'Notaría',
-  '9': 'Cerrajero',
-  '10': 'Tasación',
-};
-const NEXT_FORM_KINDS: Readonly<Record<string, string>> = {
-  ...CARD_KINDS,
-  '3': 'Certificado Energético',
-};
-const OTHER_PROVIDER = 'Otro Proveedor';
-const OTHER_PROVIDER_NEXT_FORM = 'Otro proveedor';
-
 /** Codes arrive as texts or numbers: a text equals the number it spells. */
 function same(value: unknown, code: unknown): boolean {
   return value != null && code != null && String(value) === String(code);
@@ -153,6 +138,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
   private readonly clock = inject(ClockService);
   private readonly injector = inject(Injector);
   private readonly endSubscription = endWithVisitsPage();
+  private readonly pageLifetime = inject(VisitsPageLifetime, { optional: true });
 
   /** The home whose `visits` are shown and updated in place. */
   @Input() home: HomeRecord | null | undefined;
@@ -244,8 +230,10 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
       this.rejectedVisit(payload),
     );
     this.follow<string | number>('reschedule_visit', (id) => {
-      this.noticeVisitId = String(id);
-      void this.setOpenRescheduleVisit(true);
+      if (this.showsNotice()) {
+        this.noticeVisitId = String(id);
+        void this.setOpenRescheduleVisit(true);
+      }
       this.rescheduleEvent(id);
     });
     this.follow<string | number>('reschedule_visit_external', (id) => this.rescheduleEvent(id));
@@ -371,7 +359,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
   private rejectedVisit(payload: RejectNotice | string | number): void {
     const notice = typeof payload === 'object' && payload !== null ? payload : null;
     const id = notice ? notice.visit_id : payload;
-    if (notice?.no_popup !== true) {
+    if (notice?.no_popup !== true && this.showsNotice()) {
       this.noticeVisitId = String(id);
       void this.setOpenConfirmRejectVisit(true);
     }
@@ -384,6 +372,19 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
       record.status_name = 'Rechazada';
     }
     this.setNextVisits();
+  }
+
+  /** A notice of this block's own action: a second list on the page stays quiet. */
+  private publishOwnNotice(publish: () => void): void {
+    if (this.pageLifetime) {
+      this.pageLifetime.publishOwnNotice(this, publish);
+    } else {
+      publish();
+    }
+  }
+
+  private showsNotice(): boolean {
+    return this.pageLifetime?.showsNotice(this) ?? true;
   }
 
   private findVisit(id: unknown): HomeVisit | undefined {
@@ -496,7 +497,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
       void this.utils.dismissLoading();
       const refused = reply.visit;
       if (refused && refused.status === VisitsService.sRefused) {
-        this.events.publish('reject_visit', refused.id);
+        this.publishOwnNotice(() => this.events.publish('reject_visit', refused.id));
       }
     } catch (reply) {
       void this.utils.dismissLoading();
@@ -539,7 +540,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
         source.id,
       );
       void this.utils.dismissLoading();
-      this.events.publish('reschedule_visit', reply.id);
+      this.publishOwnNotice(() => this.events.publish('reschedule_visit', reply.id));
     } catch (reply) {
       void this.utils.dismissLoading();
       void this.utils.presentReplyError(reply, ASK_UPDATE_FAILED);
@@ -699,7 +700,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
     if (this.isPhotographer(visit)) {
       return visit.supplier_name ?? '';
     }
-    return NEXT_FORM_KINDS[String(visit.visit_type_id)] ?? OTHER_PROVIDER_NEXT_FORM;
+    return nextFormKind(visit.visit_type_id);
   }
 
   protected givenFormKind(visit: HomeVisit): string {

@@ -82,7 +82,7 @@ describe('VisitsPage', () => {
     vi.spyOn(utils, 'goToIndex').mockResolvedValue(undefined);
     fixture = TestBed.createComponent(VisitsPage);
     page = fixture.componentInstance;
-    vi.spyOn(page, 'getDaysAvailable');
+    vi.spyOn(page, 'getDaysAvailable').mockImplementation(() => undefined);
     fixture.detectChanges();
     page.ionViewWillEnter();
     await flushPromises();
