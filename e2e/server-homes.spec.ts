@@ -96,8 +96,8 @@ test.describe('the dashboard operations of the homes area', () => {
     });
 
     // Neither the hired packs nor the reactivations of a plan are offered.
-    expect(ids(lucia)).toEqual([3, 4, 11, 12, 22, 35, 42]);
-    expect(ids(jordi)).toEqual([3, 4, 11, 12, 13, 19, 22, 35, 42]);
+    expect(ids(lucia)).toEqual([3, 4, 11, 12, 22, 26, 35, 42]);
+    expect(ids(jordi)).toEqual([3, 4, 11, 12, 13, 19, 22, 25, 26, 35, 42]);
     expect(ids(named)).toEqual([3, 11]);
 
     const tour = lucia.packs.find((pack: Pack) => pack.Product.id === 4);
