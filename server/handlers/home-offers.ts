@@ -48,7 +48,10 @@ function sellerOffer(user: DemoUser, id: string): { home: HomeRecord; record: Ho
 }
 
 /** The buyer's own offer of that id, with the favourite it is on. */
-function buyerOffer(user: DemoUser, id: string): { favourite: BuyerHome; record: HomeOffer } | null {
+function buyerOffer(
+  user: DemoUser,
+  id: string,
+): { favourite: BuyerHome; record: HomeOffer } | null {
   const favourite = user.favourites.find((home) => home.offer?.id === id);
   return favourite?.offer ? { favourite, record: favourite.offer } : null;
 }
