@@ -95,11 +95,14 @@ describe('PendingOffersComponent', () => {
     it.each([
       [false, 'Ofertas pendientes'],
       [true, 'Ofertas recibidas'],
-    ])('with every offer refused or cancelled shows the heading alone (app %s)', async (app, title) => {
-      const root = await setUp(home([offer('3', '3'), offer('4', 4)]), null, { app });
-      expect(text(root.querySelector('h2'))).toBe(title);
-      expect(cards(root)).toEqual([]);
-    });
+    ])(
+      'with every offer refused or cancelled shows the heading alone (app %s)',
+      async (app, title) => {
+        const root = await setUp(home([offer('3', '3'), offer('4', 4)]), null, { app });
+        expect(text(root.querySelector('h2'))).toBe(title);
+        expect(cards(root)).toEqual([]);
+      },
+    );
 
     it('draws nothing for a home without offers', async () => {
       const root = await setUp(home([]));
@@ -155,8 +158,18 @@ describe('PendingOffersComponent', () => {
       ['2', 'Oferta aceptada', ['Contactar con Quenori'], ['Contactar con Quenori']],
       ['3', 'Oferta rechazada', ['Contactar con Quenori'], null],
       ['4', 'Oferta cancelada', ['Contactar con Quenori'], null],
-      ['6', 'Tiene la hipoteca preconcedida.', ['Contactar con Quenori'], ['Contactar con Quenori']],
-      ['8', 'CONTRAOFERTA ENVIADA 165.000€', ['Editar contraoferta'], ['Editar contraoferta', 'Cancelar']],
+      [
+        '6',
+        'Tiene la hipoteca preconcedida.',
+        ['Contactar con Quenori'],
+        ['Contactar con Quenori'],
+      ],
+      [
+        '8',
+        'CONTRAOFERTA ENVIADA 165.000€',
+        ['Editar contraoferta'],
+        ['Editar contraoferta', 'Cancelar'],
+      ],
       ['5', 'Tiene la hipoteca preconcedida.', ANSWER, null],
     ])('status %s: "%s"', async (status, line, single, listed) => {
       const record = offer('1', status, { counteroffer_amount: status === '8' ? 165000 : null });
@@ -187,23 +200,29 @@ describe('PendingOffersComponent', () => {
     it.each([
       ['the list', false, '320.000€', '165.000€'],
       ['the card alone', true, '320.000€ /mes', '165.000€ /mes'],
-    ])('on a rental, %s shows the amounts per month only alone', async (_case, alone, bid, counter) => {
-      const record = offer('1', '8', { bid_amount: 320000, counteroffer_amount: 165000 });
-      const root = await setUp(home([record], { contract_type_id: '2' }), alone ? record : null);
-      expect(text(root.querySelector('.c-offer-card__amount'))).toBe(bid);
-      expect(text(root.querySelector('.c-offer-card__counter-amount'))).toBe(counter);
-    });
+    ])(
+      'on a rental, %s shows the amounts per month only alone',
+      async (_case, alone, bid, counter) => {
+        const record = offer('1', '8', { bid_amount: 320000, counteroffer_amount: 165000 });
+        const root = await setUp(home([record], { contract_type_id: '2' }), alone ? record : null);
+        expect(text(root.querySelector('.c-offer-card__amount'))).toBe(bid);
+        expect(text(root.querySelector('.c-offer-card__counter-amount'))).toBe(counter);
+      },
+    );
 
     it.each<[unknown, string, boolean]>([
       [1, '0.00', true],
       ['1', '0.00', true],
       [0, '0.00', false],
       [1, '850.00', false],
-    ])('"Contraofertar" with the pack %s and monthly amount %s: %s', async (pack, monthly, shown) => {
-      const record = offer('1', '1', { monthly_leasing_amount: monthly });
-      const root = await setUp(home([record], { has_pack_tolvane: pack as 1 }));
-      expect(buttons(root.querySelector('.c-offer-card')!).includes('Contraofertar')).toBe(shown);
-    });
+    ])(
+      '"Contraofertar" with the pack %s and monthly amount %s: %s',
+      async (pack, monthly, shown) => {
+        const record = offer('1', '1', { monthly_leasing_amount: monthly });
+        const root = await setUp(home([record], { has_pack_tolvane: pack as 1 }));
+        expect(buttons(root.querySelector('.c-offer-card')!).includes('Contraofertar')).toBe(shown);
+      },
+    );
 
     it.each([
       [1, 'Ana 2/03/26', '600111222 / ana@correo.es'],
@@ -327,28 +346,27 @@ describe('PendingOffersComponent', () => {
     });
 
     it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
-      [
-        'a refusal',
-        (request) => request.flush('{"status":"ko","messages":["A","B"]}'),
-        'A. B',
-      ],
+      ['a refusal', (request) => request.flush('{"status":"ko","messages":["A","B"]}'), 'A. B'],
       [
         'a transport failure',
         (request) => request.error(new ProgressEvent('error')),
         '¡Atención! Se ha producido un error',
       ],
-    ])('after %s keeps the form open with the text under the field', async (_case, fail, message) => {
-      await open();
-      type('160000');
-      send().click();
-      await flushPromises();
-      fail(http.expectOne(`${REMOTE_ROOT}homeOffers/saveCounterOffer.ws`));
-      await flushPromises();
-      fixture.detectChanges();
-      expect(errors()).toEqual([message]);
-      expect(record.offer_status_id).toBe('1');
-      expect((root.querySelector('.c-counter__input') as HTMLInputElement).value).toBe('160000');
-    });
+    ])(
+      'after %s keeps the form open with the text under the field',
+      async (_case, fail, message) => {
+        await open();
+        type('160000');
+        send().click();
+        await flushPromises();
+        fail(http.expectOne(`${REMOTE_ROOT}homeOffers/saveCounterOffer.ws`));
+        await flushPromises();
+        fixture.detectChanges();
+        expect(errors()).toEqual([message]);
+        expect(record.offer_status_id).toBe('1');
+        expect((root.querySelector('.c-counter__input') as HTMLInputElement).value).toBe('160000');
+      },
+    );
 
     it('for staff without a supporting role shows the reminder and sends nothing', async () => {
       await open({}, 'Comercial');
