@@ -37,8 +37,8 @@ const HOME: HomeRecord = { id: '5402', sale_price: 345000, has_pack_tolvane: 1, 
 class HostComponent {
   shown = true;
   type: string | null = 'card_offer';
-  data: HomeOffer | object = OFFER;
-  home: HomeRecord | null = HOME;
+  data: HomeOffer | object = { ...OFFER };
+  home: HomeRecord | null = { ...HOME };
   modifier: string | null = null;
   readonly log: unknown[][] = [];
 }
@@ -72,8 +72,8 @@ describe('CardPopupComponent', () => {
     fixture.detectChanges();
     const [[name, relayed]] = host.log as [string, { offer: HomeOffer; type: string }][];
     expect(name).toBe('data_popup');
-    expect(relayed).toEqual({ offer: OFFER, type: 'accept_offer' });
-    expect(relayed.offer).toBe(OFFER);
+    expect(relayed).toEqual({ offer: host.data, type: 'accept_offer' });
+    expect(relayed.offer).toBe(host.data);
   });
 
   it.each<[string, object, string | null]>([
