@@ -68,6 +68,7 @@ test.describe('the dashboard operations of the homes area', () => {
     ).toEqual([
       [13, 'Pack Pelmar', day],
       [19, 'Pack Ondric', day],
+      [25, 'Pack TOLVANE', demoClock(new Date(FIXED_NOW)).day(-20)],
     ]);
     for (const pack of lucia.upsells) {
       expect(pack.description_short).not.toBe('');
