@@ -84,6 +84,18 @@ test.describe('the seller’s answers', () => {
     });
   }
 
+  test('a home without the Tolvane pack takes no counter-offer', async ({ request }) => {
+    expect(
+      await call(
+        request,
+        'homeOffers/saveCounterOffer',
+        { offer_id: '80223', counteroffer_amount: 232000 },
+        OTHER_SELLER,
+      ),
+    ).toMatchObject({ status: 'ko', messages: ['Las contraofertas necesitan el Pack Tolvane'] });
+    expect(await offerOf(request, OTHER_SELLER, '80223')).toMatchObject({ offer_status_id: '1' });
+  });
+
   test('accepting and refusing answer the whole offer with its label', async ({ request }) => {
     expect(
       await call(
@@ -283,7 +295,17 @@ test.describe('the buyer’s offers', () => {
     ).toMatchObject({ status: 'ok', offer: { offer_status_id: '1', bid_amount: 289000 } });
   });
 
-  test('accepting the counter-offer takes its amount', async ({ request }) => {
+  test('accepting the counter-offer takes its amount; a buyer accepts nothing else', async ({
+    request,
+  }) => {
+    expect(
+      await call(
+        request,
+        'homeOffers/setStatus',
+        { offer_id: '80311', offer_status_id: '2' },
+        COMPANY,
+      ),
+    ).toMatchObject({ status: 'ko' });
     expect(
       await call(
         request,

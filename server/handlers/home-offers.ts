@@ -21,6 +21,7 @@ export const BAD_AMOUNT = 'El importe no es válido';
 export const NOT_A_FAVOURITE = 'La vivienda no está entre tus favoritos';
 export const OFFER_EXISTS = 'Ya tienes una oferta en curso para esta vivienda';
 export const NO_COUNTEROFFER = 'La oferta no tiene ninguna contraoferta que responder';
+export const NO_COUNTEROFFERS = 'Las contraofertas necesitan el Pack Tolvane';
 
 type Status = HomeOffer['offer_status_id'];
 
@@ -146,8 +147,11 @@ function setStatus(params: Params, user: DemoUser, { state, account }: HandlerCo
     if (!mayWrite(account, BUYER_LEVEL)) {
       return ko(NOT_ALLOWED);
     }
-    // Accepting answers the seller's counter-offer: its amount is what the buyer now offers.
-    const accepted = status === '2' && own.record.offer_status_id === '8';
+    // The buyer accepts only the seller's counter-offer, whose amount he then offers.
+    const accepted = status === '2';
+    if (accepted && own.record.offer_status_id !== '8') {
+      return ko(NO_COUNTEROFFER);
+    }
     change(own.record, {
       offer_status_id: status as Status,
       ...(accepted ? { bid_amount: own.record.counteroffer_amount ?? own.record.bid_amount } : {}),
@@ -169,6 +173,13 @@ function saveCounterOffer(params: Params, user: DemoUser, { state, account }: Ha
   }
   if (!mayWrite(account, SELLER_LEVEL)) {
     return ko(NOT_ALLOWED);
+  }
+  // Counter-offers come with the Tolvane pack, and only on offers to buy.
+  if (
+    Number(onHome.home.has_pack_tolvane) !== 1 ||
+    onHome.record.monthly_leasing_amount !== '0.00'
+  ) {
+    return ko(NO_COUNTEROFFERS);
   }
   if (amount === null || amount <= 0) {
     return ko(BAD_AMOUNT);
