@@ -68,6 +68,7 @@ test.describe('the dashboard operations of the homes area', () => {
     ).toEqual([
       [13, 'Pack Pelmar', day],
       [19, 'Pack Ondric', day],
+      [25, 'Pack TOLVANE', demoClock(new Date(FIXED_NOW)).day(-20)],
     ]);
     for (const pack of lucia.upsells) {
       expect(pack.description_short).not.toBe('');
@@ -96,8 +97,8 @@ test.describe('the dashboard operations of the homes area', () => {
     });
 
     // Neither the hired packs nor the reactivations of a plan are offered.
-    expect(ids(lucia)).toEqual([3, 4, 11, 12, 22, 35, 42]);
-    expect(ids(jordi)).toEqual([3, 4, 11, 12, 13, 19, 22, 35, 42]);
+    expect(ids(lucia)).toEqual([3, 4, 11, 12, 22, 26, 35, 42]);
+    expect(ids(jordi)).toEqual([3, 4, 11, 12, 13, 19, 22, 25, 26, 35, 42]);
     expect(ids(named)).toEqual([3, 11]);
 
     const tour = lucia.packs.find((pack: Pack) => pack.Product.id === 4);

@@ -4,6 +4,9 @@ import type { HomeOffer, HomeRecord, HomeVisit } from '../fixtures/records';
 import { fileIdText, referencedFileIds, uploadedFile } from '../files';
 import { SESSION_EXPIRED } from '../login-reply';
 import { INVALID_REQUEST, isRecord, ko, ok, type AreaHandlers, type Params } from '../protocol';
+import type { DemoAccount } from '../fixtures/accounts';
+import { mayWrite } from '../roles';
+import { NOT_ALLOWED as NOT_ALLOWED_OFFER } from './home-offers';
 import type { ServerState } from '../state';
 
 export const UNKNOWN_RECORD = 'No se ha encontrado el registro';
@@ -18,6 +21,10 @@ interface Model {
   find(user: DemoUser, id: string): ServerRecord | undefined;
   /** Keeps the labels and lists that follow from the written codes in step. */
   settle?(user: DemoUser, record: ServerRecord): void;
+  /** The level a staff member signed in for the customer needs to write it (see `mayWrite`). */
+  level?: 0 | 1;
+  /** The refusal of a staff member without that level. */
+  notAllowed?: string;
 }
 
 const homeVisits = (user: DemoUser): HomeVisit[] => user.homes.flatMap((home) => home.visits);
@@ -69,6 +76,9 @@ const MODELS: Record<string, Model> = {
   },
   'home-offer': {
     fields: ['counteroffer_amount', 'offer_status_id'],
+    // Withdrawing a counter-offer is the seller's answer, as the other answers to offers are.
+    level: 1,
+    notAllowed: NOT_ALLOWED_OFFER,
     find: (user, id) => homeOffers(user).find((record) => record.id === id),
     settle: (_user, record) => {
       const fields: ServerRecord = { ...record };
@@ -115,7 +125,7 @@ function idText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function updateEntity(params: Params, user: DemoUser) {
+function updateEntity(params: Params, user: DemoUser, account: DemoAccount | null) {
   const name = String(params['model']);
   const model = Object.hasOwn(MODELS, name) ? MODELS[name] : undefined;
   const postData = params['postData'];
@@ -129,6 +139,9 @@ function updateEntity(params: Params, user: DemoUser) {
   const record = model.find(user, id);
   if (!record) {
     return ko(UNKNOWN_RECORD);
+  }
+  if (model.level !== undefined && !mayWrite(account, model.level)) {
+    return ko(model.notAllowed ?? UNKNOWN_RECORD);
   }
   for (const [field, value] of Object.entries(postData)) {
     if (!model.fields.includes(field)) {
@@ -292,7 +305,8 @@ function updateImages(params: Params, user: DemoUser, state: ServerState) {
  * plans of their homes.
  */
 export const restApiHandlers: AreaHandlers = {
-  updateEntity: (params, { user }) => (user ? updateEntity(params, user) : { ...SESSION_EXPIRED }),
+  updateEntity: (params, { user, account }) =>
+    user ? updateEntity(params, user, account) : { ...SESSION_EXPIRED },
   updateImages: (params, { user, state }) =>
     user ? updateImages(params, user, state) : { ...SESSION_EXPIRED },
 };

@@ -29,6 +29,11 @@ export class FakeNavController {
     return this.record('back', commands, options);
   }
 
+  /** A step back in the history, recorded as a move back to no address. */
+  back(): void {
+    void this.record('back', [], undefined);
+  }
+
   private record(
     kind: 'forward' | 'root' | 'back',
     commands: unknown,

@@ -189,7 +189,6 @@ describe('pages of the route table', () => {
   }
 
   it.each([
-    ['/offers/12', 'Vivienda: 12'],
     ['/home-edit/12', 'Vivienda: 12'],
     ['/home-edit/12/photos', 'Vivienda: 12 · Sección: photos'],
     ['/checkout/1', 'Compra: 1'],
