@@ -216,6 +216,8 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   isModalPhotographer = false;
   isModalProvider = false;
   isModalSaveProviderVisit = false;
+  /** Fixed when the short notice opens: the wizard it outlives forgets whether it was a move. */
+  providerNoticeTitle = 'Cita agendada';
   isModalConfirmVisitPic = false;
 
   upsells: HiredUpsell[] = [];
@@ -800,6 +802,7 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
     }
     this.isModalSaveProviderVisit = open;
     if (open) {
+      this.providerNoticeTitle = this.old_provider_visit_id ? 'Cita reagendada' : 'Cita agendada';
       this.later(NOTICE_MS, () => {
         this.isModalSaveProviderVisit = false;
         this.later(FOLLOW_UP_MS, () => this.closeExternalVisit());
