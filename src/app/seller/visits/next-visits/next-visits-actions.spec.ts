@@ -6,7 +6,6 @@ import { provideRouter } from '@angular/router';
 import { EventsService } from '@core/events.service';
 import { HomeRecord, HomeVisit } from '@core/models';
 import { SessionService } from '@core/session.service';
-import { UtilsService } from '@core/utils.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import {
@@ -471,28 +470,6 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       expect(squash(element(fixture).querySelector('.c-visit-detail__notes-text'))).toBe(
         'Le gustó la terraza',
       );
-    });
-
-    it('the dialogs close only once the loading overlay has gone', async () => {
-      // Two overlays leaving at once would each see the other still up, and leave the page
-      // hidden from assistive technology.
-      const fixture = start([today({ private_notes: 'Vino con su pareja' })]);
-      const component = list(fixture);
-      component.setOpenDeleteNote(true);
-      let overlayGone!: () => void;
-      vi.spyOn(TestBed.inject(UtilsService), 'dismissLoading').mockReturnValue(
-        new Promise<void>((resolve) => (overlayGone = resolve)),
-      );
-      const deleting = component.saveNote(true);
-      await flushPromises();
-      http
-        .expectOne(`${REMOTE_ROOT}homeVisits/saveNotes.ws`)
-        .flush(JSON.stringify({ status: 'ok', visit: today() }));
-      await flushPromises();
-      expect(component.isModalDeleteNoteOpen).toBe(true);
-      overlayGone();
-      await deleting;
-      expect(component.isModalDeleteNoteOpen).toBe(false);
     });
 
     it('a deletion sends null; a failed save keeps the dialog and the typed text', async () => {

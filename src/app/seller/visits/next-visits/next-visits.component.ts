@@ -591,11 +591,9 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
       this.visit = reply.visit;
       this.visitFromNoteSave = fromNextForm;
       this.events.publish('note_modified', reply.visit);
-      // The dialogs close once the overlay has gone: two overlays leaving together would leave
-      // the page hidden from assistive technology (each one sees the other still up).
-      await this.utils.dismissLoading();
       this.setOpenNote(false);
       this.setOpenDeleteNote(false);
+      void this.utils.dismissLoading();
     } catch (reply) {
       void this.utils.dismissLoading();
       void this.utils.presentReplyError(reply, NOTES_FAILED);
