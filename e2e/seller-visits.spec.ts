@@ -447,10 +447,9 @@ test.describe('seller visits', () => {
 
       const wizard = visitsPage(page).locator('[data-block=booking-wizard]');
       await expect(wizard.getByRole('heading', { name: 'Reagendar visita externa' })).toBeVisible();
-      await wizard.locator('[data-block=day]', { hasText: 'Miércoles 11 de marzo' }).click();
+      await chooseDayAndHour(page, 'Miércoles 11 de marzo', '17:00');
       // Javier's external visit holds 19:00 that day.
       await expect(wizard.getByRole('radio', { name: '19:00' })).toBeDisabled();
-      await chooseDayAndHour(page, 'Miércoles 11 de marzo', '17:00');
       const moved = nextCall(page, 'homeVisits/rescheduleExternalVisit');
       await wizard.getByRole('button', { name: 'Siguiente' }).click();
       expect(paramsOf(await moved)).toEqual({
