@@ -582,7 +582,10 @@ describe('VisitsPage: the booking wizard', () => {
         ['added_visit', { id: '80003' }],
       ]);
       expect(session.getHomeField('5402', 'has_visit_photos')).toBe(true);
-      expect(page.isModalSaveProviderVisit).toBe(true);
+      expect([page.isModalSaveProviderVisit, page.providerNoticeTitle]).toEqual([
+        true,
+        'Cita agendada',
+      ]);
       vi.advanceTimersByTime(2000);
       expect([page.isModalSaveProviderVisit, page.add_external_visit]).toEqual([false, true]);
       vi.advanceTimersByTime(100);
@@ -656,6 +659,9 @@ describe('VisitsPage: the booking wizard', () => {
       ]);
       fixture.detectChanges();
       expect(page.isModalSaveProviderVisit).toBe(true);
+      // The notice keeps its title while it fades out after the wizard has closed.
+      page.closeExternalVisit();
+      expect(page.providerNoticeTitle).toBe('Cita reagendada');
     });
 
     it('after a failed refusal "Agendar" only sends the refusal again', async () => {

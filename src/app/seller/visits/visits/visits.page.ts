@@ -45,6 +45,7 @@ import {
   visitPeriod,
   visitingDays,
 } from '../schedule/visiting-hours';
+import { keepPageReachable } from '../overlay-access';
 import { VisitsPageLifetime } from '../visits-page-lifetime';
 import {
   DayEntry,
@@ -206,11 +207,14 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   isModalPhotographer = false;
   isModalProvider = false;
   isModalSaveProviderVisit = false;
+  /** Fixed when the short notice opens: the wizard it outlives forgets whether it was a move. */
+  providerNoticeTitle = 'Cita agendada';
   isModalConfirmVisitPic = false;
 
   upsells: HiredUpsell[] = [];
 
   private stopListening?: () => void;
+  private stopKeepingReachable?: () => void;
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /**
@@ -230,6 +234,7 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** Runs once per page instance, however often the page is shown again. */
   ngOnInit(): void {
+    this.stopKeepingReachable = keepPageReachable(this.document);
     this.resizeEvents();
     this.stopListening = this.renderer.listen(
       'window',
@@ -248,6 +253,7 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnDestroy(): void {
     this.stopListening?.();
+    this.stopKeepingReachable?.();
   }
 
   /** Runs each time the page is about to be shown, also on coming back to it. */
@@ -788,6 +794,7 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
     }
     this.isModalSaveProviderVisit = open;
     if (open) {
+      this.providerNoticeTitle = this.old_provider_visit_id ? 'Cita reagendada' : 'Cita agendada';
       this.later(NOTICE_MS, () => {
         this.isModalSaveProviderVisit = false;
         this.later(FOLLOW_UP_MS, () => this.closeExternalVisit());
