@@ -213,11 +213,13 @@ test.describe('seller visits', () => {
         cancelation_reason_id: 59,
       });
 
-      // The list and the detail both follow the notice: each opens its own, one over the other.
-      const notice = page
-        .locator('ion-modal[data-dialog="rejected"]', { hasText: 'Visita rechazada' })
-        .first();
+      // The list beside the detail follows the notice too, but only the detail that acted
+      // confirms it.
+      const notice = page.locator('ion-modal[data-dialog="rejected"]', {
+        hasText: 'Visita rechazada',
+      });
       await expect(notice.getByRole('heading', { name: 'Visita rechazada' })).toBeVisible();
+      await expect(notice).toHaveCount(1);
       await expect(notice).toContainText(
         'Le comunicaremos a Irene Castro Molina la anulación de la visita.',
       );
