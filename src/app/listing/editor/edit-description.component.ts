@@ -10,7 +10,7 @@ import {
   TemplateRef,
   ViewChild,
 } from '@angular/core';
-import { FormArray, FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonContent,
@@ -190,7 +190,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   formDocumentation!: FormGroup;
   formLocation!: FormGroup;
   formCadastralReference!: FormGroup<{ cadastral_reference: FormControl<string | null> }>;
-  private roomCountControls: Record<'bedroom' | 'bathroom' | 'toilet', FormArray> | null = null;
+  private roomCountControls: Record<'bedroom' | 'bathroom' | 'toilet', FormGroup> | null = null;
 
   // ---- Lists of the bars and the option tables
   readonly segmentsItemsMobile = segmentsItemsMobile();
@@ -328,8 +328,16 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
 
   /** The room-count squares' check controls, which the features group takes. */
   controlCheckTargets(): void {
+    // One check control per square, keyed by its value ("1" to "4").
     const squares = () =>
-      this.fb.array(Array.from({ length: ROOM_COUNT_OPTIONS }, () => this.fb.control(false)));
+      this.fb.group(
+        Object.fromEntries(
+          Array.from({ length: ROOM_COUNT_OPTIONS }, (_, i) => [
+            String(i + 1),
+            this.fb.control(false),
+          ]),
+        ),
+      );
     this.roomCountControls = { bedroom: squares(), bathroom: squares(), toilet: squares() };
   }
 
