@@ -35,7 +35,7 @@ const YEAR = 2026;
   `,
 })
 class NumberFieldsHost {
-  readonly year = YEAR;
+  readonly year = Number(YEAR);
   readonly alerts: boolean[] = [];
   readonly form = new FormGroup({
     rooms: new FormControl<string | number | null>(''),
