@@ -249,6 +249,29 @@ describe('EditDescriptionComponent', () => {
     });
   });
 
+  describe('block flags', () => {
+    it('a features change within 100 ms of the press leaves it blocked; a later one releases it', async () => {
+      await open('/home-edit/123');
+      vi.useFakeTimers();
+      editor.actionMethodBlock();
+      editor.onAvailabilityButtonAfterSubmit();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(editor.is_editing).toBe(true);
+      editor.onAvailabilityButtonAfterSubmit();
+      expect(editor.is_editing).toBe(false);
+    });
+
+    it('likewise for the documentation', async () => {
+      await open('/home-edit/123');
+      vi.useFakeTimers();
+      editor.actionMethodBlockDocumentation();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(editor.is_editing_documentation).toBe(true);
+      editor.onAvailabilityButtonAfterSubmitDocumentation();
+      expect(editor.is_editing_documentation).toBe(false);
+    });
+  });
+
   describe('saved notice', () => {
     it('closes itself 1500 ms after it has shown', async () => {
       await open('/home-edit/123');
