@@ -91,6 +91,17 @@ test.describe('the listing editor on the web', () => {
     await expect(rows).toHaveCount(4);
   });
 
+  test('a resize across 767/768 px switches the edit-mode layout at once', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 900 });
+    await page.goto(editPage('5402', DEMO_TOKENS.sellerOneHome));
+    const editor = page.locator('app-edit-description');
+    await expect(editor.getByRole('tab').first()).toBeVisible();
+    await expect(editor.locator('.c-rows__row').first()).toBeHidden();
+    await page.setViewportSize({ width: 767, height: 900 });
+    await expect(editor.locator('.c-rows__row').first()).toBeVisible();
+    await expect(editor.getByRole('tab').first()).toBeHidden();
+  });
+
   test('the three-homes seller’s 5412 sends a change request and keeps its text', async ({
     page,
   }) => {

@@ -367,6 +367,23 @@ describe('EditDescriptionComponent', () => {
       ]);
     });
 
+    it('builds the photos step once and only hides it while another step is on show', async () => {
+      await open('/data-home/123');
+      const editorOfPhotos = element.querySelector('app-edit-images') as HTMLElement;
+      const step = () => editorOfPhotos.closest('.c-step') as HTMLElement;
+      expect(step().hidden).toBe(true);
+      for (const [shown, hidden] of [
+        ['photos', false],
+        ['location', true],
+        ['photos', false],
+      ] as const) {
+        editor.segmentChanged(shown);
+        harness.detectChanges();
+        expect(element.querySelector('app-edit-images')).toBe(editorOfPhotos);
+        expect(step().hidden).toBe(hidden);
+      }
+    });
+
     it('keeps the wizard layout of its start after a resize', async () => {
       await open('/data-home/123', makeHome(), 1280);
       setWidth(500);
