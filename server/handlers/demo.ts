@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from '../fixtures/accounts';
 import { ko, ok, type AreaHandlers } from '../protocol';
 import { freshUsers, type ServerState } from '../state';
 import { resetCheckout } from './checkout';
+import { resetHomes } from './homes';
 import { resetLogin } from './login';
 import { resetMessages } from './messages';
 import { resetMortgage } from './mortgage';
@@ -16,6 +17,7 @@ import { resetValuation } from './valuation';
 const AREA_RESETS: readonly ((state: ServerState, userId: string | null) => void)[] = [
   resetCheckout,
   resetFiles,
+  resetHomes,
   resetLogin,
   resetMessages,
   resetMortgage,

@@ -9,7 +9,7 @@ import {
   SELF_MANAGEMENT_SERVICE,
   type CheckoutCatalogueItem,
 } from '../fixtures/checkout';
-import type { DemoClock } from '../fixtures/demo-clock';
+import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { interestedPeople } from '../fixtures/interested-people';
 import { monthlyStatistics } from '../fixtures/monthly-stats';
@@ -17,6 +17,7 @@ import { homeNotices } from '../fixtures/notices';
 import type { Flag, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
+  isRecord,
   ko,
   ok,
   type AreaHandlers,
@@ -24,6 +25,8 @@ import {
   type Params,
   type Reply,
 } from '../protocol';
+import { mayWrite } from '../roles';
+import type { ServerState } from '../state';
 import { PAYMENT_PAGE_PREFIX } from './checkout';
 
 const NO_HOME = 'No se ha encontrado la vivienda';
@@ -200,7 +203,134 @@ function downloadPhotos(params: Params, context: HandlerContext): Reply {
   return url ? ok({ url }) : ko(NO_PHOTOS);
 }
 
+// ---- The listing: direct changes, change requests, the first-publication wizard
+
+const NOT_ALLOWED = 'No tienes permiso para hacer cambios en esta vivienda';
+
+/**
+ * The listing fields that homes/updateHome changes, each with the check of its value. Only what
+ * the app's editors send is here; anything else (the task flags, the wizard's marks, statuses,
+ * prices the agency sets) is refused.
+ */
+const UPDATABLE_LISTING_FIELDS: Readonly<Record<string, (value: unknown) => string | null>> = {
+  // Kept as plain text: the app shows it in a text box, never as markup.
+  internal_description: (value) =>
+    typeof value === 'string' ? null : 'La descripción debe ser un texto',
+};
+
+/** The change-request kinds the app sends (`request`): description, details, photos, … */
+const CHANGE_REQUEST_KINDS: readonly number[] = [1, 2, 3, 4, 5, 6];
+
+export interface ChangeRequest {
+  home_id: string;
+  central_file_ids: string[] | null;
+  request: number;
+  request_name: string;
+  comment: string;
+  created: string;
+}
+
+/** The change requests sent to the agency, per customer, for the life of the server. */
+const changeRequests = new WeakMap<ServerState, Map<string, ChangeRequest[]>>();
+
+export function sentChangeRequests(state: ServerState, userId: string): ChangeRequest[] {
+  let byUser = changeRequests.get(state);
+  if (!byUser) {
+    byUser = new Map();
+    changeRequests.set(state, byUser);
+  }
+  let list = byUser.get(userId);
+  if (!list) {
+    list = [];
+    byUser.set(userId, list);
+  }
+  return list;
+}
+
+export function resetHomes(state: ServerState, userId: string | null): void {
+  if (userId === null) {
+    changeRequests.delete(state);
+  } else {
+    changeRequests.get(state)?.delete(userId);
+  }
+}
+
+function updateHome(params: Params, context: HandlerContext): Reply {
+  return forHome((_, home) => {
+    if (!mayWrite(context.account, 0)) {
+      return ko(NOT_ALLOWED);
+    }
+    const data = params['data'];
+    if (!isRecord(data) || Object.keys(data).length === 0) {
+      return ko('No hay cambios que guardar');
+    }
+    const refused = Object.keys(data).filter(
+      (key) => !Object.hasOwn(UPDATABLE_LISTING_FIELDS, key),
+    );
+    if (refused.length > 0) {
+      return ko(`No se puede modificar: ${refused.join(', ')}`);
+    }
+    const problems = Object.entries(data)
+      .map(([key, value]) => UPDATABLE_LISTING_FIELDS[key](value))
+      .filter((problem): problem is string => problem !== null);
+    if (problems.length > 0) {
+      return ko(...problems);
+    }
+    Object.assign(home, data);
+    return ok();
+  })(params, context);
+}
+
+function sendChangeRequest(params: Params, context: HandlerContext): Reply {
+  return forHome((_, home, user) => {
+    if (!mayWrite(context.account, 0)) {
+      return ko(NOT_ALLOWED);
+    }
+    const request = Number(text(params['request']));
+    const comment = typeof params['comment'] === 'string' ? params['comment'] : '';
+    const files = params['central_file_ids'];
+    if (!CHANGE_REQUEST_KINDS.includes(request)) {
+      return ko('Tipo de cambio no válido');
+    }
+    if (comment.trim() === '') {
+      return ko('Describe el cambio que necesitas');
+    }
+    if (files != null && !Array.isArray(files)) {
+      return ko('Archivos no válidos');
+    }
+    sentChangeRequests(context.state, user.record.id).push({
+      home_id: home.id,
+      central_file_ids: Array.isArray(files) ? files.map((id) => text(id)) : null,
+      request,
+      request_name: text(params['request_name']),
+      comment,
+      created: formatDateTime(context.state.clock.now()),
+    });
+    return ok();
+  })(params, context);
+}
+
+/** The wizard has begun for a self-managed home; the flag stays once it is set. */
+function startOnBoarding(params: Params, context: HandlerContext): Reply {
+  return forHome((_, home) => {
+    if (!mayWrite(context.account, 1)) {
+      return ko(NOT_ALLOWED);
+    }
+    if (!isSet(home.task_self_management)) {
+      return ko('La vivienda no se gestiona desde la aplicación');
+    }
+    home.on_boaring_initialize = '1';
+    return ok();
+  })(params, context);
+}
+
 export const homesHandlers: AreaHandlers = {
+  updateHome,
+
+  sendChangeRequest,
+
+  startOnBoarding,
+
   downloadPhotos,
 
   /** Only self-management (service 41) is told apart: active on a self-managed home. */

@@ -209,10 +209,13 @@ class FakeOverlayController {
     return Promise.resolve(open[open.length - 1]);
   }
 
-  /** Dismisses the top overlay; false when none is up. */
-  async dismiss(data?: unknown, role?: string): Promise<boolean> {
-    const top = await this.getTop();
-    return top ? top.dismiss(data, role) : false;
+  /** Dismisses the overlay created with that `id`, or the top one without; false when none is up. */
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    const overlay =
+      id === undefined
+        ? await this.getTop()
+        : this.open.filter((entry) => entry.options['id'] === id).pop();
+    return overlay ? overlay.dismiss(data, role) : false;
   }
 }
 

@@ -5,14 +5,22 @@ import { IonContent, ViewWillEnter } from '@ionic/angular';
 
 import { HomeRecord } from '@core/models/home-record';
 import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import { EditImagesComponent, GalleryRequest } from '@shared/edit-images/edit-images.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { PopupComponent } from '@shared/popup/popup.component';
+import { EditDescriptionModule } from '../../editor/edit-description.module';
 
 /** The seller's own editing of a home's listing. */
 @Component({
   selector: 'app-home-edit',
-  imports: [IonContent, HeaderComponent, EditImagesComponent, PopupComponent],
+  imports: [
+    IonContent,
+    HeaderComponent,
+    EditDescriptionModule,
+    EditImagesComponent,
+    PopupComponent,
+  ],
   template: `
     @if (!isMobile) {
       <app-header />
@@ -26,6 +34,7 @@ import { PopupComponent } from '@shared/popup/popup.component';
         }
       </p>
       @if (home) {
+        <app-edit-description [home]="home" />
         <app-edit-images [home]="home" (images_data)="openGallery($event)" />
       }
     </ion-content>
@@ -41,6 +50,7 @@ import { PopupComponent } from '@shared/popup/popup.component';
 })
 export class HomeEditPage implements ViewWillEnter {
   private readonly session = inject(SessionService);
+  private readonly utils = inject(UtilsService);
   private readonly route = inject(ActivatedRoute);
   private readonly document = inject(DOCUMENT);
   // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
@@ -50,7 +60,7 @@ export class HomeEditPage implements ViewWillEnter {
 
   /** Set once the page is entered on a window narrower than 767 px; never cleared. */
   protected isMobile = false;
-  /** The session's own record of the home, which the editor updates after a save. */
+  /** The session's own record of the home, which the editors update after a save. */
   protected home: HomeRecord | null = null;
   protected gallery: GalleryRequest | null = null;
 
@@ -61,7 +71,11 @@ export class HomeEditPage implements ViewWillEnter {
     this.session
       .getActiveHome(this.route)
       .then((home) => (this.home = home))
-      .catch(() => (this.home = null));
+      .catch(() => {
+        this.home = null;
+        return this.utils.goTo('my-profile', 'info');
+      })
+      .catch((error: unknown) => console.error('home-edit', error));
   }
 
   /** Phones get the page without the web header, also in the web build. */
