@@ -26,6 +26,8 @@ import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { HeaderComponent } from '@shared/header/header.component';
+import { AvailabilityCalendarComponent } from '../calendar/availability-calendar.component';
+import { HistoryVisitsComponent } from '../history/history-visits.component';
 import { NextVisitsModule } from '../next-visits/next-visits.module';
 import { VisitsPageLifetime } from '../visits-page-lifetime';
 
@@ -55,7 +57,15 @@ export interface RescheduleProviderRequest {
  */
 @Component({
   selector: 'app-visits',
-  imports: [IonContent, IonIcon, HeaderComponent, BlogPostsModule, NextVisitsModule],
+  imports: [
+    IonContent,
+    IonIcon,
+    HeaderComponent,
+    BlogPostsModule,
+    NextVisitsModule,
+    AvailabilityCalendarComponent,
+    HistoryVisitsComponent,
+  ],
   // The list and the blocks it hosts end their subscriptions with this page instance, not when
   // the layout takes one of them away.
   providers: [VisitsPageLifetime],
