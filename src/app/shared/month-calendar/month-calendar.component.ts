@@ -96,7 +96,9 @@ export class MonthCalendarComponent implements OnChanges, AfterViewInit {
   @Output() readonly dayChosen = new EventEmitter<MonthCalendarChoice>();
   @Output() readonly monthChange = new EventEmitter<MonthCalendarMonth>();
 
-  protected readonly header = MonthCalendarHeaderComponent;
+  protected get header(): typeof MonthCalendarHeaderComponent {
+    return MonthCalendarHeaderComponent;
+  }
   @ViewChild(MatCalendar) private calendar?: MatCalendar<Date>;
 
   private byDay = new Map<string, MonthCalendarEntry>();

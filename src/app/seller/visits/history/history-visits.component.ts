@@ -136,7 +136,8 @@ export function rowOf(visit: HomeVisit): HistoryRow {
     label = 'Realizada';
     colour = DONE_COLOUR;
   } else if (status === VisitsService.sRefused) {
-    const rescheduled = String(visit.home_visit_results_id) === String(VisitsService.tResultReschedule);
+    const rescheduled =
+      String(visit.home_visit_results_id) === String(VisitsService.tResultReschedule);
     label = rescheduled ? 'Reagendada' : stateName;
     colour = rescheduled ? RESCHEDULED_COLOUR : CLOSED_COLOUR;
   } else if (status === VisitsService.sCanceled) {
