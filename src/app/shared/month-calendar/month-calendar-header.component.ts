@@ -16,6 +16,7 @@ import { MatCalendar } from '@angular/material/datepicker';
 @Component({
   selector: 'app-month-calendar-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './month-calendar-header.component.scss',
   template: `
     <div class="mc-header">
       <button
