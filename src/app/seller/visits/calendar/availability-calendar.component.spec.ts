@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
+import { MatCalendarHarness } from '@angular/material/datepicker/testing';
 
 import { EventsService } from '@core/events.service';
 import { HomeRecord, HomeVisit } from '@core/models';
@@ -182,6 +184,19 @@ describe('AvailabilityCalendarComponent', () => {
   });
 
   describe('days', () => {
+    it('through the month picker: a free day opens the panel, a visit day the day’s visits', async () => {
+      const { fixture, calendar, emitted } = await start({ visits: [visit({})] });
+      const picker = await TestbedHarnessEnvironment.loader(fixture).getHarness(MatCalendarHarness);
+      await picker.selectCell({ text: '10' });
+      expect(emitted).toEqual([['visits', '2026-03-10']]);
+      await picker.selectCell({ text: '5' });
+      expect([calendar.selectedDay, calendar.show_col]).toEqual(['2026-03-05', 2]);
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).textContent).toContain(
+        '¿Qué quieres hacer el 5 de marzo?',
+      );
+    });
+
     it('gives the chosen day of the shown month with two digits', async () => {
       const { calendar, emitted } = await start();
       calendar.expandDay('5');
