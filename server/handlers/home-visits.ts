@@ -65,6 +65,33 @@ function setVisitStatus(params: Params, user: DemoUser) {
   return ok({ visit: { ...records[0] } });
 }
 
+/** Easter Sunday of a year (the Gregorian computus), at UTC midnight. */
+function easterSunday(year: number): Date {
+  const a = year % 19;
+  const b = Math.floor(year / 100);
+  const c = year % 100;
+  const d = Math.floor(b / 4);
+  const e = b % 4;
+  const f = Math.floor((b + 8) / 25);
+  const g = Math.floor((b - f + 1) / 3);
+  const h = (19 * a + b - d - g + 15) % 30;
+  const i = Math.floor(c / 4);
+  const k = c % 4;
+  const l = (32 + 2 * e + 2 * i - h - k) % 7;
+  const m = Math.floor((a + 11 * h + 22 * l) / 451);
+  const month = Math.floor((h + l - 7 * m + 114) / 31);
+  const day = ((h + l - 7 * m + 114) % 31) + 1;
+  return new Date(Date.UTC(year, month - 1, day));
+}
+
+/** Spain's national public holidays of a year, in date order: the fixed ones and Good Friday. */
+export function nationalHolidays(year: number): string[] {
+  const goodFriday = easterSunday(year);
+  goodFriday.setUTCDate(goodFriday.getUTCDate() - 2);
+  const fixed = ['01-01', '01-06', '05-01', '08-15', '10-12', '11-01', '12-06', '12-08', '12-25'];
+  return [...fixed.map((day) => `${year}-${day}`), goodFriday.toISOString().slice(0, 10)].sort();
+}
+
 /**
  * Area "homeVisits": status changes of the visits of the signed-in user's homes and of their own,
  * the seller's notes on a visit and the deletion of an external visit; the seller's bookings and
@@ -82,6 +109,11 @@ export const homeVisitsHandlers: AreaHandlers = {
     user ? rescheduleExternalVisit(params, user, state) : { ...SESSION_EXPIRED },
   saveProviderVisit: (params, { user, state }) =>
     user ? saveProviderVisit(params, user, state) : { ...SESSION_EXPIRED },
+  /** The same list for every home: this year's and next year's national holidays. */
+  getHolidayDays: (_params, { state }) => {
+    const year = Number(state.clock.day(0).slice(0, 4));
+    return ok({ items: [...nationalHolidays(year), ...nationalHolidays(year + 1)] });
+  },
   getPhotographerName: (params, { user }) =>
     user ? getPhotographerName(params) : { ...SESSION_EXPIRED },
 };

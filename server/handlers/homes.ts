@@ -14,7 +14,8 @@ import type { DemoUser } from '../fixtures/demo-users';
 import { interestedPeople } from '../fixtures/interested-people';
 import { monthlyStatistics } from '../fixtures/monthly-stats';
 import { homeNotices } from '../fixtures/notices';
-import type { Flag, HomeRecord } from '../fixtures/records';
+import type { Flag, HomeRecord, TimeRange, WeeklySchedule } from '../fixtures/records';
+import { mayWrite } from '../roles';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
   isRecord,
@@ -33,6 +34,12 @@ const NO_HOME = 'No se ha encontrado la vivienda';
 const NO_PLAN = 'No se ha encontrado el plan';
 const NO_REASON = 'Indica un motivo de cancelación válido';
 const NO_PHOTOS = 'La vivienda no tiene fotos para descargar';
+const NO_PERMISSION = 'No tienes permiso para hacer este cambio';
+const BAD_DAY = 'Día no válido';
+const BAD_SCHEDULE = 'Horario de visitas no válido';
+const WEEK_DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+/** A range end on the half-hour grid from 08:00 to 23:30. */
+const HALF_HOUR = /^(0[89]|1\d|2[0-3]):(00|30)$/;
 const CANCELLED = '11';
 /** The reason that also takes the ad off the portals. */
 const WITHDRAW_REASON = '35';
@@ -66,6 +73,68 @@ function forHome(handler: HomeHandler) {
     const home = user.homes.find((entry) => entry.id === text(params['home_id']));
     return home ? handler(params, home, user) : ko(NO_HOME);
   });
+}
+
+/** A real calendar day written "YYYY-MM-DD", or null. */
+function calendarDay(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
+    return null;
+  }
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value ? value : null;
+}
+
+/** `enable` true frees the day, false blocks it; the list comes back sorted, "" when empty. */
+function setAvailableDate(params: Params, home: HomeRecord): Reply {
+  const date = calendarDay(params['date']);
+  const enable = params['enable'];
+  if (date === null || typeof enable !== 'boolean') {
+    return ko(BAD_DAY);
+  }
+  const blocked = new Set((home.non_available_dates ?? '').split(',').filter(Boolean));
+  if (enable) {
+    blocked.delete(date);
+  } else {
+    blocked.add(date);
+  }
+  home.non_available_dates = [...blocked].sort().join(',');
+  return ok({ non_available_dates: home.non_available_dates });
+}
+
+/** The week as the editor sends it: known day keys with one to three ordered grid ranges. */
+function validSchedule(value: unknown): WeeklySchedule | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return null;
+  }
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length === 0) {
+    return null;
+  }
+  const week: Record<string, TimeRange[]> = {};
+  for (const [key, ranges] of entries) {
+    if (!WEEK_DAYS.includes(key) || !Array.isArray(ranges) || !ranges.length || ranges.length > 3) {
+      return null;
+    }
+    const kept: TimeRange[] = [];
+    for (const range of ranges as unknown[]) {
+      const { from, to } = (range ?? {}) as Record<string, unknown>;
+      if (typeof from !== 'string' || typeof to !== 'string') {
+        return null;
+      }
+      if (!HALF_HOUR.test(from) || !HALF_HOUR.test(to) || !(from < to)) {
+        return null;
+      }
+      kept.push({ from, to });
+    }
+    week[key] = kept;
+  }
+  return week as WeeklySchedule;
+}
+
+/** Staff whose role may not change the customer's data are refused before anything is read. */
+function writer(handler: HomeHandler) {
+  return (params: Params, context: HandlerContext): Reply =>
+    mayWrite(context.account, 1) ? forHome(handler)(params, context) : ko(NO_PERMISSION);
 }
 
 function day(value: string | null | undefined): string {
@@ -429,6 +498,19 @@ export const homesHandlers: AreaHandlers = {
   }),
 
   /** A contract that is no longer running means an instalment is unpaid: publishing is refused. */
+  // ---- Visiting hours and blocked days: the bookable slots follow them.
+
+  setAvailableDate: writer(setAvailableDate),
+
+  setSchedule: writer((params, home) => {
+    const schedule = validSchedule(params['schedule']);
+    if (!schedule) {
+      return ko(BAD_SCHEDULE);
+    }
+    home.schedule = schedule;
+    return ok();
+  }),
+
   updatePublishedStatus: forHome((params, home) => {
     const wanted = text(params['is_published']);
     if (wanted !== '0' && wanted !== '1') {

@@ -45,7 +45,8 @@ const UI_KIT = [
   IonSpinner,
 ];
 
-// The month calendar is Ionic's datetime picker: its `highlightedDates` carries the per-day marks.
+// Ionic's datetime picker for the forms' dates. The month calendar with per-day marks is
+// `app-month-calendar`, which the pages that show it import themselves.
 const SHARED = [
   CommonModule,
   FormsModule,

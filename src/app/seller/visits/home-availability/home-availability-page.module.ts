@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { HomeAvailabilityPage } from './home-availability.page';
 
@@ -8,5 +9,7 @@ import { HomeAvailabilityPage } from './home-availability.page';
     RouterModule.forChild([{ path: '', component: HomeAvailabilityPage }]),
     HomeAvailabilityPage,
   ],
+  // The editor's leaving warning; the app itself provides no modal controller.
+  providers: [ModalController],
 })
 export class HomeAvailabilityPageModule {}

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CapitalizeFirstPipe } from './capitalize-first.pipe';
 import { NoComentsPipe } from './no-coments.pipe';
@@ -12,6 +13,8 @@ import { VisitsPage } from './visits.page';
     CapitalizeFirstPipe,
     NoComentsPipe,
   ],
+  // The calendar's dialogs; the app itself provides no modal controller.
+  providers: [ModalController],
   // The history of visits writes its labels and comments with these.
   exports: [CapitalizeFirstPipe, NoComentsPipe],
 })

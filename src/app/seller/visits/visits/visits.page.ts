@@ -36,6 +36,8 @@ import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { HeaderComponent } from '@shared/header/header.component';
+import { AvailabilityCalendarComponent } from '../calendar/availability-calendar.component';
+import { HistoryVisitsComponent } from '../history/history-visits.component';
 import { NextVisitsModule } from '../next-visits/next-visits.module';
 import { nextFormKind } from '../next-visits/visit-kinds';
 import {
@@ -132,6 +134,8 @@ export interface RescheduleProviderRequest {
     HeaderComponent,
     BlogPostsModule,
     NextVisitsModule,
+    AvailabilityCalendarComponent,
+    HistoryVisitsComponent,
   ],
   // The list and the blocks it hosts end their subscriptions with this page instance, not when
   // the layout takes one of them away.
