@@ -103,8 +103,9 @@ test.describe('seller availability', () => {
     const view = shown(page, 'app-visits');
     await dayCell(page, 18).click();
     await view.getByRole('button', { name: 'Crear visita externa' }).click();
-    // The wizard's own day list is the booking wizard's to check.
-    await expect(view.locator('[data-block="booking-wizard"]')).toBeAttached();
+    const wizard = view.locator('[data-block="booking-wizard"]');
+    await expect(wizard.locator('[data-block="day"]')).toHaveText(['Miércoles 18 de marzo']);
+    await expect(wizard.locator('[data-block="more-days"]')).toHaveCount(0);
     await expect(view.locator('app-month-calendar')).toHaveCount(0);
   });
 
@@ -159,11 +160,15 @@ test.describe('seller availability', () => {
     await saved.getByRole('button', { name: 'Revisar y publicar' }).click();
     await expect(page).toHaveURL((url) => url.pathname === '/app/data-home/5411');
 
-    // The booking of an external visit starts from these hours; its day list is the wizard's.
+    // The booking of an external visit offers the days of these hours.
     await page.goto(`/app/visits/5411?token=${DEMO_TOKENS.sellerThreeHomes}`);
     const visits = shown(page, 'app-visits');
     await visits.getByRole('button', { name: '+ Agendar visita externa' }).click();
-    await expect(visits.locator('[data-block="booking-wizard"]')).toBeAttached();
+    const offered = visits.locator('[data-block="booking-wizard"] [data-block="day"]');
+    await expect(offered).toHaveCount(7);
+    for (const day of await offered.allTextContents()) {
+      expect(day.trim()).toMatch(/^(Lunes|Miércoles) \d+ de (marzo|abril)$/);
+    }
   });
 
   test('leaving with the hours deleted warns; "Editar" comes back, "Continuar" keeps the old hours', async ({
