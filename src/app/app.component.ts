@@ -18,6 +18,7 @@ import { ConfigService } from '@core/config.service';
 import { DatalayerService } from '@core/datalayer.service';
 import { dayjs } from '@core/dayjs';
 import { OverlayControllersService } from '@core/overlay-controllers.service';
+import { SIGN_IN_PARAMS } from '@core/page-address';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
 import { StoragePort } from '@core/platform/storage.port';
 import { parseReply } from '@core/remote.service';
@@ -29,9 +30,6 @@ import { SideMenuState } from '@shell/side-menu/side-menu-state.service';
 import { SideMenuComponent } from '@shell/side-menu/side-menu.component';
 import { StartAddress } from '@shell/start-address';
 import { TokenSignInService } from '@shell/token-sign-in.service';
-
-/** Parameters of the sign-in that must not stay in the address bar or the history. */
-const SIGN_IN_PARAMS = ['token', 'uid', 'token_uid', 'up'];
 
 @Component({
   selector: 'app-root',
