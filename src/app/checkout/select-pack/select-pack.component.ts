@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject, output } from '@angular/core';
+import type { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular';
 
@@ -59,6 +60,8 @@ export class SelectPackComponent {
   error_message: string | null = null;
   showPercentageForm = false;
   hidePercentageForm = false;
+  /** The success-fee form of the payment-plan screen, made when first needed. */
+  percentageForm: FormGroup<{ percentage: FormControl<string | number> }> | null = null;
   /** Set once the plans have been answered, so that an empty offer is told from a pending one. */
   protected plansLoaded = false;
 
@@ -265,9 +268,10 @@ export class SelectPackComponent {
     }
   }
 
+  /** The success-fee percentage, while its form is shown and holds a value. */
   private pricePercentage(): unknown {
-    // The success-fee form belongs to the payment-plan screen; until it shows there is none.
-    return null;
+    const value = this.percentageForm?.value.percentage;
+    return this.showPercentageForm && isSet(value) ? value : null;
   }
 
   private voidsSignature(
