@@ -294,7 +294,9 @@ function cartView(cart: StoredCart, area: CheckoutAreaState): Record<string, unk
         .get(cart.visitor_id)
         ?.find((entry) => entry.id === cart.visitor_payment_method_id) ?? null)
     : null;
-  const { message: _message, ...fields } = cart;
+  const fields: Partial<StoredCart> = { ...cart };
+  // The note travels beside the cart, not inside it.
+  delete fields.message;
   return {
     ...fields,
     packs: [...cart.packs],
