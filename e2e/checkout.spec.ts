@@ -60,7 +60,7 @@ test.describe('the purchase wizard', () => {
     const sent = recordCheckoutCalls(page);
     await page.goto(signedIn(FIRST_PURCHASE_LINKS.withoutHomeData, DEMO_TOKENS.ownerFirstPurchase));
     const view = wizard(page);
-    await expect(view.locator('.checkout__chip')).toHaveText([/1\s*\. Tu plan/, '2', '3']);
+    await expect(view.locator('.checkout__chip')).toHaveText(['1. Tu plan', '2', '3']);
     await expect(view.getByRole('heading', { name: 'Tu Plan' })).toBeVisible();
     await expect(page).toHaveURL((url) => !url.searchParams.has('token'));
 
@@ -132,7 +132,7 @@ test.describe('the purchase wizard', () => {
     await expect.poll(() => toasts).toContain('Te hemos guardado el Plan Vortan 1 que elegiste.');
     await view.getByRole('button', { name: 'NO' }).click();
     await expect(view.getByText('Tienes un proceso a medias')).toHaveCount(0);
-    await expect(view.locator('.checkout__chip.is-active')).toHaveText(/1\s*\. Tu vivienda/);
+    await expect(view.locator('.checkout__chip.is-active')).toHaveText('1. Tu vivienda');
     expect(sent.map((call) => call.operation)).toContain('checkout/deleteVisitorShoppingCart');
 
     const response = await request.post('/oapi2/v1/checkout/checkShoppingCart.ws', {

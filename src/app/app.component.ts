@@ -18,7 +18,7 @@ import { ConfigService } from '@core/config.service';
 import { DatalayerService } from '@core/datalayer.service';
 import { dayjs } from '@core/dayjs';
 import { OverlayControllersService } from '@core/overlay-controllers.service';
-import { SIGN_IN_PARAMS } from '@core/page-address';
+import { addressWithoutSignIn } from '@core/page-address';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
 import { StoragePort } from '@core/platform/storage.port';
 import { parseReply } from '@core/remote.service';
@@ -213,13 +213,11 @@ export class AppComponent implements OnInit {
 
   /** Drops the sign-in parameters from the address, keeping the path and every other parameter. */
   private removeSignInParams(): void {
-    const [path, query = ''] = this.location.path(true).split('?');
-    const params = new URLSearchParams(query);
-    if (!SIGN_IN_PARAMS.some((name) => params.has(name))) {
-      return;
+    const address = this.location.path(true);
+    const clean = addressWithoutSignIn(address);
+    if (clean !== address) {
+      this.location.replaceState(clean);
     }
-    SIGN_IN_PARAMS.forEach((name) => params.delete(name));
-    this.location.replaceState(path, params.toString());
   }
 
   /** The start-up keys are plain values; a failed read counts as absent. */

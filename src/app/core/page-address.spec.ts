@@ -1,4 +1,4 @@
-import { addressWithoutSignIn } from './page-address';
+import { SIGN_IN_PARAMS, addressWithoutSignIn } from './page-address';
 
 describe('addressWithoutSignIn', () => {
   it.each([
@@ -14,5 +14,11 @@ describe('addressWithoutSignIn', () => {
     ['/app/checkout/1', '/app/checkout/1'],
   ])('%s gives %s', (address, expected) => {
     expect(addressWithoutSignIn(address)).toBe(expected);
+  });
+
+  it('drops each of the sign-in parameters, wherever it stands', () => {
+    for (const name of SIGN_IN_PARAMS) {
+      expect(addressWithoutSignIn(`/a?${name}=1&p=2&${name}=3`)).toBe('/a?p=2');
+    }
   });
 });

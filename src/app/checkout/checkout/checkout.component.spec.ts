@@ -393,9 +393,9 @@ describe('CheckoutComponent', () => {
       expect(chipTexts()).toEqual(['1', '2. Precio (off)', '3', '4', '5']);
       fixture.detectChanges();
       const chips = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.checkout__chip')];
-      expect(chips.map((chip) => chip.textContent?.replace(/\s+/g, ''))).toEqual([
+      expect(chips.map((chip) => chip.textContent?.trim())).toEqual([
         '1',
-        '2.Precio',
+        '2. Precio',
         '3',
         '4',
         '5',

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, DOCUMENT, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
@@ -9,7 +9,6 @@ import { Subscription } from 'rxjs';
 import { BACK_STEP_TOPIC, CheckShoppingCartReply, CheckoutService } from '@core/checkout.service';
 import { EventsService } from '@core/events.service';
 import { LinkService } from '@core/link.service';
-import { addressWithoutSignIn } from '@core/page-address';
 import { SessionService } from '@core/session.service';
 import { SharedCoreConstants } from '@core/shared-core-constants';
 import { UserService } from '@core/user.service';
@@ -65,7 +64,6 @@ const DELETE_FAILED = '¡Atención! Se ha producido un error al borrar el carrit
 export class CheckoutComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
-  private readonly document = inject(DOCUMENT);
   // The outlet knows whether the app's own history holds a page to go back to.
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   protected readonly checkout = inject(CheckoutService);
@@ -135,15 +133,11 @@ export class CheckoutComponent {
    */
   private async checkLink(): Promise<void> {
     try {
-      await this.links.checkUrlKeyParameter(addressWithoutSignIn(this.currentAddress()));
+      await this.links.checkUrlKeyParameter(this.utils.pageAddressForServer());
     } catch {
       void this.utils.presentAlertError(LINK_REFUSED);
       this.whenSignedIn(() => void this.utils.goToIndex());
     }
-  }
-
-  private currentAddress(): string {
-    return this.document.location.href;
   }
 
   private async checkRoute(): Promise<void> {
