@@ -56,9 +56,17 @@ test.describe('the purchase wizard', () => {
     await resetDemo(request, OWNER_OPEN_CART.id);
   });
 
-  test('Tomás opens his link without home data, chooses plan 71 and goes on', async ({ page }) => {
+  test('Tomás opens his link without home data from the site, chooses plan 71 and goes on', async ({
+    page,
+  }) => {
     const sent = recordCheckoutCalls(page);
-    await page.goto(signedIn(FIRST_PURCHASE_LINKS.withoutHomeData, DEMO_TOKENS.ownerFirstPurchase));
+    // From the site page, as a newcomer would.
+    await page.goto('/');
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: 'Tomás Vidal' })
+      .getByRole('link', { name: 'Comprar un plan sin datos de la vivienda' })
+      .click();
     const view = wizard(page);
     await expect(view.locator('.checkout__chip')).toHaveText(['1. Tu plan', '2', '3']);
     await expect(view.getByRole('heading', { name: 'Tu Plan' })).toBeVisible();
