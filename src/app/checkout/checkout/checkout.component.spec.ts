@@ -254,6 +254,16 @@ describe('CheckoutComponent', () => {
     });
   });
 
+  it('a reply that comes after the page was left changes nothing', async () => {
+    await open({ query: '?v=0' });
+    page.ionViewDidLeave();
+    await answer('link/checkUrlKeyParameter', { status: 'ko' });
+    await answer('checkout/checkShoppingCart');
+    expect(at()).toEqual([1, 0]);
+    expect(messages()).toEqual([]);
+    expect(nav.moves).toEqual([]);
+  });
+
   describe('the open cart', () => {
     const CART = { id: '9100', packs: ['71'], data: { cartType: '1' } };
 

@@ -86,6 +86,12 @@ export class CheckoutComponent {
   /** True while the résumé panel is open. */
   showWizard = false;
 
+  /**
+   * Counts the page's stays: a reply that arrives after the page was left belongs to a wizard
+   * that no longer exists and must not write into the next one's state.
+   */
+  private stay = 0;
+
   /** Waits for the sign-in; each ends after its one notice, or when the page is left. */
   private readonly loginWaits: Subscription[] = [];
 
@@ -96,6 +102,7 @@ export class CheckoutComponent {
   // ---- Entry and leaving
 
   ionViewWillEnter(): void {
+    this.stay++;
     this.cartType = this.params().get('cartType');
     this.home_id = this.params().get('home_id');
 
@@ -120,6 +127,7 @@ export class CheckoutComponent {
   }
 
   ionViewDidLeave(): void {
+    this.stay++;
     this.endLoginWaits();
     this.popup_type = null;
     this.popup_data = null;
@@ -132,9 +140,13 @@ export class CheckoutComponent {
    * that comes later still sends the user to their landing page.
    */
   private async checkLink(): Promise<void> {
+    const stay = this.stay;
     try {
       await this.links.checkUrlKeyParameter(this.utils.pageAddressForServer());
     } catch {
+      if (stay !== this.stay) {
+        return;
+      }
       void this.utils.presentAlertError(LINK_REFUSED);
       this.whenSignedIn(() => void this.utils.goToIndex());
     }
@@ -146,7 +158,12 @@ export class CheckoutComponent {
     if (first && !this.home_id) {
       this.whenSignedIn(() => void this.checkShoppingCart());
     } else if (further && this.home_id) {
-      if (await this.session.isHomeInSession(this.home_id)) {
+      const stay = this.stay;
+      const own = await this.session.isHomeInSession(this.home_id);
+      if (stay !== this.stay) {
+        return;
+      }
+      if (own) {
         this.whenSignedIn(() => void this.checkShoppingCart());
       } else {
         void this.utils.presentAlertError(WRONG_HOME);
@@ -189,6 +206,7 @@ export class CheckoutComponent {
 
   async checkShoppingCart(): Promise<void> {
     const cartType = this.cartType ?? '';
+    const stay = this.stay;
     let reply: CheckShoppingCartReply;
     try {
       reply = await this.checkout.checkShoppingCart(
@@ -197,8 +215,14 @@ export class CheckoutComponent {
         cartType,
       );
     } catch (error) {
+      if (stay !== this.stay) {
+        return;
+      }
       void this.utils.presentReplyError(error);
       this.leave();
+      return;
+    }
+    if (stay !== this.stay) {
       return;
     }
     if (reply.shopping_cart) {
@@ -223,10 +247,14 @@ export class CheckoutComponent {
       return;
     }
     const cart = answer.data.shopping_cart;
+    const stay = this.stay;
     try {
       await this.checkout.deleteVisitorShoppingCart(cart?.id ?? '');
     } catch (error) {
       void this.utils.presentReplyError(error, DELETE_FAILED);
+      return;
+    }
+    if (stay !== this.stay) {
       return;
     }
     this.checkout.setShoppingCart(null);
