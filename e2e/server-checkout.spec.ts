@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { createCipheriv, pbkdf2Sync } from 'node:crypto';
 
-import { DEMO_TOKENS } from '../server/fixtures/accounts';
+import { DEMO_TOKENS, FIRST_PURCHASE_LINKS } from '../server/fixtures/accounts';
 import { PAYMENT_CIPHER } from '../server/fixtures/cipher-settings';
+import { resetDemo } from './fixtures';
 import { usePrivateServer } from './private-server';
 
 const OWNER = DEMO_TOKENS.ownerWithValuations;
@@ -387,5 +388,116 @@ test.describe('the checkout area', () => {
       BUYER,
     );
     expect(deleted.status).toBe('ok');
+  });
+
+  test('an open cart is answered only for its own purchase; none is answered as none', async ({
+    request,
+  }) => {
+    const none = await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: OWNER_ID, home_id: null, cartType: '1' },
+      OWNER,
+    );
+    expect(none.status).toBe('ok');
+    expect(none).not.toHaveProperty('shopping_cart');
+
+    const further = await call(
+      request,
+      root,
+      'visitorShoppingCartDataHandler',
+      { visitor_id: '10231', data: { home_id: '5402', data: { cartType: '2' } } },
+      SELLER,
+    );
+    expect(further.status).toBe('ok');
+    const asFirst = await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: '10231', home_id: null, cartType: '1' },
+      SELLER,
+    );
+    expect(asFirst).not.toHaveProperty('shopping_cart');
+    const asFurther = await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: '10231', home_id: '5402', cartType: '2' },
+      SELLER,
+    );
+    expect(asFurther.shopping_cart).toMatchObject({ id: further.shoppingCart.id, home_id: '5402' });
+
+    // A first purchase replaces the further one instead of mixing into it.
+    const first = await call(
+      request,
+      root,
+      'visitorShoppingCartDataHandler',
+      { visitor_id: '10231', data: { packs: [71], home_id: null, data: { cartType: '1' } } },
+      SELLER,
+    );
+    expect(first.shoppingCart).toMatchObject({
+      packs: [71],
+      home_id: null,
+      data: { cartType: '1' },
+    });
+    expect(first.shoppingCart.id).not.toBe(further.shoppingCart.id);
+  });
+
+  test('Elena’s half-done purchase comes with its note, and the reset brings it back', async ({
+    request,
+  }) => {
+    const token = DEMO_TOKENS.ownerOpenCart;
+    const open = await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: '10238', home_id: null, cartType: '1' },
+      token,
+    );
+    expect(open).toMatchObject({
+      status: 'ok',
+      shopping_cart: { id: '9050', packs: [71], actual_plan: { id: '71' } },
+      home_lead: null,
+      message: 'Te hemos guardado el Plan Vortan 1 que elegiste.',
+    });
+    expect(open.shopping_cart).not.toHaveProperty('message');
+    await call(request, root, 'deleteVisitorShoppingCart', { shopping_cart_id: '9050' }, token);
+    const gone = await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: '10238', home_id: null, cartType: '1' },
+      token,
+    );
+    expect(gone.status).toBe('ok');
+    expect(gone).not.toHaveProperty('shopping_cart');
+    await resetDemo(request, '10238', root);
+    const back = await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: '10238', home_id: null, cartType: '1' },
+      token,
+    );
+    expect(back.shopping_cart.id).toBe('9050');
+  });
+
+  test('the site’s first-purchase links pass the link check, but the one with a wrong key', async ({
+    request,
+  }) => {
+    const check = async (path: string) => {
+      const response = await request.post(`${root}/oapi2/v1/link/checkUrlKeyParameter.ws`, {
+        data: JSON.stringify({ params: { url: `${root}${path}` }, token: '' }),
+        headers: { 'Content-Type': 'text/plain' },
+      });
+      return ((await response.json()) as { status: string }).status;
+    };
+    expect(await check(FIRST_PURCHASE_LINKS.plain)).toBe('ok');
+    expect(await check(FIRST_PURCHASE_LINKS.withoutHomeData)).toBe('ok');
+    expect(await check(FIRST_PURCHASE_LINKS.plan71)).toBe('ok');
+    expect(await check(FIRST_PURCHASE_LINKS.wrongKey)).toBe('ko');
+    // A changed parameter breaks the key.
+    expect(await check(FIRST_PURCHASE_LINKS.plan71.replace('p=71', 'p=72'))).toBe('ko');
   });
 });

@@ -8,6 +8,8 @@ import { DEMO_ACCOUNTS, DEMO_TOKENS, REFUSED_DEMO_TOKENS } from '../server/fixtu
 import {
   COMPANY_BUYER,
   COMPANY_SELLER,
+  OWNER_FIRST_PURCHASE,
+  OWNER_OPEN_CART,
   OWNER_WITH_VALUATIONS,
   PRIVATE_BUYER,
   SELLER_ONE_HOME,
@@ -219,6 +221,8 @@ test.describe('sign-in', () => {
           PRIVATE_BUYER,
           COMPANY_BUYER,
           COMPANY_SELLER,
+          OWNER_FIRST_PURCHASE,
+          OWNER_OPEN_CART,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 

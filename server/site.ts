@@ -11,8 +11,20 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-function tokenLink(token: string): string {
-  return `/app/?token=${encodeURIComponent(token)}`;
+function tokenLink(token: string, path = '/app/'): string {
+  return `${path}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+}
+
+function extraLinks(account: DemoAccount): string {
+  if (!account.links?.length) {
+    return '';
+  }
+  const items = account.links.map(
+    (link) =>
+      `<a class="enlace" href="${escapeHtml(tokenLink(account.token, link.path))}">${escapeHtml(link.label)}</a>`,
+  );
+  return `
+        <p class="enlaces">${items.join('\n          ')}</p>`;
 }
 
 function accountItem(state: ServerState, account: DemoAccount): string {
@@ -27,7 +39,7 @@ function accountItem(state: ServerState, account: DemoAccount): string {
         <p class="datos">${escapeHtml(signInEmail)}</p>
         <a class="entrar" href="${escapeHtml(href)}">Entrar como ${escapeHtml(
           account.impersonator ? `${account.impersonator.name} en nombre de ${name}` : name,
-        )}</a>
+        )}</a>${extraLinks(account)}
       </li>`;
 }
 
@@ -62,6 +74,8 @@ export function renderSitePage(state: ServerState, loggedOut: boolean): string {
         text-decoration: none; padding: 0.5rem 1rem; border-radius: 2rem; font-weight: 600; }
       .sin-sesion { background: #5b6478; }
       .otras { display: flex; flex-wrap: wrap; gap: 0.75rem; }
+      .enlaces { display: flex; flex-direction: column; gap: 0.35rem; margin: 0.75rem 0 0; }
+      .enlace { color: #1d2433; font-weight: 600; }
       .aviso { background: #fff4d6; border-radius: 0.5rem; padding: 0.75rem 1rem; }
     </style>
   </head>

@@ -11,6 +11,7 @@ import { PAYMENT_CIPHER } from '../fixtures/cipher-settings';
 import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { oneHomeSellerHomes } from '../fixtures/homes';
+import { OWNER_OPEN_CART } from '../fixtures/people';
 import type { HomeLead, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
@@ -53,6 +54,8 @@ interface StoredCart {
   signed: string;
   voucher_id: string | null;
   data: Record<string, unknown>;
+  /** An information text for the customer, given with the cart until the cart is written again. */
+  message?: string;
 }
 
 interface CheckoutAreaState {
@@ -71,11 +74,36 @@ interface CheckoutAreaState {
 
 const areaStates = new WeakMap<ServerState, CheckoutAreaState>();
 
+/**
+ * The carts the demo starts with: Elena left a first purchase of the Plan Vortan 1 half done, and
+ * the agency left her a note on it.
+ */
+function demoCarts(): Map<string, StoredCart> {
+  return new Map([
+    [
+      OWNER_OPEN_CART.id,
+      {
+        id: '9050',
+        visitor_id: OWNER_OPEN_CART.id,
+        home_id: null,
+        home_lead_id: null,
+        packs: [71],
+        payment: null,
+        visitor_payment_method_id: null,
+        signed: '0',
+        voucher_id: null,
+        data: { cartType: FIRST_PURCHASE },
+        message: 'Te hemos guardado el Plan Vortan 1 que elegiste.',
+      },
+    ],
+  ]);
+}
+
 function areaState(state: ServerState): CheckoutAreaState {
   let area = areaStates.get(state);
   if (!area) {
     area = {
-      carts: new Map(),
+      carts: demoCarts(),
       leads: new Map(),
       methods: storedPaymentMethods(),
       smsCodes: new Map(),
@@ -98,6 +126,10 @@ export function resetCheckout(state: ServerState, userId: string | null): void {
     return;
   }
   area.carts.delete(userId);
+  const cart = demoCarts().get(userId);
+  if (cart) {
+    area.carts.set(userId, cart);
+  }
   area.smsCodes.delete(userId);
   for (const [id, lead] of area.leads) {
     if (lead.visitor_id === userId) {
@@ -262,8 +294,11 @@ function cartView(cart: StoredCart, area: CheckoutAreaState): Record<string, unk
         .get(cart.visitor_id)
         ?.find((entry) => entry.id === cart.visitor_payment_method_id) ?? null)
     : null;
+  const fields: Partial<StoredCart> = { ...cart };
+  // The note travels beside the cart, not inside it.
+  delete fields.message;
   return {
-    ...cart,
+    ...fields,
     packs: [...cart.packs],
     payment_method: method ? methodView(method) : null,
     is_plan_available: flag(first ? plan !== null : items.length > 0),
@@ -315,6 +350,12 @@ function newCart(area: CheckoutAreaState, user: DemoUser): StoredCart {
     voucher_id: null,
     data: { cartType: FIRST_PURCHASE },
   };
+}
+
+/** Whether a stored cart is the one of this purchase: same kind, and same home for a further one. */
+function cartIsFor(cart: StoredCart, cartType: string, homeId: string | null): boolean {
+  const type = text(cart.data['cartType']) || FIRST_PURCHASE;
+  return type === cartType && (cartType === FIRST_PURCHASE || cart.home_id === homeId);
 }
 
 function leadOf(area: CheckoutAreaState, user: DemoUser, id: unknown): HomeLead | null {
@@ -613,30 +654,14 @@ export const checkoutHandlers: AreaHandlers = {
       return ko(NO_HOME);
     }
     const cart = area.carts.get(user.record.id);
-    const matches =
-      cart !== undefined &&
-      text(cart.data['cartType']) === cartType &&
-      (cartType === FIRST_PURCHASE || cart.home_id === homeId);
-    if (!matches) {
-      // A purchase of another kind or home starts afresh.
-      const fresh = newCart(area, user);
-      fresh.data['cartType'] = cartType;
-      fresh.home_id = homeId;
-      area.carts.set(user.record.id, fresh);
-      const lead =
-        cartType === FIRST_PURCHASE
-          ? ([...area.leads.values()]
-              .filter((entry) => entry.visitor_id === user.record.id)
-              .pop() ?? null)
-          : null;
-      if (lead) {
-        fresh.home_lead_id = lead.id;
-      }
-      return ok({ shopping_cart: cartView(fresh, area), home_lead: lead });
+    if (!cart || !cartIsFor(cart, cartType, homeId)) {
+      // Nothing open for this purchase: the wizard starts afresh and makes its cart itself.
+      return ok();
     }
     return ok({
       shopping_cart: cartView(cart, area),
       home_lead: leadOf(area, user, cart.home_lead_id),
+      ...(cart.message ? { message: cart.message } : {}),
     });
   }),
 
@@ -708,12 +733,24 @@ export const checkoutHandlers: AreaHandlers = {
       return ko(INVALID_REQUEST);
     }
     const area = areaState(state);
-    const cart = structuredClone(area.carts.get(user.record.id) ?? newCart(area, user));
+    const stored = area.carts.get(user.record.id);
+    const data = params['data'];
+    const inner = isRecord(data['data']) ? data['data'] : {};
+    const cartType = text(inner['cartType']) || text(stored?.data['cartType']) || FIRST_PURCHASE;
+    const homeId =
+      'home_id' in data ? (isEmpty(data['home_id']) ? null : text(data['home_id'])) : undefined;
+    // A cart of another purchase (kind or home) is replaced, not mixed with this one.
+    const current =
+      stored && cartIsFor(stored, cartType, homeId === undefined ? stored.home_id : homeId)
+        ? stored
+        : newCart(area, user);
+    const cart = structuredClone(current);
     // Written on a copy, so a refused field leaves the stored cart as it was.
-    const refusal = writeCart(cart, params['data'], user, area);
+    const refusal = writeCart(cart, data, user, area);
     if (refusal) {
       return ko(refusal);
     }
+    delete cart.message;
     area.carts.set(user.record.id, cart);
     return cartReply(cart, area);
   }),

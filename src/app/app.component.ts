@@ -18,6 +18,7 @@ import { ConfigService } from '@core/config.service';
 import { DatalayerService } from '@core/datalayer.service';
 import { dayjs } from '@core/dayjs';
 import { OverlayControllersService } from '@core/overlay-controllers.service';
+import { addressWithoutSignIn } from '@core/page-address';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
 import { StoragePort } from '@core/platform/storage.port';
 import { parseReply } from '@core/remote.service';
@@ -29,9 +30,6 @@ import { SideMenuState } from '@shell/side-menu/side-menu-state.service';
 import { SideMenuComponent } from '@shell/side-menu/side-menu.component';
 import { StartAddress } from '@shell/start-address';
 import { TokenSignInService } from '@shell/token-sign-in.service';
-
-/** Parameters of the sign-in that must not stay in the address bar or the history. */
-const SIGN_IN_PARAMS = ['token', 'uid', 'token_uid', 'up'];
 
 @Component({
   selector: 'app-root',
@@ -215,13 +213,11 @@ export class AppComponent implements OnInit {
 
   /** Drops the sign-in parameters from the address, keeping the path and every other parameter. */
   private removeSignInParams(): void {
-    const [path, query = ''] = this.location.path(true).split('?');
-    const params = new URLSearchParams(query);
-    if (!SIGN_IN_PARAMS.some((name) => params.has(name))) {
-      return;
+    const address = this.location.path(true);
+    const clean = addressWithoutSignIn(address);
+    if (clean !== address) {
+      this.location.replaceState(clean);
     }
-    SIGN_IN_PARAMS.forEach((name) => params.delete(name));
-    this.location.replaceState(path, params.toString());
   }
 
   /** The start-up keys are plain values; a failed read counts as absent. */

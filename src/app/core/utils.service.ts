@@ -12,6 +12,7 @@ import { ConfigType, dayjs } from './dayjs';
 import { LinkService } from './link.service';
 import { HomeLead, RemoteReply } from './models';
 import { OverlayControllersService } from './overlay-controllers.service';
+import { addressWithoutSignIn } from './page-address';
 import { BrowserTarget } from './platform/browser.port';
 import type { PushNotificationRecord } from './push.service';
 import { matchesRouteTable } from './route-table';
@@ -193,6 +194,11 @@ export class UtilsService {
     } catch {
       return raw;
     }
+  }
+
+  /** The page's address as the server may see it: without the sign-in parameters. */
+  pageAddressForServer(): string {
+    return addressWithoutSignIn(this.document.location.href);
   }
 
   /** The screen-view records of a page, in production only. */

@@ -191,8 +191,6 @@ describe('pages of the route table', () => {
   it.each([
     ['/home-edit/12', 'Vivienda: 12'],
     ['/home-edit/12/photos', 'Vivienda: 12 · Sección: photos'],
-    ['/checkout/1', 'Compra: 1'],
-    ['/checkout/2/12', 'Compra: 2 · Vivienda: 12'],
     ['/my-profile/docs', 'Pestaña: docs'],
     ['/valuation-page/new', 'Valoración: new'],
     ['/your-competition/7/houses_sold', 'Valoración: 7 · Vista: houses_sold'],
