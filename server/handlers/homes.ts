@@ -15,7 +15,6 @@ import { interestedPeople } from '../fixtures/interested-people';
 import { monthlyStatistics } from '../fixtures/monthly-stats';
 import { homeNotices } from '../fixtures/notices';
 import type { Flag, HomeRecord, TimeRange, WeeklySchedule } from '../fixtures/records';
-import { mayWrite } from '../roles';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
   isRecord,
