@@ -140,6 +140,14 @@ describe('PropertyCardBuyerComponent', () => {
       expect(q('.c-card-buyer__garage')?.textContent?.trim() === 'Garaje incluido').toBe(shown);
     });
 
+    it('opens the detail page from a feature', () => {
+      show(home());
+      all('.c-card-buyer__features li')[1].dispatchEvent(
+        new MouseEvent('click', { bubbles: true }),
+      );
+      expect(nav.last).toBe('/buyer-property-detail/6120');
+    });
+
     it('shows the title, floor and features, and nothing of the favourites layout', () => {
       const element = show(
         home({
@@ -325,7 +333,7 @@ describe('PropertyCardBuyerComponent', () => {
     it.each([
       ['the photo', '.c-card-buyer__photo', true],
       ['the title', '.c-card-buyer__title', true],
-      ['a feature', '.c-card-buyer__features li', true],
+      ['the features line', '.c-card-buyer__line', true],
       ['the heart', '.c-card-buyer__heart', false],
       ["the heart's drawing", '.c-card-buyer__heart path', false],
       ['an arrow', '.c-card-buyer__arrow--next img', false],
