@@ -503,7 +503,7 @@ describe('PropertySearchComponent', () => {
   describe('dropdowns', () => {
     it.each([
       ['a dropdown button', '.c-dropdown__button', 7],
-      ['a line of its list', '.c-dropdown__list li', 0],
+      ['a line of its list', '.c-dropdown__list button', 0],
     ])('a click on %s leaves show_dropdown at %s', async (_, selector, open) => {
       await located(reply(homes(5)));
       (

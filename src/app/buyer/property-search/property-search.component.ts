@@ -83,7 +83,7 @@ export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy
   private readonly session = inject(SessionService);
   private readonly utils = inject(UtilsService);
   protected readonly isWeb = inject(ConfigService).isWeb();
-  protected readonly dropdowns = DROPDOWNS;
+  protected readonly dropdowns = { ...DROPDOWNS };
 
   locationText = '';
   locationList: SearchPlace[] | null = null;
