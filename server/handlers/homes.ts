@@ -25,6 +25,7 @@ import {
   type Reply,
 } from '../protocol';
 import { PAYMENT_PAGE_PREFIX } from './checkout';
+import { homeSearchHandlers } from './home-search';
 
 const NO_HOME = 'No se ha encontrado la vivienda';
 const NO_PLAN = 'No se ha encontrado el plan';
@@ -202,6 +203,9 @@ function downloadPhotos(params: Params, context: HandlerContext): Reply {
 
 export const homesHandlers: AreaHandlers = {
   downloadPhotos,
+
+  // ---- The buyers' property search and favourites
+  ...homeSearchHandlers,
 
   /** Only self-management (service 41) is told apart: active on a self-managed home. */
   getIfServiceIsActive: forHome((params, home) => {
