@@ -42,7 +42,9 @@ async function pickPlace(page: Page, typed: string, name: string): Promise<void>
   await box.pressSequentially(typed, { delay: 40 });
   const list = searchPage(page).locator('.c-search__places');
   await expect(list.getByText('Seleccione una localidad:')).toBeVisible();
-  await list.getByRole('button', { name, exact: true }).click();
+  await list
+    .locator('.c-search__place-option', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+    .click();
 }
 
 test.describe('buyer area: the property search', () => {
