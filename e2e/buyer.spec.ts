@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { PRIVATE_BUYER } from '../server/fixtures/people';
 import { expect, resetDemo, test } from './fixtures';
 
