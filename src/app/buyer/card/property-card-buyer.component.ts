@@ -8,6 +8,7 @@ import {
   Input,
   OnInit,
   Output,
+  Renderer2,
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element/bundle';
@@ -24,6 +25,10 @@ import { counts, personName, sameId } from '../records/buyer-records';
 
 /** Arrow moves take this long, in ms. */
 export const CARD_SLIDE_SPEED = 100;
+
+const HEART_PATH =
+  'M12 21s-7.5-4.6-9.6-9.2C.9 8.4 2.9 4.5 6.6 4.1c2.1-.2 3.9.9 5.4 2.8 1.5-1.9 3.3-3 5.4-2.8 ' +
+  '3.7.4 5.7 4.3 4.2 7.7C19.5 16.4 12 21 12 21z';
 
 /** Marks the parts of the card whose taps do not open the detail page. */
 const NO_NAVIGATE = 'js-no-navigate';
@@ -66,6 +71,8 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   visitor_id: string | null = null;
 
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly heartIcon = viewChild<ElementRef<HTMLElement>>('heartIcon');
+  private readonly renderer = inject(Renderer2);
   private readonly price = new PricePipe();
 
   constructor() {
@@ -79,11 +86,30 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.drawHeart();
     const element = this.carousel()?.nativeElement;
     if (element) {
       Object.assign(element, { loop: false, speed: CARD_SLIDE_SPEED });
       element.initialize();
     }
+  }
+
+  /**
+   * The heart is drawn in code: a drawing written in the template would bring the template's
+   * drawing namespace into the app's first download.
+   */
+  private drawHeart(): void {
+    const slot = this.heartIcon()?.nativeElement;
+    if (!slot) {
+      return;
+    }
+    const svg = this.renderer.createElement('svg', 'svg') as SVGElement;
+    this.renderer.setAttribute(svg, 'viewBox', '0 0 24 24');
+    this.renderer.setAttribute(svg, 'aria-hidden', 'true');
+    const path = this.renderer.createElement('path', 'svg') as SVGElement;
+    this.renderer.setAttribute(path, 'd', HEART_PATH);
+    this.renderer.appendChild(svg, path);
+    this.renderer.appendChild(slot, svg);
   }
 
   // ---- What the card shows
