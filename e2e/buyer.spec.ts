@@ -121,10 +121,17 @@ test.describe('buyer area: the property search', () => {
     await expect(heart).not.toHaveClass(/is-favourite/);
   });
 
-  test('a photo opens the home’s detail page', async ({ page }) => {
+  test('the arrows move through the photos; a photo opens the home’s detail page', async ({
+    page,
+  }) => {
     await signInAsBuyer(page);
     const first = cards(page).first();
-    await first.locator('.c-card-buyer__photo').click();
+    const photo = first.locator('.c-card-buyer__photo');
+    await expect(photo).toHaveAttribute('src', '/rep/f9ba/homes/6001/60011.jpg');
+    await first.locator('.c-card-buyer__arrow--next').click();
+    await expect(photo).toHaveAttribute('src', '/rep/f9ba/homes/6001/60012.jpg');
+    await expect(page).toHaveURL((url) => url.pathname === '/app/property-search');
+    await photo.click();
     await expect(page).toHaveURL((url) => url.pathname === '/app/buyer-property-detail/6001');
   });
 });
