@@ -326,6 +326,16 @@ describe('PropertyCardBuyerComponent', () => {
     expect(q('.c-card-buyer__unpublished')).toBeNull();
   });
 
+  it.each<[BuyerHome['is_published'], boolean]>([
+    [0, true],
+    [false, true],
+    [1, false],
+    [undefined, false],
+  ])('is_published %j covers the card: %s', (is_published, covered) => {
+    show(home({ is_published }));
+    expect(q('.c-card-buyer__unpublished') !== null).toBe(covered);
+  });
+
   describe('taps', () => {
     const tap = (element: Element | null | undefined) =>
       element?.dispatchEvent(new MouseEvent('click', { bubbles: true }));

@@ -14,7 +14,7 @@ import {
 import type { SwiperContainer } from 'swiper/element/bundle';
 
 import { HomesService } from '@core/homes.service';
-import type { BuyerHome, HomeOffer, HomeVisit } from '@core/models';
+import { isFlagSet, type BuyerHome, type HomeOffer, type HomeVisit } from '@core/models';
 import { OffersService } from '@core/offers.service';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
@@ -131,8 +131,10 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
     return garage === 1 || garage === '1';
   }
 
+  /** "0" (or 0, false): the listing was taken down. A record without the field is on show. */
   protected get isUnpublished(): boolean {
-    return this.home.is_published === '0';
+    const flag = this.home.is_published;
+    return flag !== undefined && flag !== null && flag !== '' && !isFlagSet(flag);
   }
 
   /** The asking price, else the rent a month, else nothing: "0€". */

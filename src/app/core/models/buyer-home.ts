@@ -92,7 +92,7 @@ export interface BuyerHome {
   previous_assets_sold?: NumberOrText;
   assests_sold_percent?: NumberOrText;
   /** "0": the listing is no longer published. */
-  is_published?: '1' | '0' | string;
+  is_published?: Flag | string | null;
   status?: string;
   has_quindel?: Flag | null;
   owner_data?: OwnerData | null;
