@@ -28,6 +28,7 @@ import {
 import { mayWrite } from '../roles';
 import type { ServerState } from '../state';
 import { PAYMENT_PAGE_PREFIX } from './checkout';
+import { homeSearchHandlers } from './home-search';
 
 const NO_HOME = 'No se ha encontrado la vivienda';
 const NO_PLAN = 'No se ha encontrado el plan';
@@ -400,6 +401,9 @@ export const homesHandlers: AreaHandlers = {
   startOnBoarding,
 
   downloadPhotos,
+
+  // ---- The buyers' property search and favourites
+  ...homeSearchHandlers,
 
   /** Only self-management (service 41) is told apart: active on a self-managed home. */
   getIfServiceIsActive: forHome((params, home) => {

@@ -1,7 +1,9 @@
 /** The part of a Swiper engine that the pages use; a test sets one on the stand-in. */
 export interface SwiperEngineStandIn {
   isEnd: boolean;
+  activeIndex?: number;
   slideNext(speed?: number): void;
+  slidePrev?(speed?: number): void;
 }
 
 /**

@@ -7,6 +7,8 @@ import { RemoteService } from './remote.service';
 export interface VisitSlot {
   /** "HH:mm". */
   start: string;
+  /** "HH:mm"; sent with `start` when the slot is booked. */
+  end?: string;
   /** The slot is free. */
   availability: boolean;
   availableSuppliers?: (string | number)[];

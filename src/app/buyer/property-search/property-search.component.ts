@@ -1,31 +1,624 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { ViewWillEnter } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
+import { HomesService, SearchPlace, SearcherReply } from '@core/homes.service';
+import type { BuyerHome, SavedSearch, SearchFilters } from '@core/models';
 import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PricePipe } from '@shared/pipes/price.pipe';
+import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
+import { counts, sameId } from '../records/buyer-records';
 
-/** The buyer's search for homes on sale. */
+type Id = string | number;
+
+/** An entry of a tick-box filter or of the order list. */
+export interface SearchOption {
+  id: Id;
+  name: string;
+  [key: string]: unknown;
+}
+
+/** The filter step a refresh comes from: 0 place … 6 characteristics; null an order change. */
+export type SearchStep = 0 | 1 | 2 | 3 | 4 | 5 | 6 | null;
+
+/** The step the server reads as "the next page of the same search". */
+const NEXT_PAGE_STEP = 99;
+/** Waits this long, in ms, before asking for the next page or looking places up. */
+const NEXT_PAGE_DELAY = 500;
+const LOOKUP_DELAY = 500;
+const LOOKUP_KEY = 'property-search:locations';
+const DROPDOWN_MARKER = 'js-input-dropdown';
+
+/** The page's dropdowns, by the number `show_dropdown` holds while one is open. */
+export const DROPDOWNS = {
+  priceMin: 1,
+  priceMax: 2,
+  bedrooms: 3,
+  areaMin: 4,
+  areaMax: 5,
+  bathrooms: 6,
+  order: 7,
+} as const;
+
+/** The part of the infinite scroll the page drives. */
+interface InfiniteScrollTarget {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The buyer's search for homes on sale: a place, then a funnel of filters where each change
+ * clears the filters after it, the homes in pages of 21 and nearby homes when none is found.
+ */
 @Component({
   selector: 'app-property-search',
-  imports: [IonContent, HeaderComponent, FooterComponent],
-  template: `
-    @if (isWeb) {
-      <app-header />
-    }
-    <ion-content class="ion-padding">
-      <h1>Búsqueda de viviendas</h1>
-      <app-footer />
-    </ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    HeaderComponent,
+    FooterComponent,
+    PropertyCardBuyerModule,
+  ],
+  templateUrl: './property-search.component.html',
+  styleUrl: './property-search.component.scss',
 })
-export class PropertySearchComponent implements ViewWillEnter {
-  protected readonly isWeb = inject(ConfigService).isWeb();
+export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy {
+  private readonly homesService = inject(HomesService);
   private readonly session = inject(SessionService);
+  private readonly utils = inject(UtilsService);
+  protected readonly isWeb = inject(ConfigService).isWeb();
+  protected readonly dropdowns = { ...DROPDOWNS };
 
-  /** A main page: the app's side menu shows on it. */
+  locationText = '';
+  locationList: SearchPlace[] | null = null;
+  show_location_list = false;
+  place_type: unknown = null;
+  place_id: unknown = null;
+  priceOptions: number[] | null = null;
+  price_min: unknown = null;
+  price_max: unknown = null;
+  subTypes: SearchOption[] | null = null;
+  homeSubTypes: Id[] | null = null;
+  homeSubTypeNames: string[] | null = null;
+  bedRoomOptions: { bedroom_count: unknown; [key: string]: unknown }[] | null = null;
+  bedroom_count: unknown = null;
+  areaOptions: number[] | null = null;
+  area_min: unknown = null;
+  area_max: unknown = null;
+  bathroomOptions: { bathroom_count: unknown; [key: string]: unknown }[] | null = null;
+  bathroom_count: unknown = null;
+  characteristicsOptions: SearchOption[] | null = null;
+  characteristics: Id[] | null = null;
+  characteristicsNames: string[] | null = null;
+  orderItems: SearchOption[] | null = null;
+  order_by: unknown = null;
+  order_name: string | null = null;
+  assetList: BuyerHome[] | null = null;
+  homes_count = 0;
+  offset = 0;
+  show_results = false;
+  show_filters = 0;
+  show_dropdown = 0;
+  no_results = false;
+  relatedAssets: BuyerHome[] | null = null;
+  is_edit = false;
+  filters: SavedSearch | null = null;
+  show_popup = false;
+  data_popup: unknown = null;
+  /** Set once a page of the current search brings fewer than 21 homes; bound to the scroll. */
+  paging_closed = false;
+
+  /**
+   * Replies come back in any order: each search (the first load and every refresh) gets a
+   * number, and a reply of a search that is no longer the current one is not applied.
+   */
+  private searchNumber = 0;
+  private pendingPage: {
+    timer: ReturnType<typeof setTimeout>;
+    target: InfiniteScrollTarget | null;
+  } | null = null;
+  private readonly price = new PricePipe();
+
+  // ---- Life of the page
+
+  ngOnInit(): void {
+    if (this.session.getFilters() === false) {
+      void this.firstLoad();
+    }
+  }
+
+  /** Each showing marks the page as a root and restores a saved search handed over. */
   ionViewWillEnter(): void {
     this.session.setIsRootPage(true);
+    const filters = this.session.getFilters();
+    if (filters !== false) {
+      this.restore(filters as SavedSearch);
+    }
   }
+
+  ngOnDestroy(): void {
+    this.cancelPendingPage();
+    this.session.setFilters({});
+  }
+
+  // ---- Searching
+
+  private async firstLoad(): Promise<void> {
+    const search = ++this.searchNumber;
+    void this.utils.presentLoading('Cargando inmuebles...');
+    try {
+      const reply = await this.homesService.getAssetsForSearcher(
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        0,
+        null,
+        false,
+      );
+      if (search === this.searchNumber) {
+        this.assetList = [...assetsOf(reply)];
+        this.offset = 1;
+        this.orderItems = listOf<SearchOption>(reply.orderItems) ?? null;
+      }
+    } catch {
+      // The landing list stays empty; the buyer can still search.
+    } finally {
+      await this.utils.dismissLoading();
+    }
+  }
+
+  private restore(saved: SavedSearch): void {
+    const filters: SearchFilters = saved.filters ?? {};
+    this.filters = saved;
+    this.is_edit = true;
+    this.place_type = filters.place_type;
+    this.place_id = filters.place_id;
+    this.locationText = String(saved.place ?? '');
+    if (counts(filters.order_by)) {
+      this.order_by = filters.order_by;
+    }
+    let step: SearchStep = 0;
+    if (counts(filters.price_min) && counts(filters.price_max)) {
+      this.price_min = filters.price_min;
+      this.price_max = filters.price_max;
+      step = 1;
+    }
+    if (counts(filters.home_subtype_ids)) {
+      this.homeSubTypes = [...(filters.home_subtype_ids as Id[])];
+      this.homeSubTypeNames = names(saved.sub_types);
+      step = 2;
+    }
+    if (counts(filters.bedroom_count)) {
+      this.bedroom_count = filters.bedroom_count;
+      step = 3;
+    }
+    if (counts(filters.area_min) && counts(filters.area_max)) {
+      this.area_min = filters.area_min;
+      this.area_max = filters.area_max;
+      step = 4;
+    }
+    if (counts(filters.bathroom_count)) {
+      this.bathroom_count = filters.bathroom_count;
+      step = 5;
+    }
+    if (counts(filters.characteristics)) {
+      this.characteristics = [...(filters.characteristics as Id[])];
+      this.characteristicsNames = names(saved.characteristics);
+      step = 6;
+    }
+    void this.refreshSearch('Cargando inmuebles...', step);
+  }
+
+  /** Looks places up once typing pauses, from three characters on. */
+  getLocations(): void {
+    if (this.locationText.length >= 3) {
+      this.utils.timeoutEvent(LOOKUP_DELAY, () => void this.lookUpPlaces(), LOOKUP_KEY);
+    }
+  }
+
+  private async lookUpPlaces(): Promise<void> {
+    try {
+      const reply = await this.homesService.getLocationsResult(this.locationText);
+      this.locationList = listOf<SearchPlace>(reply.list) ?? [];
+      this.show_location_list = true;
+    } catch {
+      await this.utils.presentAlertError('Error obteniendo las localidades');
+    }
+  }
+
+  locationSelected(match: SearchPlace): void {
+    this.show_location_list = false;
+    this.locationText = match.name;
+    this.place_id = match.id;
+    this.place_type = match.ctype;
+    void this.refreshSearch('Buscando inmuebles...', 0);
+  }
+
+  /** A new first page after a change of place, filter or order. */
+  async refreshSearch(loadingText: string, step: SearchStep): Promise<void> {
+    const search = ++this.searchNumber;
+    this.cancelPendingPage();
+    this.offset = 0;
+    this.show_results = false;
+    this.paging_closed = false;
+    void this.utils.presentLoading(loadingText);
+    this.clearAfter(step);
+    try {
+      const reply = await this.ask(step, this.is_edit);
+      if (search === this.searchNumber) {
+        this.applyRefresh(reply, step);
+      }
+    } catch {
+      // Not reported: the filters cleared stay cleared and the list is not shown.
+    } finally {
+      await this.utils.dismissLoading();
+    }
+  }
+
+  private ask(step: SearchStep | typeof NEXT_PAGE_STEP, is_edit: boolean) {
+    return this.homesService.getAssetsForSearcher(
+      step,
+      this.place_type,
+      this.place_id,
+      this.homeSubTypes,
+      this.price_min,
+      this.price_max,
+      this.bedroom_count,
+      this.area_min,
+      this.area_max,
+      this.bathroom_count,
+      this.characteristics,
+      this.offset,
+      this.order_by,
+      is_edit,
+    );
+  }
+
+  /** Every filter after the one changed goes back to nothing chosen. */
+  private clearAfter(step: SearchStep): void {
+    if (step === null) {
+      return;
+    }
+    const clearers: [number, () => void][] = [
+      [1, () => ((this.price_min = null), (this.price_max = null))],
+      [2, () => ((this.homeSubTypes = []), (this.homeSubTypeNames = []))],
+      [3, () => (this.bedroom_count = null)],
+      [4, () => ((this.area_min = null), (this.area_max = null))],
+      [5, () => (this.bathroom_count = null)],
+      [6, () => ((this.characteristics = []), (this.characteristicsNames = []))],
+    ];
+    for (const [level, clear] of clearers) {
+      if (level > step) {
+        clear();
+      }
+    }
+  }
+
+  private applyRefresh(reply: SearcherReply, step: SearchStep): void {
+    const assets = assetsOf(reply);
+    this.assetList = [];
+    this.offset = 1;
+    this.orderItems = listOf<SearchOption>(reply.orderItems) ?? null;
+    this.homes_count = Number(reply.homes_count) || 0;
+    this.show_results = this.homes_count <= HomesService.minResultAccepted;
+    if (counts(this.order_by)) {
+      // By value and type: an order id kept as a text does not name an entry whose id is a number.
+      const entry = this.orderItems?.find((item) => item.id === this.order_by);
+      if (entry) {
+        this.order_name = entry.name;
+      }
+    }
+    if (assets.length) {
+      this.no_results = false;
+      this.relatedAssets = null;
+      this.assetList.push(...assets);
+      this.takeOptions(reply);
+      if (
+        step !== null &&
+        (this.assetList.length > HomesService.minResultAccepted || this.is_edit)
+      ) {
+        this.show_filters = step === 0 ? 1 : step;
+      }
+      this.is_edit = false;
+    } else {
+      this.show_filters = 0;
+      this.no_results = true;
+      this.relatedAssets = [...(listOf<BuyerHome>(reply.relatedAssets) ?? [])];
+    }
+    if (assets.length < HomesService.resultsPerPage) {
+      this.paging_closed = true;
+    }
+  }
+
+  /** A list in the reply replaces the page's; unless restoring, its chosen value starts over. */
+  private takeOptions(reply: SearcherReply): void {
+    const keep = this.is_edit;
+    const prices = listOf<number>(reply.priceOptions);
+    if (prices) {
+      this.priceOptions = prices;
+      if (!keep) {
+        this.price_min = prices[0] ?? null;
+        this.price_max = prices[prices.length - 1] ?? null;
+      }
+    }
+    const types = listOf<SearchOption>(reply.subTypes);
+    if (types) {
+      this.subTypes = types;
+      if (!keep) {
+        this.homeSubTypes = [];
+        this.homeSubTypeNames = [];
+      }
+    }
+    const bedrooms = listOf<{ bedroom_count: unknown }>(reply.bedRoomOptions);
+    if (bedrooms) {
+      this.bedRoomOptions = bedrooms;
+      if (!keep) {
+        this.bedroom_count = null;
+      }
+    }
+    const areas = listOf<number>(reply.areaOptions);
+    if (areas) {
+      this.areaOptions = areas;
+      if (!keep) {
+        this.area_min = areas[0] ?? null;
+        this.area_max = areas[areas.length - 1] ?? null;
+      }
+    }
+    const bathrooms = listOf<{ bathroom_count: unknown }>(reply.bathroomOptions);
+    if (bathrooms) {
+      this.bathroomOptions = bathrooms;
+      if (!keep) {
+        this.bathroom_count = null;
+      }
+    }
+    const characteristics = listOf<SearchOption>(reply.characteristicsOptions);
+    if (characteristics) {
+      this.characteristicsOptions = characteristics;
+      if (!keep) {
+        this.characteristics = [];
+        this.characteristicsNames = [];
+      }
+    }
+  }
+
+  // ---- Paging
+
+  /** The infinite scroll reached the end: the next page of this search, after a short wait. */
+  loadAssetData(event: Event): void {
+    const target = event.target as unknown as InfiniteScrollTarget | null;
+    const search = this.searchNumber;
+    this.cancelPendingPage();
+    this.pendingPage = {
+      target,
+      timer: setTimeout(() => {
+        this.pendingPage = null;
+        void this.nextPage(search, target);
+      }, NEXT_PAGE_DELAY),
+    };
+  }
+
+  private async nextPage(search: number, target: InfiniteScrollTarget | null): Promise<void> {
+    try {
+      const reply = await this.ask(NEXT_PAGE_STEP, false);
+      if (search === this.searchNumber) {
+        const assets = assetsOf(reply);
+        this.offset += 1;
+        (this.assetList ??= []).push(...assets);
+        if (assets.length < HomesService.resultsPerPage) {
+          this.paging_closed = true;
+        }
+      }
+    } catch {
+      // The same page is asked for again at the next scroll to the end.
+    } finally {
+      await target?.complete();
+    }
+  }
+
+  private cancelPendingPage(): void {
+    if (this.pendingPage) {
+      clearTimeout(this.pendingPage.timer);
+      void this.pendingPage.target?.complete();
+      this.pendingPage = null;
+    }
+  }
+
+  // ---- Filters
+
+  addRemoveHomeSubType(event: Event, id: Id, name: string): void {
+    const [ids, chosenNames] = toggled(event, id, name, this.homeSubTypes, this.homeSubTypeNames);
+    this.homeSubTypes = ids;
+    this.homeSubTypeNames = chosenNames;
+    void this.refreshSearch('Aplicando filtros...', 2);
+  }
+
+  addRemoveCharacteristic(event: Event, id: Id, name: string): void {
+    const [ids, chosenNames] = toggled(
+      event,
+      id,
+      name,
+      this.characteristics,
+      this.characteristicsNames,
+    );
+    this.characteristics = ids;
+    this.characteristicsNames = chosenNames;
+    void this.refreshSearch('Aplicando filtros...', 6);
+  }
+
+  protected isChosen(ids: Id[] | null, id: Id): boolean {
+    return !!ids?.some((chosen) => sameId(chosen, id));
+  }
+
+  protected openDropdown(which: number): void {
+    this.show_dropdown = which;
+  }
+
+  protected setPriceMin(value: number): void {
+    this.price_min = value;
+    void this.refreshSearch('Aplicando filtros...', 1);
+  }
+
+  protected setPriceMax(value: number): void {
+    this.price_max = value;
+    void this.refreshSearch('Aplicando filtros...', 1);
+  }
+
+  protected setBedrooms(value: unknown): void {
+    this.bedroom_count = value;
+    void this.refreshSearch('Aplicando filtros...', 3);
+  }
+
+  protected setAreaMin(value: number): void {
+    this.area_min = value;
+    void this.refreshSearch('Aplicando filtros...', 4);
+  }
+
+  protected setAreaMax(value: number): void {
+    this.area_max = value;
+    void this.refreshSearch('Aplicando filtros...', 4);
+  }
+
+  protected setBathrooms(value: unknown): void {
+    this.bathroom_count = value;
+    void this.refreshSearch('Aplicando filtros...', 5);
+  }
+
+  protected setOrder(item: SearchOption): void {
+    this.order_by = item.id;
+    this.order_name = item.name;
+    void this.refreshSearch('Ordenando...', null);
+  }
+
+  /** A step of a minimum list is offered up to the chosen maximum, and the other way round. */
+  protected stepsUpTo(steps: number[] | null, bound: unknown): number[] {
+    return (steps ?? []).filter((step) => !counts(bound) || Number(step) <= Number(bound));
+  }
+
+  protected stepsFrom(steps: number[] | null, bound: unknown): number[] {
+    return (steps ?? []).filter((step) => !counts(bound) || Number(step) >= Number(bound));
+  }
+
+  /** Closes the open dropdown unless the click fell on a dropdown button. */
+  hideDropDowns(event: Event): void {
+    const className = (event.target as Element | null)?.className;
+    // A drawing's class name is not a text: a click on one leaves the list open.
+    if (typeof className === 'string' && !className.includes(DROPDOWN_MARKER)) {
+      this.show_dropdown = 0;
+    }
+  }
+
+  async loadResults(): Promise<void> {
+    await this.utils.presentLoading();
+    this.show_results = true;
+    await this.utils.dismissLoading();
+  }
+
+  protected goToSavedSearches(): void {
+    if (this.hasSavedSearches) {
+      void this.utils.goTo('property-search-saved');
+    }
+  }
+
+  // ---- What the page shows
+
+  protected get placeChosen(): boolean {
+    return counts(this.place_type) && counts(this.place_id);
+  }
+
+  protected get showsCards(): boolean {
+    return !!this.assetList?.length && (this.show_results || !counts(this.place_id));
+  }
+
+  protected get showsLocationList(): boolean {
+    return !!this.locationList && this.locationText.length >= 3 && this.show_location_list;
+  }
+
+  protected get showsResultsButton(): boolean {
+    return this.homes_count > HomesService.minResultAccepted && !this.show_results;
+  }
+
+  protected get resultsButtonText(): string {
+    return `VER ${this.homes_count} CASAS`;
+  }
+
+  protected get signedIn(): boolean {
+    return counts(this.session.userId()) && this.session.getIsPrivateZone();
+  }
+
+  protected get hasSavedSearches(): boolean {
+    return this.session.getSavedSearches().length > 0;
+  }
+
+  protected priceText(value: unknown): string {
+    return this.price.transform(value as number | string | null);
+  }
+
+  protected countText(value: unknown): string {
+    return counts(value) ? String(value) : '--';
+  }
+
+  protected areaText(value: unknown): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+}
+
+function assetsOf(reply: SearcherReply | null | undefined): BuyerHome[] {
+  return listOf<BuyerHome>(reply?.assets) ?? [];
+}
+
+function listOf<T>(value: unknown): T[] | undefined {
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+/** Names saved joined by ","; none gives an empty list, kept in step with the ids. */
+function names(text: unknown): string[] {
+  return counts(text) ? String(text).split(',') : [];
+}
+
+/** The chosen ids and names after a box was ticked or unticked; a first tick starts the lists. */
+function toggled(
+  event: Event,
+  id: Id,
+  name: string,
+  ids: Id[] | null,
+  chosenNames: string[] | null,
+): [Id[], string[]] {
+  const target = event.target as { checked?: boolean } | null;
+  const detail = (event as CustomEvent<{ checked?: boolean } | undefined>).detail;
+  const checked = detail?.checked ?? target?.checked ?? false;
+  const nextIds = [...(ids ?? [])];
+  const nextNames = [...(chosenNames ?? [])];
+  if (checked) {
+    nextIds.push(id);
+    nextNames.push(name);
+  } else {
+    const index = nextIds.findIndex((chosen) => sameId(chosen, id));
+    if (index >= 0) {
+      nextIds.splice(index, 1);
+      nextNames.splice(index, 1);
+    }
+  }
+  return [nextIds, nextNames];
 }

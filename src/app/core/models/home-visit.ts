@@ -16,6 +16,8 @@ export interface HomeVisit {
   visitor_full_name_cache?: string;
   visitor_email?: string;
   visitor_telephone?: string;
+  /** For a buyer's own visit: the home's address. */
+  address?: string;
   /** For a buyer's own visit: who shows the home. */
   seller?: { nickname?: string; first_name?: string; last_name?: string; [key: string]: unknown };
   comments?: string;
