@@ -30,6 +30,8 @@ import { isFlagSet } from '@core/models/encodings';
 import { HomeRecord } from '@core/models/home-record';
 import { UtilsService } from '@core/utils.service';
 import { EditImagesComponent } from '@shared/edit-images/edit-images.component';
+import { AddressForm, AddressSection, HOUSE_SUBTYPES } from './address/address-section';
+import { AddressSectionComponent } from './address/address-section.component';
 import { DescriptionSection, DescriptionForm } from './description/description-section';
 import { DescriptionSectionComponent } from './description/description-section.component';
 import {
@@ -75,9 +77,6 @@ export const MODAL_FOOTER_ID = 'modal-footer-id';
 export const MODAL_DATA_HOME_CONTENT_ID = 'modal-button-id-data-home-content';
 export const MODAL_DATA_HOME_HEADER_ID = 'modal-button-id-data-home-return';
 
-/** The plot is asked for houses only: "Casa/Chalet" and "Casa rústica". */
-const HOUSE_SUBTYPES: readonly string[] = ['4', '5'];
-
 const ROOM_COUNT_OPTIONS = 4;
 
 /** The bars over the content the seller types in: no backdrop, and focus stays free. */
@@ -98,6 +97,7 @@ const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: fals
     IonProgressBar,
     EditImagesComponent,
     DescriptionSectionComponent,
+    AddressSectionComponent,
   ],
   templateUrl: './edit-description.component.html',
   styleUrl: './edit-description.component.scss',
@@ -182,10 +182,11 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
 
   // ---- Sections
   readonly descriptionSection = new DescriptionSection(this);
+  readonly addressSection = new AddressSection(this);
 
   // ---- Form groups (built at start)
   formDescription!: DescriptionForm;
-  formAdress!: FormGroup;
+  formAdress!: AddressForm;
   formFeatures!: FormGroup;
   formDocumentation!: FormGroup;
   formLocation!: FormGroup;
@@ -212,8 +213,15 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   readonly checkboxesBathrooms = roomCountChoices();
   readonly checkboxesToilet = roomCountChoices();
 
+  // ---- Option choices shared by the address, features and location
   /** The subtype chosen in the features or location step ("4", "5": houses). */
   selectedRequestTypeForSaveBBDD: string | null = null;
+  /** The property type's name picked in the location step's list. */
+  selectedRequestType: string | null = null;
+  selectedRequestStateForSaveBBDD: unknown = null;
+  selectedRequestExtForSaveBBDD: unknown = null;
+  selectedRequestOrientForSaveBBDD: unknown = null;
+  selectedRequestRoadForSaveBBDD: unknown = null;
 
   private endedPhotosSubscription?: Subscription;
 
@@ -221,6 +229,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     addIcons({ arrowBack, chevronForward, informationCircleOutline });
     this.destroyRef.onDestroy(() => {
       this.descriptionSection.destroy();
+      this.addressSection.destroy();
       this.endedPhotosSubscription?.unsubscribe();
     });
   }
@@ -344,7 +353,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   getAllFormDatas(): void {
     this.currentYear = this.clock.date().getFullYear();
     this.formDescription = this.descriptionSection.getFormDataDescription();
-    this.formAdress = this.getFormDataAddress();
+    this.formAdress = this.addressSection.getFormDataLocation();
     this.formFeatures = this.getFormDataFeatures();
     this.formDocumentation = this.getFormDataDocumentation();
     this.formLocation = this.getFormDataLocation();
@@ -357,7 +366,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   /** Filling is no change of the seller's: every group stays pristine. */
   setAllFormDatas(): void {
     this.descriptionSection.setDataDescription();
-    // The address, features, documentation and location groups are filled by their sections.
+    this.addressSection.setDataLocation();
     const reference = this.home?.cadastral_reference;
     this.formCadastralReference.controls.cadastral_reference.setValue(
       typeof reference === 'string' ? reference : null,
@@ -370,11 +379,11 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   settedInitialValues(): void {
-    // The features, room-count and documentation choices come with their sections.
+    this.addressSection.settedInitialValuesDropDown();
   }
 
   prepareStaticMap(): void {
-    // The address section draws its map.
+    this.addressSection.getUrlGoogleMap();
   }
 
   allSuscriptionsChecks(): void {
@@ -418,25 +427,6 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   // ---- Groups of the later sections: their controls and first rules
-
-  private getFormDataAddress(): FormGroup {
-    const empty = () => this.fb.control<string | null>(null);
-    return this.fb.group({
-      address_street_type: empty(),
-      address_street_name: empty(),
-      address_number: empty(),
-      address_block: empty(),
-      address_stairs: empty(),
-      address_floor: empty(),
-      address_door: empty(),
-      levels_count: empty(),
-      postal_code: empty(),
-      geo_city_name_cache: empty(),
-      geo_province_name_cache: empty(),
-      geo_state_name_cache: empty(),
-      cadastral_reference: this.fb.control<string | null>('', Validators.required),
-    });
-  }
 
   private getFormDataFeatures(): FormGroup {
     const required = () => this.fb.control<unknown>('', Validators.required);
