@@ -10,7 +10,7 @@ import {
   TemplateRef,
   ViewChild,
 } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormArray, FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonContent,
@@ -34,6 +34,11 @@ import { AddressForm, AddressSection, HOUSE_SUBTYPES } from './address/address-s
 import { AddressSectionComponent } from './address/address-section.component';
 import { DescriptionSection, DescriptionForm } from './description/description-section';
 import { DescriptionSectionComponent } from './description/description-section.component';
+import { FeaturesSection } from './features/features-section';
+import { FeaturesSectionComponent } from './features/features-section.component';
+import { RoomDialogComponent } from './rooms/room-dialog.component';
+import { RoomKind, RoomPicker } from './rooms/room-picker';
+import { RoomPickerComponent } from './rooms/room-picker.component';
 import {
   EditSection,
   FIRST_STEP_TITLE,
@@ -77,8 +82,6 @@ export const MODAL_FOOTER_ID = 'modal-footer-id';
 export const MODAL_DATA_HOME_CONTENT_ID = 'modal-button-id-data-home-content';
 export const MODAL_DATA_HOME_HEADER_ID = 'modal-button-id-data-home-return';
 
-const ROOM_COUNT_OPTIONS = 4;
-
 /** The bars over the content the seller types in: no backdrop, and focus stays free. */
 const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: false } as const;
 
@@ -98,6 +101,9 @@ const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: fals
     EditImagesComponent,
     DescriptionSectionComponent,
     AddressSectionComponent,
+    RoomPickerComponent,
+    RoomDialogComponent,
+    FeaturesSectionComponent,
   ],
   templateUrl: './edit-description.component.html',
   styleUrl: './edit-description.component.scss',
@@ -148,6 +154,9 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   @ViewChild('modalContentReturnButtonDataHome')
   modalContentReturnButtonDataHome?: TemplateRef<unknown>;
   @ViewChild('popupContentSaved') popupContentSaved?: TemplateRef<unknown>;
+  @ViewChild('popupContentRooms') popupContentRooms?: TemplateRef<unknown>;
+  @ViewChild('popupContentBaths') popupContentBaths?: TemplateRef<unknown>;
+  @ViewChild('popupContentToilet') popupContentToilet?: TemplateRef<unknown>;
 
   // ---- Mode, device and what is on show
   isDataHome = false;
@@ -183,6 +192,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   // ---- Sections
   readonly descriptionSection = new DescriptionSection(this);
   readonly addressSection = new AddressSection(this);
+  readonly featuresSection = new FeaturesSection(this);
 
   // ---- Form groups (built at start)
   formDescription!: DescriptionForm;
@@ -191,7 +201,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   formDocumentation!: FormGroup;
   formLocation!: FormGroup;
   formCadastralReference!: FormGroup<{ cadastral_reference: FormControl<string | null> }>;
-  private roomCountControls: Record<'bedroom' | 'bathroom' | 'toilet', FormGroup> | null = null;
+  private roomCountControls: Record<RoomKind, FormArray<FormControl<unknown>>> | null = null;
 
   // ---- Lists of the bars and the option tables
   readonly segmentsItemsMobile = segmentsItemsMobile();
@@ -212,6 +222,15 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   readonly checkboxesBedrooms = roomCountChoices();
   readonly checkboxesBathrooms = roomCountChoices();
   readonly checkboxesToilet = roomCountChoices();
+
+  // ---- The room-count pickers and their marks
+  readonly bedrooms = new RoomPicker(this, 'bedroom', this.checkboxesBedrooms);
+  readonly bathrooms = new RoomPicker(this, 'bathroom', this.checkboxesBathrooms);
+  readonly toilets = new RoomPicker(this, 'toilet', this.checkboxesToilet);
+  /** A square was selected by a click. */
+  isModificatedChecksFirstPart = false;
+  /** A count was confirmed in a dialog. */
+  isAddedOrModificatedByPopup = false;
 
   // ---- Option choices shared by the address, features and location
   /** The subtype chosen in the features or location step ("4", "5": houses). */
@@ -337,24 +356,22 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
 
   /** The room-count squares' check controls, which the features group takes. */
   controlCheckTargets(): void {
-    // One check control per square, keyed by its value ("1" to "4").
-    const squares = () =>
-      this.fb.group(
-        Object.fromEntries(
-          Array.from({ length: ROOM_COUNT_OPTIONS }, (_, i) => [
-            String(i + 1),
-            this.fb.control(false),
-          ]),
-        ),
-      );
-    this.roomCountControls = { bedroom: squares(), bathroom: squares(), toilet: squares() };
+    this.roomCountControls = {
+      bedroom: RoomPicker.targetChecks(),
+      bathroom: RoomPicker.targetChecks(),
+      toilet: RoomPicker.targetChecks(),
+    };
+  }
+
+  get roomPickers(): readonly RoomPicker[] {
+    return [this.bedrooms, this.bathrooms, this.toilets];
   }
 
   getAllFormDatas(): void {
     this.currentYear = this.clock.date().getFullYear();
     this.formDescription = this.descriptionSection.getFormDataDescription();
     this.formAdress = this.addressSection.getFormDataLocation();
-    this.formFeatures = this.getFormDataFeatures();
+    this.formFeatures = this.featuresSection.getFormDataFeatures(this.roomCountControls!);
     this.formDocumentation = this.getFormDataDocumentation();
     this.formLocation = this.getFormDataLocation();
     this.formCadastralReference = this.fb.group({
@@ -367,6 +384,8 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   setAllFormDatas(): void {
     this.descriptionSection.setDataDescription();
     this.addressSection.setDataLocation();
+    this.featuresSection.setDataFeatures();
+    this.roomPickers.forEach((picker) => picker.fillList());
     const reference = this.home?.cadastral_reference;
     this.formCadastralReference.controls.cadastral_reference.setValue(
       typeof reference === 'string' ? reference : null,
@@ -380,6 +399,8 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
 
   settedInitialValues(): void {
     this.addressSection.settedInitialValuesDropDown();
+    this.featuresSection.settedInitialValues();
+    this.roomPickers.forEach((picker) => picker.settedInitialValue());
   }
 
   prepareStaticMap(): void {
@@ -391,7 +412,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   markRoomCountChoices(): void {
-    // The room-count pickers mark the home's counts.
+    this.roomPickers.forEach((picker) => picker.detectValues(picker.oneCheckSelectedValue));
   }
 
   decodeFloorTypes(): void {
@@ -399,7 +420,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   setRoomPickersBelowFive(): void {
-    // The room-count pickers set their state for counts below five.
+    this.roomPickers.forEach((picker) => picker.verificationNumberCheck());
   }
 
   notePhotos(): void {
@@ -427,53 +448,6 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   // ---- Groups of the later sections: their controls and first rules
-
-  private getFormDataFeatures(): FormGroup {
-    const required = () => this.fb.control<unknown>('', Validators.required);
-    const empty = () => this.fb.control<unknown>(null);
-    const flags = [
-      'has_american_kitchen',
-      'has_independent_kitchen',
-      'has_french_kitchen',
-      'has_garage',
-      'has_elevator',
-      'has_storage_room',
-      'has_furniture_kitchen',
-      'has_full_kitchen',
-      'has_pool',
-      'has_terrace',
-      'has_garden',
-      'has_balcony',
-      'has_gallery',
-      'has_sports_zone',
-      'has_video_surveillance',
-      'has_children_zone',
-      'has_gym',
-      'is_outward_facing_apartment',
-      'has_yard',
-      'has_concierge',
-      'has_disabled_access',
-      'bedroom_count',
-      'bathroom_count',
-      'toilet_count',
-    ];
-    const rooms = this.roomCountControls!;
-    return this.fb.group({
-      area_land: required(),
-      area: required(),
-      area_total: required(),
-      home_conservation_status_id: required(),
-      built_year: required(),
-      home_orientation_type_id: required(),
-      ...Object.fromEntries(flags.map((name) => [name, empty()])),
-      bedroom_count_array: rooms.bedroom,
-      bathroom_count_array: rooms.bathroom,
-      toilet_count_array: rooms.toilet,
-      number_bathrooms_other_options: this.fb.control<unknown>(''),
-      number_bedrooms_other_options: this.fb.control<unknown>(''),
-      number_toilets_other_options: this.fb.control<unknown>(''),
-    });
-  }
 
   private getFormDataDocumentation(): FormGroup {
     const required = () => this.fb.control<unknown>('', Validators.required);
@@ -581,9 +555,17 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.changeSegment = value;
   }
 
-  /** Whether the characteristics step is complete; the features section refines the test. */
+  /** Whether the characteristics step is complete. */
   isCharacteristicsFormValid(): boolean {
-    return !!this.formFeatures?.valid;
+    return this.featuresSection.isCharacteristicsFormValid();
+  }
+
+  saveformFeatures(): Promise<void> {
+    return this.featuresSection.saveformFeatures();
+  }
+
+  comprobationIsApartmentOrIsHouses(code: string): void {
+    this.featuresSection.comprobationIsApartmentOrIsHouses(code);
   }
 
   /** Which steps of the wizard take taps: the later ones only once the earlier forms hold. */
@@ -848,6 +830,44 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   // ---- Popovers
+
+  openPopupRooms(): Promise<void> {
+    return this.openRoomDialog({ projectedContentPopupRooms: this.popupContentRooms });
+  }
+
+  openPopupBaths(): Promise<void> {
+    return this.openRoomDialog({ projectedContentPopupBaths: this.popupContentBaths });
+  }
+
+  openPopupToilet(): Promise<void> {
+    return this.openRoomDialog({ projectedContentPopupToilet: this.popupContentToilet });
+  }
+
+  openRoomPickerDialog(kind: RoomKind): Promise<void> {
+    switch (kind) {
+      case 'bedroom':
+        return this.openPopupRooms();
+      case 'bathroom':
+        return this.openPopupBaths();
+      case 'toilet':
+        return this.openPopupToilet();
+    }
+  }
+
+  /** A picker's dialog: a tap beside it does not close it. */
+  private async openRoomDialog(componentProps: Record<string, Fragment>): Promise<void> {
+    try {
+      const popover = await this.popoverCtrl.create({
+        component: EditDescriptionComponent,
+        componentProps,
+        cssClass: 'c-edit-description-popover',
+        backdropDismiss: false,
+      });
+      await popover.present();
+    } catch (error) {
+      console.error('openPopupRooms', error);
+    }
+  }
 
   /** The saved notice; it closes itself a moment after it has shown. */
   async openPopupSaveChanges(): Promise<void> {
