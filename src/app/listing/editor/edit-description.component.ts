@@ -38,7 +38,6 @@ import { FeaturesSection } from './features/features-section';
 import { FeaturesSectionComponent } from './features/features-section.component';
 import { RoomDialogComponent } from './rooms/room-dialog.component';
 import { RoomKind, RoomPicker } from './rooms/room-picker';
-import { RoomPickerComponent } from './rooms/room-picker.component';
 import {
   EditSection,
   FIRST_STEP_TITLE,
@@ -101,7 +100,6 @@ const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: fals
     EditImagesComponent,
     DescriptionSectionComponent,
     AddressSectionComponent,
-    RoomPickerComponent,
     RoomDialogComponent,
     FeaturesSectionComponent,
   ],
