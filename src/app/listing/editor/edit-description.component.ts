@@ -10,7 +10,7 @@ import {
   TemplateRef,
   ViewChild,
 } from '@angular/core';
-import { FormArray, FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonContent,
@@ -37,7 +37,7 @@ import { DescriptionSectionComponent } from './description/description-section.c
 import { FeaturesSection } from './features/features-section';
 import { FeaturesSectionComponent } from './features/features-section.component';
 import { RoomDialogComponent } from './rooms/room-dialog.component';
-import { RoomKind, RoomPicker } from './rooms/room-picker';
+import { RoomCountList, RoomKind, RoomPicker } from './rooms/room-picker';
 import {
   EditSection,
   FIRST_STEP_TITLE,
@@ -199,7 +199,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   formDocumentation!: FormGroup;
   formLocation!: FormGroup;
   formCadastralReference!: FormGroup<{ cadastral_reference: FormControl<string | null> }>;
-  private roomCountControls: Record<RoomKind, FormArray<FormControl<unknown>>> | null = null;
+  private roomCountControls: Record<RoomKind, RoomCountList> | null = null;
 
   // ---- Lists of the bars and the option tables
   readonly segmentsItemsMobile = segmentsItemsMobile();

@@ -5,6 +5,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { RegexInputDirective } from '@shared/directives/regex-input.directive';
 import { ClickOutsideDirective } from '../click-outside.directive';
 import { ListingOption } from '../listing-options';
+import { NumberFieldDirective } from '../number-field.directive';
 import { NumericInputDirective } from '../numeric-input.directive';
 import type { RoomKind, RoomPicker } from '../rooms/room-picker';
 import { RoomPickerComponent } from '../rooms/room-picker.component';
@@ -31,6 +32,7 @@ export interface FeaturesSectionEditor {
     NgTemplateOutlet,
     ReactiveFormsModule,
     NumericInputDirective,
+    NumberFieldDirective,
     RegexInputDirective,
     ClickOutsideDirective,
     RoomPickerComponent,

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import {
   AbstractControl,
-  FormArray,
   FormBuilder,
   FormControl,
   FormGroup,
@@ -16,7 +15,7 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { HOUSE_SUBTYPES } from '../address/address-section';
 import { HOME_KITCHEN, HOME_ORIENTATION, HOME_STATUS, ListingOption } from '../listing-options';
-import type { RoomKind, RoomPicker } from '../rooms/room-picker';
+import type { RoomCountList, RoomKind, RoomPicker } from '../rooms/room-picker';
 
 /** The checkboxes of the form, in the order they are shown, with their handlers' names. */
 export const FEATURE_BOXES = [
@@ -228,7 +227,7 @@ export class FeaturesSection {
 
   // ---- Start
 
-  getFormDataFeatures(rooms: Record<RoomKind, FormArray<FormControl<unknown>>>): FormGroup {
+  getFormDataFeatures(rooms: Record<RoomKind, RoomCountList>): FormGroup {
     const free = () => new FormControl<unknown>(null);
     const area = () =>
       this.fb.control<unknown>('', [Validators.required, areaPattern, maxChars(8)]);

@@ -1,13 +1,14 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 
+import { NumberFieldDirective } from '../number-field.directive';
 import { NumericInputDirective } from '../numeric-input.directive';
 import type { RoomPicker } from './room-picker';
 
 /** "Vas a añadir un dato": any other count for one picker. */
 @Component({
   selector: 'app-room-dialog',
-  imports: [ReactiveFormsModule, NumericInputDirective],
+  imports: [ReactiveFormsModule, NumericInputDirective, NumberFieldDirective],
   templateUrl: './room-dialog.component.html',
   styleUrl: './room-dialog.component.scss',
 })

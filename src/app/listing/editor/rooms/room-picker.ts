@@ -1,12 +1,12 @@
-import { AbstractControl, FormArray, FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 
 import { HomeRecord } from '@core/models/home-record';
 import { RoomCountChoice } from '../listing-options';
 
 export type RoomKind = 'bedroom' | 'bathroom' | 'toilet';
 
-/** The four entries of a picker's list control, in square order. */
-export type RoomCountList = FormArray<FormControl<unknown>>;
+/** A picker's list control: its four entries, in square order. */
+export type RoomCountList = FormControl<unknown[] | null>;
 
 export const ROOM_SQUARES = 4;
 
@@ -104,9 +104,11 @@ export class RoomPicker {
 
   /** The list control's four entries, all unticked. */
   static targetChecks(): RoomCountList {
-    return new FormArray(
-      Array.from({ length: ROOM_SQUARES }, () => new FormControl<unknown>(false)),
-    );
+    return new FormControl<unknown[] | null>(Array.from({ length: ROOM_SQUARES }, () => false));
+  }
+
+  get form(): FormGroup {
+    return this.editor.formFeatures;
   }
 
   get list(): RoomCountList {
@@ -239,8 +241,9 @@ export class RoomPicker {
   /** A reset list reads four times false: no entry holds a value any more. */
   private resetList(): void {
     this.list.reset();
+    const entries = this.list.value ?? Array.from({ length: ROOM_SQUARES }, () => null);
     this.list.setValue(
-      this.list.value.map((entry) => entry || false),
+      entries.map((entry) => entry || false),
       { emitEvent: false },
     );
   }
