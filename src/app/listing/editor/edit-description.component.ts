@@ -34,6 +34,8 @@ import { AddressForm, AddressSection, HOUSE_SUBTYPES } from './address/address-s
 import { AddressSectionComponent } from './address/address-section.component';
 import { DescriptionSection, DescriptionForm } from './description/description-section';
 import { DescriptionSectionComponent } from './description/description-section.component';
+import { DocumentationSection } from './documentation/documentation-section';
+import { DocumentationSectionComponent } from './documentation/documentation-section.component';
 import { FeaturesSection } from './features/features-section';
 import { FeaturesSectionComponent } from './features/features-section.component';
 import { RoomDialogComponent } from './rooms/room-dialog.component';
@@ -102,6 +104,7 @@ const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: fals
     AddressSectionComponent,
     RoomDialogComponent,
     FeaturesSectionComponent,
+    DocumentationSectionComponent,
   ],
   templateUrl: './edit-description.component.html',
   styleUrl: './edit-description.component.scss',
@@ -191,6 +194,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   readonly descriptionSection = new DescriptionSection(this);
   readonly addressSection = new AddressSection(this);
   readonly featuresSection = new FeaturesSection(this);
+  readonly documentationSection = new DocumentationSection(this);
 
   // ---- Form groups (built at start)
   formDescription!: DescriptionForm;
@@ -370,7 +374,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.formDescription = this.descriptionSection.getFormDataDescription();
     this.formAdress = this.addressSection.getFormDataLocation();
     this.formFeatures = this.featuresSection.getFormDataFeatures(this.roomCountControls!);
-    this.formDocumentation = this.getFormDataDocumentation();
+    this.formDocumentation = this.documentationSection.getFormDataDocumentation();
     this.formLocation = this.getFormDataLocation();
     this.formCadastralReference = this.fb.group({
       cadastral_reference: this.fb.control<string | null>('', Validators.required),
@@ -383,6 +387,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.descriptionSection.setDataDescription();
     this.addressSection.setDataLocation();
     this.featuresSection.setDataFeatures();
+    this.documentationSection.setDataDocumentation();
     this.roomPickers.forEach((picker) => picker.fillList());
     const reference = this.home?.cadastral_reference;
     this.formCadastralReference.controls.cadastral_reference.setValue(
@@ -398,6 +403,8 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   settedInitialValues(): void {
     this.addressSection.settedInitialValuesDropDown();
     this.featuresSection.settedInitialValues();
+    this.documentationSection.settedInitialValuesDropDownDocumentation();
+    this.documentationSection.settedValuesOfRadioDocumentation();
     this.roomPickers.forEach((picker) => picker.settedInitialValue());
   }
 
@@ -414,7 +421,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   decodeFloorTypes(): void {
-    // The documentation section reads the stored floor types.
+    this.documentationSection.decodeJsonType();
   }
 
   setRoomPickersBelowFive(): void {
@@ -446,33 +453,6 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   // ---- Groups of the later sections: their controls and first rules
-
-  private getFormDataDocumentation(): FormGroup {
-    const required = () => this.fb.control<unknown>('', Validators.required);
-    const empty = () => this.fb.control<unknown>(null);
-    return this.fb.group({
-      home_heating_type_id: required(),
-      home_floor_types: required(),
-      home_supply_type_id: required(),
-      home_carpentry_type_id: required(),
-      ...Object.fromEntries(
-        [
-          'ibi',
-          'residents_association_fee',
-          'has_underground',
-          'has_train',
-          'has_school',
-          'has_bus',
-          'has_hospital',
-          'has_park',
-          'has_furniture',
-          'has_fitted_wardrobes',
-          'has_air_conditioner',
-          'home_cee_type_id',
-        ].map((name) => [name, empty()]),
-      ),
-    });
-  }
 
   private getFormDataLocation(): FormGroup {
     const text = () => this.fb.control<unknown>('');

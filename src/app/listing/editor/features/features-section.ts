@@ -133,7 +133,7 @@ function minChars(length: number): ValidatorFn {
       : { minChars: length };
 }
 
-function maxChars(length: number): ValidatorFn {
+export function maxChars(length: number): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null =>
     hasNoValue(control.value) || String(control.value).length <= length
       ? null
