@@ -192,9 +192,15 @@ describe('the documentation section', () => {
 
   it('without self-management: no services block, its flags still sent', async () => {
     await open({ task_self_management: '0' });
-    opened.editor.documentationSection.clickBox('has_furniture', {
-      target: { checked: true },
-    } as unknown as Event);
+    opened.editor.documentationSection.clickBox(
+      {
+        control: 'has_furniture',
+        label: 'Amueblado',
+        stored: 'user_has_furniture',
+        member: 'toggleCheckedFurniture',
+      },
+      { target: { checked: true } } as unknown as Event,
+    );
     expect(opened.harness.routeNativeElement!.textContent).not.toContain(
       'Servicios alrededor de la vivienda',
     );

@@ -70,23 +70,50 @@ const REQUIRED_LISTS: readonly DocumentationListName[] = ['Heat', 'Floor', 'Wood
 
 /** The boxes, with the stored flag each shows until it is changed. */
 export const DOCUMENTATION_BOXES = [
-  { control: 'has_furniture', label: 'Amueblado', stored: 'user_has_furniture' },
+  {
+    control: 'has_furniture',
+    label: 'Amueblado',
+    stored: 'user_has_furniture',
+    member: 'toggleCheckedFurniture',
+  },
   {
     control: 'has_fitted_wardrobes',
     label: 'Armarios empotrados',
     stored: 'user_has_fitted_wardrobes',
+    member: 'toggleCheckedFittedWardrobes',
   },
   {
     control: 'has_air_conditioner',
     label: 'Aire acondicionado',
     stored: 'user_has_air_conditioner',
+    member: 'toggleCheckedAirConditioner',
   },
-  { control: 'has_underground', label: 'Metro', stored: 'user_has_underground' },
-  { control: 'has_school', label: 'Colegio', stored: 'user_has_school' },
-  { control: 'has_train', label: 'Tren', stored: 'user_has_train' },
-  { control: 'has_park', label: 'Parque / Zona verde', stored: 'user_has_park' },
-  { control: 'has_bus', label: 'Bus', stored: 'user_has_bus' },
-  { control: 'has_hospital', label: 'Hospital', stored: 'user_has_hospital' },
+  {
+    control: 'has_underground',
+    label: 'Metro',
+    stored: 'user_has_underground',
+    member: 'toggleCheckedUnderground',
+  },
+  {
+    control: 'has_school',
+    label: 'Colegio',
+    stored: 'user_has_school',
+    member: 'toggleCheckedSchool',
+  },
+  { control: 'has_train', label: 'Tren', stored: 'user_has_train', member: 'toggleCheckedTrain' },
+  {
+    control: 'has_park',
+    label: 'Parque / Zona verde',
+    stored: 'user_has_park',
+    member: 'toggleCheckedPark',
+  },
+  { control: 'has_bus', label: 'Bus', stored: 'user_has_bus', member: 'toggleCheckedBus' },
+  {
+    control: 'has_hospital',
+    label: 'Hospital',
+    stored: 'user_has_hospital',
+    member: 'toggleCheckedAirHospital',
+  },
 ] as const;
 
 export type DocumentationBox = (typeof DOCUMENTATION_BOXES)[number];
@@ -379,9 +406,46 @@ export class DocumentationSection {
     this.boxStates[control] = (event.target as HTMLInputElement | null)?.checked ?? false;
   }
 
-  clickBox(control: DocumentationBoxControl, event: Event): void {
-    this.onChangeDocumentation(event, control);
-    this.toggleChecked(control, event);
+  /** A box's change: its control first, then its own member of the family. */
+  clickBox(box: DocumentationBox, event: Event): void {
+    this.onChangeDocumentation(event, box.control);
+    this[box.member](event);
+  }
+
+  toggleCheckedFurniture(event: Event): void {
+    this.toggleChecked('has_furniture', event);
+  }
+
+  toggleCheckedFittedWardrobes(event: Event): void {
+    this.toggleChecked('has_fitted_wardrobes', event);
+  }
+
+  toggleCheckedAirConditioner(event: Event): void {
+    this.toggleChecked('has_air_conditioner', event);
+  }
+
+  toggleCheckedUnderground(event: Event): void {
+    this.toggleChecked('has_underground', event);
+  }
+
+  toggleCheckedSchool(event: Event): void {
+    this.toggleChecked('has_school', event);
+  }
+
+  toggleCheckedTrain(event: Event): void {
+    this.toggleChecked('has_train', event);
+  }
+
+  toggleCheckedPark(event: Event): void {
+    this.toggleChecked('has_park', event);
+  }
+
+  toggleCheckedBus(event: Event): void {
+    this.toggleChecked('has_bus', event);
+  }
+
+  toggleCheckedAirHospital(event: Event): void {
+    this.toggleChecked('has_hospital', event);
   }
 
   boxes(group: 'equipment' | 'services'): readonly DocumentationBox[] {

@@ -428,9 +428,78 @@ export class FeaturesSection {
     this.checkedAfterClick[control] = (event.target as HTMLInputElement | null)?.checked ?? false;
   }
 
-  clickBox(control: FeatureBoxControl, event: Event): void {
-    this.onChange(event, control);
-    this.toggleChecked(control, event);
+  /** A box's change: its control first, then its own member of the family. */
+  clickBox(box: FeatureBox, event: Event): void {
+    this.onChange(event, box.control);
+    this[box.member](event);
+  }
+
+  toggleCheckedGarage(event: Event): void {
+    this.toggleChecked('has_garage', event);
+  }
+
+  toggleCheckedStorageRoom(event: Event): void {
+    this.toggleChecked('has_storage_room', event);
+  }
+
+  toggleCheckedElevator(event: Event): void {
+    this.toggleChecked('has_elevator', event);
+  }
+
+  toggleCheckedFullKitchen(event: Event): void {
+    this.toggleChecked('has_full_kitchen', event);
+  }
+
+  toggleCheckedFurnitureKitchen(event: Event): void {
+    this.toggleChecked('has_furniture_kitchen', event);
+  }
+
+  toggleCheckedPool(event: Event): void {
+    this.toggleChecked('has_pool', event);
+  }
+
+  toggleCheckedTerrace(event: Event): void {
+    this.toggleChecked('has_terrace', event);
+  }
+
+  toggleCheckedGarden(event: Event): void {
+    this.toggleChecked('has_garden', event);
+  }
+
+  toggleCheckedBalcony(event: Event): void {
+    this.toggleChecked('has_balcony', event);
+  }
+
+  toggleCheckedGallery(event: Event): void {
+    this.toggleChecked('has_gallery', event);
+  }
+
+  toggleCheckedYard(event: Event): void {
+    this.toggleChecked('has_yard', event);
+  }
+
+  toggleCheckedSportsZones(event: Event): void {
+    this.toggleChecked('has_sports_zone', event);
+  }
+
+  toggleCheckedVideoSurveillance(event: Event): void {
+    this.toggleChecked('has_video_surveillance', event);
+  }
+
+  toggleCheckedChildrenZone(event: Event): void {
+    this.toggleChecked('has_children_zone', event);
+  }
+
+  toggleCheckedConcierge(event: Event): void {
+    this.toggleChecked('has_concierge', event);
+  }
+
+  toggleCheckedDisabledAccess(event: Event): void {
+    this.toggleChecked('has_disabled_access', event);
+  }
+
+  toggleCheckedGym(event: Event): void {
+    this.toggleChecked('has_gym', event);
   }
 
   visibleBoxes(group: 'distribution' | 'kitchen' | 'outdoor' | 'common'): readonly FeatureBox[] {
