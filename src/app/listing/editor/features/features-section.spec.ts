@@ -301,4 +301,24 @@ describe('the features section', () => {
     await open(fields as Partial<HomeRecord>);
     expect(opened.editor.isCharacteristicsFormValid()).toBe(valid);
   });
+
+  it.each([
+    ['with a home type', {}, true, true],
+    ['without one (no valid address form)', { cadastral_reference: '' }, true, false],
+  ])(
+    'a change %s: "Guardar" %s, the phone\'s "Guardar cambios" %s',
+    async (_, fields, wide, phone) => {
+      await open(fields as Partial<HomeRecord>);
+      click(box('has_pool')!);
+      const section = opened.editor.featuresSection;
+      expect([section.isSaveEnabled, section.isPhoneSaveEnabled]).toEqual([wide, phone]);
+    },
+  );
+
+  it('a house needs its plot: shown, required, and the step incomplete while it is empty', async () => {
+    await open({ home_subtype_id: '4', area_land: '' });
+    expect(opened.element.textContent).toContain('Metros de parcela*');
+    expect(opened.editor.formFeatures.controls['area_land'].hasError('required')).toBe(true);
+    expect(opened.editor.isCharacteristicsFormValid()).toBe(false);
+  });
 });
