@@ -155,3 +155,120 @@ test.describe('the listing editor on the web', () => {
     await expect(page.locator('app-edit-description .c-description__save')).toHaveCount(0);
   });
 });
+
+test.describe('the self-managed sections of the listing editor', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetDemo(request, SELLER_ONE_HOME.id);
+  });
+
+  test.afterEach(async ({ request }) => {
+    await resetDemo(request, SELLER_ONE_HOME.id);
+  });
+
+  function desktop(page: Page) {
+    return page.locator('app-edit-description .c-edit--desktop');
+  }
+
+  async function openSection(page: Page, section: string) {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(editPage('5402', DEMO_TOKENS.sellerOneHome));
+    await desktop(page).locator(`[data-section="${section}"]`).click();
+    return desktop(page);
+  }
+
+  async function choose(box: ReturnType<typeof desktop>, list: string, option: string) {
+    const field = box.locator(`.c-field[data-list="${list}"]`);
+    await field.locator('.c-field__select').click();
+    await field.getByRole('button', { name: option, exact: true }).click();
+    await expect(field.locator('.c-field__select')).toHaveText(option);
+  }
+
+  test('at 1280 px Lucía sees her reference and, after 4 s, the map', async ({ page }) => {
+    const box = await openSection(page, 'address');
+    await expect(box.locator('.c-address__reference')).toHaveText(
+      'Ref. catastral: 2451908VK4725A0012XR',
+    );
+    await expect(box.locator('.c-address__map')).toHaveAttribute('style', /map-placeholder\.svg/, {
+      timeout: 8000,
+    });
+    await expect(box.getByRole('button', { name: 'Guardar', exact: true })).toHaveCount(0);
+  });
+
+  test('she saves her features: an island kitchen and no common zones', async ({ page }) => {
+    const box = await openSection(page, 'features');
+    const save = box.getByRole('button', { name: 'Guardar', exact: true });
+    await expect(save).toBeDisabled();
+    await choose(box, 'Kitchen', 'Cocina con isla');
+    await box.getByLabel('Sin zonas comunes').check();
+    await expect(box.getByLabel('Gimnasio')).toHaveCount(0);
+    const call = nextCall(page, 'homes/saveHomeCharacteristics');
+    await save.click();
+    const { home_id, data } = JSON.parse((await call).postData() ?? '{}').params;
+    expect(home_id).toBe('5402');
+    expect(data).toMatchObject({
+      has_american_kitchen: '0',
+      has_independent_kitchen: '0',
+      has_french_kitchen: '1',
+      has_sports_zone: '0',
+      has_video_surveillance: '0',
+      has_children_zone: '0',
+      has_concierge: '0',
+      has_disabled_access: '0',
+      has_gym: '0',
+      bedroom_count: '3',
+      bedroom_count_array: [false, false, 3, false],
+    });
+    await expect(page.locator('ion-popover').getByText(SAVED)).toBeVisible();
+    await expect(save).toBeDisabled();
+
+    await page.reload();
+    await desktop(page).locator('[data-section="features"]').click();
+    await expect(
+      desktop(page).locator('.c-field[data-list="Kitchen"] .c-field__select'),
+    ).toHaveText('Cocina con isla');
+    await expect(desktop(page).getByLabel('Portero físico')).not.toBeChecked();
+  });
+
+  test('she saves her documentation: "Gres" and a fee with a comma', async ({ page }) => {
+    const box = await openSection(page, 'documentation');
+    await expect(box.locator('.c-field[data-list="Floor"] .c-field__select')).toHaveText('Terrazo');
+    await choose(box, 'Floor', 'Gres');
+    const fee = box.locator('#residents-association-fee');
+    await fee.fill('');
+    await fee.pressSequentially('12,5');
+    const call = nextCall(page, 'homes/saveHomeCharacteristics');
+    await box.getByRole('button', { name: 'Guardar', exact: true }).click();
+    const { data } = JSON.parse((await call).postData() ?? '{}').params;
+    expect(data).toMatchObject({ home_floor_types: '["3"]', residents_association_fee: '12.5' });
+    await expect(fee).toHaveValue('12.5');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    await page.reload();
+    await desktop(page).locator('[data-section="documentation"]').click();
+    await expect(desktop(page).locator('.c-field[data-list="Floor"] .c-field__select')).toHaveText(
+      'Gres',
+    );
+    await expect(desktop(page).locator('#residents-association-fee')).toHaveValue('12.5');
+  });
+
+  test('at 767 px the features open in the modal; 7 bedrooms show the chip', async ({ page }) => {
+    await page.setViewportSize({ width: 767, height: 900 });
+    await page.goto(editPage('5402', DEMO_TOKENS.sellerOneHome));
+    await page.locator('app-home-edit .c-rows__row').filter({ hasText: 'Características' }).click();
+    const content = page.locator('ion-modal.c-edit-description-modal');
+    const footer = page.locator('ion-modal.modal-footer');
+    await expect(content.getByText('Datos técnicos')).toBeVisible();
+    await expect(footer.getByRole('button', { name: 'Guardar cambios' })).toBeDisabled();
+    await expect(content.getByRole('button', { name: 'Guardar', exact: true })).toHaveCount(0);
+
+    const bedrooms = content.locator('.c-rooms[data-picker="bedroom"]');
+    await bedrooms.getByRole('button', { name: 'Añadir dato' }).click();
+    const dialog = page.locator('ion-popover .c-room-dialog');
+    await expect(dialog.getByText('Vas a añadir un dato')).toBeVisible();
+    await dialog.locator('input').pressSequentially('7');
+    await dialog.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(bedrooms.locator('.c-rooms__chip')).toHaveText('7');
+    await expect(footer.getByRole('button', { name: 'Guardar cambios' })).toBeEnabled();
+  });
+});

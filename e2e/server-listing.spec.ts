@@ -146,4 +146,61 @@ test.describe('the listing operations of the homes area', () => {
       messages: ['No se ha encontrado la vivienda'],
     });
   });
+
+  test('saveHomeCharacteristics keeps the features and documentation for the next sign-in', async ({
+    request,
+  }) => {
+    const before = await homeOf(request, LUCIA, '5402');
+    expect(before).toMatchObject({ home_floor_types: '["5"]', bedroom_count: '3' });
+    expect('has_gym' in before).toBe(false);
+    const data = {
+      has_french_kitchen: '1',
+      has_gym: '0',
+      bedroom_count: 7,
+      bedroom_count_array: [false, false, false, false],
+      number_bedrooms_other_options: null,
+      home_floor_types: '["3"]',
+      residents_association_fee: '12.5',
+    };
+    expect(
+      await post(request, 'homes/saveHomeCharacteristics', { home_id: '5402', data }),
+    ).toMatchObject({ status: 'ok' });
+    const after = await homeOf(request, LUCIA, '5402');
+    expect(after).toMatchObject({
+      has_french_kitchen: '1',
+      has_gym: '0',
+      bedroom_count: 7,
+      home_floor_types: '["3"]',
+      residents_association_fee: '12.5',
+    });
+    expect('bedroom_count_array' in after).toBe(false);
+    expect('number_bedrooms_other_options' in after).toBe(false);
+  });
+
+  const characteristicsRefusals: [string, Record<string, unknown>, string, string][] = [
+    [
+      'an unlisted key',
+      { has_pool: '1', task_self_management: '0' },
+      LUCIA,
+      'No se puede modificar: task_self_management',
+    ],
+    ['a value that is no text', { has_pool: { value: '1' } }, LUCIA, 'Valor no válido: has_pool'],
+    [
+      'the staff member acting for Lucía',
+      { has_pool: '1' },
+      STAFF,
+      'No tienes permiso para hacer cambios en esta vivienda',
+    ],
+  ];
+  for (const [what, data, token, message] of characteristicsRefusals) {
+    test(`saveHomeCharacteristics refuses ${what}, changing nothing`, async ({ request }) => {
+      expect(
+        await post(request, 'homes/saveHomeCharacteristics', { home_id: '5402', data }, token),
+      ).toMatchObject({ status: 'ko', messages: [message] });
+      expect(await homeOf(request, LUCIA, '5402')).toMatchObject({
+        has_pool: '0',
+        task_self_management: '1',
+      });
+    });
+  }
 });

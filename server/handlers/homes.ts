@@ -393,12 +393,143 @@ function startOnBoarding(params: Params, context: HandlerContext): Reply {
   })(params, context);
 }
 
+// ---- The listing editor's characteristics: features, documentation and the wizard's location
+
+/** The keys the features form sends and the server keeps. */
+const FEATURE_KEYS = [
+  'area_land',
+  'area',
+  'area_total',
+  'home_conservation_status_id',
+  'built_year',
+  'home_orientation_type_id',
+  'has_american_kitchen',
+  'has_independent_kitchen',
+  'has_french_kitchen',
+  'has_garage',
+  'has_elevator',
+  'has_storage_room',
+  'has_furniture_kitchen',
+  'has_full_kitchen',
+  'has_pool',
+  'has_terrace',
+  'has_garden',
+  'has_balcony',
+  'has_gallery',
+  'has_sports_zone',
+  'has_video_surveillance',
+  'has_children_zone',
+  'has_gym',
+  'is_outward_facing_apartment',
+  'has_yard',
+  'has_concierge',
+  'has_disabled_access',
+  'bedroom_count',
+  'bathroom_count',
+  'toilet_count',
+];
+
+/** The room pickers' working values: sent with the features, never stored. */
+const ROOM_PICKER_KEYS = [
+  'bedroom_count_array',
+  'bathroom_count_array',
+  'toilet_count_array',
+  'number_bathrooms_other_options',
+  'number_bedrooms_other_options',
+  'number_toilets_other_options',
+];
+
+const DOCUMENTATION_KEYS = [
+  'home_heating_type_id',
+  'home_floor_types',
+  'home_supply_type_id',
+  'home_carpentry_type_id',
+  'ibi',
+  'residents_association_fee',
+  'has_underground',
+  'has_train',
+  'has_school',
+  'has_bus',
+  'has_hospital',
+  'has_park',
+  'has_furniture',
+  'has_fitted_wardrobes',
+  'has_air_conditioner',
+  'home_cee_type_id',
+];
+
+const LOCATION_KEYS = [
+  'address_street_type',
+  'address_street_name',
+  'address_number',
+  'address_block',
+  'address_stairs',
+  'address_floor',
+  'address_door',
+  'levels_count',
+  'home_subtype_id',
+  'postal_code',
+  'geo_province_name_cache',
+  'geo_city_name_cache',
+  'sale_price',
+  'min_sale_price',
+  'geo_street_type_id',
+  'is_low_level',
+  'is_last_floor',
+];
+
+const CHARACTERISTICS_KEYS: ReadonlySet<string> = new Set([
+  ...FEATURE_KEYS,
+  ...DOCUMENTATION_KEYS,
+  ...LOCATION_KEYS,
+]);
+
+/** A stored listing value: a text, a number or nothing. */
+function isListingValue(value: unknown): boolean {
+  return value === null || typeof value === 'string' || typeof value === 'number';
+}
+
+/**
+ * The listing's characteristics as the editor sends them: only the keys of its three forms, each
+ * a text, a number or null, written as they come. The pickers' working values are let through and
+ * dropped.
+ */
+function saveHomeCharacteristics(params: Params, context: HandlerContext): Reply {
+  return forHome((_, home) => {
+    if (!mayWrite(context.account, 0)) {
+      return ko(NOT_ALLOWED);
+    }
+    const data = params['data'];
+    if (!isRecord(data) || Object.keys(data).length === 0) {
+      return ko('No hay cambios que guardar');
+    }
+    const keys = Object.keys(data);
+    const refused = keys.filter(
+      (key) => !CHARACTERISTICS_KEYS.has(key) && !ROOM_PICKER_KEYS.includes(key),
+    );
+    if (refused.length > 0) {
+      return ko(`No se puede modificar: ${refused.join(', ')}`);
+    }
+    const stored = keys.filter((key) => CHARACTERISTICS_KEYS.has(key));
+    const invalid = stored.filter((key) => !isListingValue(data[key]));
+    if (invalid.length > 0) {
+      return ko(`Valor no válido: ${invalid.join(', ')}`);
+    }
+    for (const key of stored) {
+      home[key] = data[key] as HomeRecord[string];
+    }
+    return ok();
+  })(params, context);
+}
+
 export const homesHandlers: AreaHandlers = {
   updateHome,
 
   sendChangeRequest,
 
   startOnBoarding,
+
+  saveHomeCharacteristics,
 
   downloadPhotos,
 

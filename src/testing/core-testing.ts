@@ -9,9 +9,11 @@ import { FakeBrowserPort } from '@core/platform/fake-browser.port';
 import { FakeChatPort } from '@core/platform/fake-chat.port';
 import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { FakeFilePort } from '@core/platform/fake-file.port';
+import { FakeMapsPort } from '@core/platform/fake-maps.port';
 import { FakePhoneChromePort } from '@core/platform/fake-phone-chrome.port';
 import { FakePushPort } from '@core/platform/fake-push.port';
 import { FilePort } from '@core/platform/file.port';
+import { MapsPort } from '@core/platform/maps.port';
 import { MemoryStoragePort } from '@core/platform/memory-storage.port';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
 import { PushPort } from '@core/platform/push.port';
@@ -36,6 +38,8 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: PhoneChromePort, useExisting: FakePhoneChromePort },
     { provide: FakeFilePort, useClass: FakeFilePort },
     { provide: FilePort, useExisting: FakeFilePort },
+    { provide: FakeMapsPort, useClass: FakeMapsPort },
+    { provide: MapsPort, useExisting: FakeMapsPort },
   ];
 }
 

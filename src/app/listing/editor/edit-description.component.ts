@@ -30,8 +30,16 @@ import { isFlagSet } from '@core/models/encodings';
 import { HomeRecord } from '@core/models/home-record';
 import { UtilsService } from '@core/utils.service';
 import { EditImagesComponent } from '@shared/edit-images/edit-images.component';
+import { AddressForm, AddressSection, HOUSE_SUBTYPES } from './address/address-section';
+import { AddressSectionComponent } from './address/address-section.component';
 import { DescriptionSection, DescriptionForm } from './description/description-section';
 import { DescriptionSectionComponent } from './description/description-section.component';
+import { DocumentationSection } from './documentation/documentation-section';
+import { DocumentationSectionComponent } from './documentation/documentation-section.component';
+import { FeaturesSection } from './features/features-section';
+import { FeaturesSectionComponent } from './features/features-section.component';
+import { RoomDialogComponent } from './rooms/room-dialog.component';
+import { RoomCountList, RoomKind, RoomPicker } from './rooms/room-picker';
 import {
   EditSection,
   FIRST_STEP_TITLE,
@@ -75,11 +83,6 @@ export const MODAL_FOOTER_ID = 'modal-footer-id';
 export const MODAL_DATA_HOME_CONTENT_ID = 'modal-button-id-data-home-content';
 export const MODAL_DATA_HOME_HEADER_ID = 'modal-button-id-data-home-return';
 
-/** The plot is asked for houses only: "Casa/Chalet" and "Casa rústica". */
-const HOUSE_SUBTYPES: readonly string[] = ['4', '5'];
-
-const ROOM_COUNT_OPTIONS = 4;
-
 /** The bars over the content the seller types in: no backdrop, and focus stays free. */
 const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: false } as const;
 
@@ -98,6 +101,10 @@ const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: fals
     IonProgressBar,
     EditImagesComponent,
     DescriptionSectionComponent,
+    AddressSectionComponent,
+    RoomDialogComponent,
+    FeaturesSectionComponent,
+    DocumentationSectionComponent,
   ],
   templateUrl: './edit-description.component.html',
   styleUrl: './edit-description.component.scss',
@@ -148,6 +155,9 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   @ViewChild('modalContentReturnButtonDataHome')
   modalContentReturnButtonDataHome?: TemplateRef<unknown>;
   @ViewChild('popupContentSaved') popupContentSaved?: TemplateRef<unknown>;
+  @ViewChild('popupContentRooms') popupContentRooms?: TemplateRef<unknown>;
+  @ViewChild('popupContentBaths') popupContentBaths?: TemplateRef<unknown>;
+  @ViewChild('popupContentToilet') popupContentToilet?: TemplateRef<unknown>;
 
   // ---- Mode, device and what is on show
   isDataHome = false;
@@ -182,15 +192,18 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
 
   // ---- Sections
   readonly descriptionSection = new DescriptionSection(this);
+  readonly addressSection = new AddressSection(this);
+  readonly featuresSection = new FeaturesSection(this);
+  readonly documentationSection = new DocumentationSection(this);
 
   // ---- Form groups (built at start)
   formDescription!: DescriptionForm;
-  formAdress!: FormGroup;
+  formAdress!: AddressForm;
   formFeatures!: FormGroup;
   formDocumentation!: FormGroup;
   formLocation!: FormGroup;
   formCadastralReference!: FormGroup<{ cadastral_reference: FormControl<string | null> }>;
-  private roomCountControls: Record<'bedroom' | 'bathroom' | 'toilet', FormGroup> | null = null;
+  private roomCountControls: Record<RoomKind, RoomCountList> | null = null;
 
   // ---- Lists of the bars and the option tables
   readonly segmentsItemsMobile = segmentsItemsMobile();
@@ -212,8 +225,24 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   readonly checkboxesBathrooms = roomCountChoices();
   readonly checkboxesToilet = roomCountChoices();
 
+  // ---- The room-count pickers and their marks
+  readonly bedrooms = new RoomPicker(this, 'bedroom', this.checkboxesBedrooms);
+  readonly bathrooms = new RoomPicker(this, 'bathroom', this.checkboxesBathrooms);
+  readonly toilets = new RoomPicker(this, 'toilet', this.checkboxesToilet);
+  /** A square was selected by a click. */
+  isModificatedChecksFirstPart = false;
+  /** A count was confirmed in a dialog. */
+  isAddedOrModificatedByPopup = false;
+
+  // ---- Option choices shared by the address, features and location
   /** The subtype chosen in the features or location step ("4", "5": houses). */
   selectedRequestTypeForSaveBBDD: string | null = null;
+  /** The property type's name picked in the location step's list. */
+  selectedRequestType: string | null = null;
+  selectedRequestStateForSaveBBDD: unknown = null;
+  selectedRequestExtForSaveBBDD: unknown = null;
+  selectedRequestOrientForSaveBBDD: unknown = null;
+  selectedRequestRoadForSaveBBDD: unknown = null;
 
   private endedPhotosSubscription?: Subscription;
 
@@ -221,6 +250,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     addIcons({ arrowBack, chevronForward, informationCircleOutline });
     this.destroyRef.onDestroy(() => {
       this.descriptionSection.destroy();
+      this.addressSection.destroy();
       this.endedPhotosSubscription?.unsubscribe();
     });
   }
@@ -328,25 +358,23 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
 
   /** The room-count squares' check controls, which the features group takes. */
   controlCheckTargets(): void {
-    // One check control per square, keyed by its value ("1" to "4").
-    const squares = () =>
-      this.fb.group(
-        Object.fromEntries(
-          Array.from({ length: ROOM_COUNT_OPTIONS }, (_, i) => [
-            String(i + 1),
-            this.fb.control(false),
-          ]),
-        ),
-      );
-    this.roomCountControls = { bedroom: squares(), bathroom: squares(), toilet: squares() };
+    this.roomCountControls = {
+      bedroom: RoomPicker.targetChecks(),
+      bathroom: RoomPicker.targetChecks(),
+      toilet: RoomPicker.targetChecks(),
+    };
+  }
+
+  get roomPickers(): readonly RoomPicker[] {
+    return [this.bedrooms, this.bathrooms, this.toilets];
   }
 
   getAllFormDatas(): void {
     this.currentYear = this.clock.date().getFullYear();
     this.formDescription = this.descriptionSection.getFormDataDescription();
-    this.formAdress = this.getFormDataAddress();
-    this.formFeatures = this.getFormDataFeatures();
-    this.formDocumentation = this.getFormDataDocumentation();
+    this.formAdress = this.addressSection.getFormDataLocation();
+    this.formFeatures = this.featuresSection.getFormDataFeatures(this.roomCountControls!);
+    this.formDocumentation = this.documentationSection.getFormDataDocumentation();
     this.formLocation = this.getFormDataLocation();
     this.formCadastralReference = this.fb.group({
       cadastral_reference: this.fb.control<string | null>('', Validators.required),
@@ -357,7 +385,10 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   /** Filling is no change of the seller's: every group stays pristine. */
   setAllFormDatas(): void {
     this.descriptionSection.setDataDescription();
-    // The address, features, documentation and location groups are filled by their sections.
+    this.addressSection.setDataLocation();
+    this.featuresSection.setDataFeatures();
+    this.documentationSection.setDataDocumentation();
+    this.roomPickers.forEach((picker) => picker.fillList());
     const reference = this.home?.cadastral_reference;
     this.formCadastralReference.controls.cadastral_reference.setValue(
       typeof reference === 'string' ? reference : null,
@@ -370,11 +401,15 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   settedInitialValues(): void {
-    // The features, room-count and documentation choices come with their sections.
+    this.addressSection.settedInitialValuesDropDown();
+    this.featuresSection.settedInitialValues();
+    this.documentationSection.settedInitialValuesDropDownDocumentation();
+    this.documentationSection.settedValuesOfRadioDocumentation();
+    this.roomPickers.forEach((picker) => picker.settedInitialValue());
   }
 
   prepareStaticMap(): void {
-    // The address section draws its map.
+    this.addressSection.getUrlGoogleMap();
   }
 
   allSuscriptionsChecks(): void {
@@ -382,15 +417,15 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   markRoomCountChoices(): void {
-    // The room-count pickers mark the home's counts.
+    this.roomPickers.forEach((picker) => picker.detectValues(picker.oneCheckSelectedValue));
   }
 
   decodeFloorTypes(): void {
-    // The documentation section reads the stored floor types.
+    this.documentationSection.decodeJsonType();
   }
 
   setRoomPickersBelowFive(): void {
-    // The room-count pickers set their state for counts below five.
+    this.roomPickers.forEach((picker) => picker.verificationNumberCheck());
   }
 
   notePhotos(): void {
@@ -418,99 +453,6 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   // ---- Groups of the later sections: their controls and first rules
-
-  private getFormDataAddress(): FormGroup {
-    const empty = () => this.fb.control<string | null>(null);
-    return this.fb.group({
-      address_street_type: empty(),
-      address_street_name: empty(),
-      address_number: empty(),
-      address_block: empty(),
-      address_stairs: empty(),
-      address_floor: empty(),
-      address_door: empty(),
-      levels_count: empty(),
-      postal_code: empty(),
-      geo_city_name_cache: empty(),
-      geo_province_name_cache: empty(),
-      geo_state_name_cache: empty(),
-      cadastral_reference: this.fb.control<string | null>('', Validators.required),
-    });
-  }
-
-  private getFormDataFeatures(): FormGroup {
-    const required = () => this.fb.control<unknown>('', Validators.required);
-    const empty = () => this.fb.control<unknown>(null);
-    const flags = [
-      'has_american_kitchen',
-      'has_independent_kitchen',
-      'has_french_kitchen',
-      'has_garage',
-      'has_elevator',
-      'has_storage_room',
-      'has_furniture_kitchen',
-      'has_full_kitchen',
-      'has_pool',
-      'has_terrace',
-      'has_garden',
-      'has_balcony',
-      'has_gallery',
-      'has_sports_zone',
-      'has_video_surveillance',
-      'has_children_zone',
-      'has_gym',
-      'is_outward_facing_apartment',
-      'has_yard',
-      'has_concierge',
-      'has_disabled_access',
-      'bedroom_count',
-      'bathroom_count',
-      'toilet_count',
-    ];
-    const rooms = this.roomCountControls!;
-    return this.fb.group({
-      area_land: required(),
-      area: required(),
-      area_total: required(),
-      home_conservation_status_id: required(),
-      built_year: required(),
-      home_orientation_type_id: required(),
-      ...Object.fromEntries(flags.map((name) => [name, empty()])),
-      bedroom_count_array: rooms.bedroom,
-      bathroom_count_array: rooms.bathroom,
-      toilet_count_array: rooms.toilet,
-      number_bathrooms_other_options: this.fb.control<unknown>(''),
-      number_bedrooms_other_options: this.fb.control<unknown>(''),
-      number_toilets_other_options: this.fb.control<unknown>(''),
-    });
-  }
-
-  private getFormDataDocumentation(): FormGroup {
-    const required = () => this.fb.control<unknown>('', Validators.required);
-    const empty = () => this.fb.control<unknown>(null);
-    return this.fb.group({
-      home_heating_type_id: required(),
-      home_floor_types: required(),
-      home_supply_type_id: required(),
-      home_carpentry_type_id: required(),
-      ...Object.fromEntries(
-        [
-          'ibi',
-          'residents_association_fee',
-          'has_underground',
-          'has_train',
-          'has_school',
-          'has_bus',
-          'has_hospital',
-          'has_park',
-          'has_furniture',
-          'has_fitted_wardrobes',
-          'has_air_conditioner',
-          'home_cee_type_id',
-        ].map((name) => [name, empty()]),
-      ),
-    });
-  }
 
   private getFormDataLocation(): FormGroup {
     const text = () => this.fb.control<unknown>('');
@@ -591,9 +533,17 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.changeSegment = value;
   }
 
-  /** Whether the characteristics step is complete; the features section refines the test. */
+  /** Whether the characteristics step is complete. */
   isCharacteristicsFormValid(): boolean {
-    return !!this.formFeatures?.valid;
+    return this.featuresSection.isCharacteristicsFormValid();
+  }
+
+  saveformFeatures(): Promise<void> {
+    return this.featuresSection.saveformFeatures();
+  }
+
+  comprobationIsApartmentOrIsHouses(code: string): void {
+    this.featuresSection.comprobationIsApartmentOrIsHouses(code);
   }
 
   /** Which steps of the wizard take taps: the later ones only once the earlier forms hold. */
@@ -858,6 +808,44 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   // ---- Popovers
+
+  openPopupRooms(): Promise<void> {
+    return this.openRoomDialog({ projectedContentPopupRooms: this.popupContentRooms });
+  }
+
+  openPopupBaths(): Promise<void> {
+    return this.openRoomDialog({ projectedContentPopupBaths: this.popupContentBaths });
+  }
+
+  openPopupToilet(): Promise<void> {
+    return this.openRoomDialog({ projectedContentPopupToilet: this.popupContentToilet });
+  }
+
+  openRoomPickerDialog(kind: RoomKind): Promise<void> {
+    switch (kind) {
+      case 'bedroom':
+        return this.openPopupRooms();
+      case 'bathroom':
+        return this.openPopupBaths();
+      case 'toilet':
+        return this.openPopupToilet();
+    }
+  }
+
+  /** A picker's dialog: a tap beside it does not close it. */
+  private async openRoomDialog(componentProps: Record<string, Fragment>): Promise<void> {
+    try {
+      const popover = await this.popoverCtrl.create({
+        component: EditDescriptionComponent,
+        componentProps,
+        cssClass: 'c-edit-description-popover',
+        backdropDismiss: false,
+      });
+      await popover.present();
+    } catch (error) {
+      console.error('openPopupRooms', error);
+    }
+  }
 
   /** The saved notice; it closes itself a moment after it has shown. */
   async openPopupSaveChanges(): Promise<void> {
