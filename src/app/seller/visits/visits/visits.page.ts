@@ -47,7 +47,6 @@ import {
   visitPeriod,
   visitingDays,
 } from '../schedule/visiting-hours';
-import { keepPageReachable } from '../overlay-access';
 import { VisitsPageLifetime } from '../visits-page-lifetime';
 import {
   DayEntry,
@@ -218,7 +217,6 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   upsells: HiredUpsell[] = [];
 
   private stopListening?: () => void;
-  private stopKeepingReachable?: () => void;
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /**
@@ -238,7 +236,6 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** Runs once per page instance, however often the page is shown again. */
   ngOnInit(): void {
-    this.stopKeepingReachable = keepPageReachable(this.document);
     this.resizeEvents();
     this.stopListening = this.renderer.listen(
       'window',
@@ -257,7 +254,6 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnDestroy(): void {
     this.stopListening?.();
-    this.stopKeepingReachable?.();
   }
 
   /** Runs each time the page is about to be shown, also on coming back to it. */
