@@ -602,6 +602,27 @@ describe('PopupV2Component', () => {
       expect(texts(fixture, '[data-panel="outcome"] .c-popup-v2__text')).toEqual([outcome]);
     });
 
+    it.each([
+      [
+        'reschedule',
+        visit(),
+        [
+          'Indica una nueva propuesta de visita:',
+          'Puedes seleccionar hasta 5 propuestas de horarios diferentes dentro de un mismo día',
+        ],
+      ],
+      ['reschedule', visit({ visitor_id: '' }), ['Indica una nueva propuesta de visita:']],
+      [
+        'add-visit',
+        null,
+        ['Agenda una visita', 'Elige un día y una hora para la visita que quieres agendar'],
+      ],
+    ])('the header of %s', async (kind, data, lines) => {
+      const { fixture } = open(kind, data, homeOf());
+      await flushPicker();
+      expect(texts(fixture, '[data-panel="calendar"] > p')).toEqual(lines);
+    });
+
     it('a failed write keeps the kind', async () => {
       const { fixture, popup } = open('add_note', visit(), homeOf());
       click(fixture, 'button', 'Guardar Nota');

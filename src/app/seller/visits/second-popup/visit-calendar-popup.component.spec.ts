@@ -275,6 +275,27 @@ describe('VisitCalendarPopupComponent', () => {
     expect(picker.selected_date).toBe('2026-04-15');
   });
 
+  it('below 992 px each period is a row that opens and closes by itself', async () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 800 });
+    try {
+      const calendar = (await start())!;
+      await calendar.selectCell({ text: '10' });
+      const toggle = (label: string) =>
+        Array.from(root().querySelectorAll<HTMLButtonElement>('.c-visit-calendar__toggle')).find(
+          (b) => b.textContent!.trim() === label,
+        )!;
+      expect([slots('morning').length, slots('afternoon').length]).toEqual([0, 0]);
+      toggle('Mañana').click();
+      toggle('Tarde').click();
+      expect([slots('morning').length, slots('afternoon').length]).toEqual([12, 17]);
+      toggle('Mañana').click();
+      expect([slots('morning').length, slots('afternoon').length]).toEqual([0, 17]);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
+  });
+
   it('after a failed first load shows only the button', async () => {
     const calendar = await start({}, '{"status":"ko"}');
     expect(calendar).toBeNull();
