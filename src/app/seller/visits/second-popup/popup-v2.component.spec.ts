@@ -338,7 +338,10 @@ describe('PopupV2Component', () => {
       [1, 'Tienes (1) visita este día', 0],
       [3, 'Tienes (3) visitas este día', 1],
     ])('a day with %s visits is titled "%s"', (count, title, arrows) => {
-      const day = Array.from({ length: count }, (_, i) => visit({ id: `8${i}` }));
+      // Later visits first: the sort on the start reads only its year, so the list's order stays.
+      const day = Array.from({ length: count }, (_, i) =>
+        visit({ id: `8${i}`, visit_date_from: `2026-03-10 ${19 - i}:00:00` }),
+      );
       const others = [
         visit({ id: '90', visit_date: '2026-03-11' }),
         visit({ id: '91', status: '3' }),
