@@ -194,8 +194,70 @@ function availabilityHome(params: Params, user: DemoUser, now: Date) {
   return ok({ availability });
 }
 
+// ---- The bookable half hours of several homes at once (the seller's own or a buyer's favourites)
+
+/** The 29 starts a visit may take, 08:00 to 22:00. */
+const BOOKING_STARTS = Array.from({ length: 29 }, (_, index) => timeOf(8 * 60 + index * 30));
+
+interface BookableHome {
+  id: string;
+  schedule: WeeklySchedule | null;
+  non_available_dates?: string | null;
+  visits: HomeRecord['visits'];
+}
+
+/** A day of the home: free at the starts of its weekly hours that no visit holds. */
+function bookableDay(home: BookableHome, date: Date, today: string, nowStart: string): Day {
+  const day = dayText(date);
+  const ranges = isRecord(home.schedule) ? home.schedule[weekDay(date)] : undefined;
+  const blocked = (home.non_available_dates ?? '').split(',').includes(day);
+  const open =
+    day >= today && !blocked && Array.isArray(ranges) ? new Set(scheduleStarts(ranges)) : null;
+  const taken = takenStarts(home as HomeRecord, day);
+  const slots = BOOKING_STARTS.map((start) => ({
+    start,
+    availability: !!open?.has(start) && !taken.has(start) && !(day === today && start <= nowStart),
+  }));
+  return {
+    is_available: slots.some((slot) => slot.availability),
+    slots: Object.fromEntries(slots.map((slot, index) => [String(index), slot])),
+  };
+}
+
+/** Under each home id asked that the user may see, each day of the range. */
+function favouritesAvailability(params: Params, user: DemoUser, now: Date) {
+  const from = dateOf(params['date_from']);
+  const to = dateOf(params['date_to']);
+  const ids = params['home_ids'];
+  if (!from || !to || to < from || !Array.isArray(ids)) {
+    return ko(INVALID_REQUEST);
+  }
+  if ((to.getTime() - from.getTime()) / 86_400_000 >= MAX_DAYS) {
+    return ko(INVALID_REQUEST);
+  }
+  const homes: BookableHome[] = [...user.homes, ...user.favourites];
+  const [today, time] = formatDateTime(now).split(' ');
+  const nowStart = time!.slice(0, 5);
+  const reply: Record<string, { availability: Record<string, Day> }> = {};
+  for (const asked of ids) {
+    const id = typeof asked === 'string' || typeof asked === 'number' ? String(asked) : null;
+    const home = homes.find((entry) => entry.id === id);
+    if (!home || Object.hasOwn(reply, home.id)) {
+      continue;
+    }
+    const availability: Record<string, Day> = {};
+    for (let date = from; date <= to; date = new Date(date.getTime() + 86_400_000)) {
+      availability[dayText(date)] = bookableDay(home, date, today!, nowStart);
+    }
+    reply[home.id] = { availability };
+  }
+  return ok(reply);
+}
+
 /** Area "getCalendar": when a home can be visited or its provider appointments booked. */
 export const getCalendarHandlers: AreaHandlers = {
   getAvailabilityHome: (params, { user, state }) =>
     user ? availabilityHome(params, user, state.clock.now()) : { ...SESSION_EXPIRED },
+  getFavouritesAvailability: (params, { user, state }) =>
+    user ? favouritesAvailability(params, user, state.clock.now()) : { ...SESSION_EXPIRED },
 };

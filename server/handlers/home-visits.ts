@@ -116,6 +116,8 @@ export const homeVisitsHandlers: AreaHandlers = {
   },
   getPhotographerName: (params, { user }) =>
     user ? getPhotographerName(params) : { ...SESSION_EXPIRED },
+  saveReschedule: (params, { user }) =>
+    user ? saveReschedule(params, user) : { ...SESSION_EXPIRED },
 };
 
 export const ONLY_EXTERNAL_VISITS = 'Solo se pueden eliminar las visitas externas';
@@ -375,4 +377,34 @@ function getPhotographerName(params: Params) {
   }
   const photographer = PHOTOGRAPHERS.find((one) => one.id === id);
   return photographer ? ok({ supplier_name: photographer.name }) : ko(UNKNOWN_PHOTOGRAPHER);
+}
+
+// ---- New dates proposed to the buyer of a visit
+
+/** A buyer gets at most this many proposals at once. */
+const MAX_PROPOSALS = 5;
+
+/** Keeps the seller's proposals on the visit of his home; the buyer answers them elsewhere. */
+function saveReschedule(params: Params, user: DemoUser) {
+  const id = idText(params['home_visit_id']);
+  const home = ownHome(user, params['home_id']);
+  const dates = params['visit_dates'];
+  if (
+    id === null ||
+    !Array.isArray(dates) ||
+    dates.length === 0 ||
+    dates.length > MAX_PROPOSALS ||
+    dates.some((date) => dateTimeText(date) === null)
+  ) {
+    return ko(INVALID_REQUEST);
+  }
+  if (!home) {
+    return ko(UNKNOWN_HOME);
+  }
+  const record = home.visits.find((one) => one.id === id);
+  if (!record) {
+    return ko(UNKNOWN_VISIT);
+  }
+  record['reschedule_proposals'] = [...(dates as string[])];
+  return ok({ visit: { ...record } });
 }

@@ -12,8 +12,8 @@ export interface ExternalVisitData {
   /** "YYYY-MM-DD HH:mm:ss". */
   visit_date_from: string;
   visit_date_to: string;
-  /** Null when the seller left the notes untouched. */
-  private_notes: string | null;
+  /** Null when the seller left the notes untouched; the second popup sends none. */
+  private_notes?: string | null;
   /** `tVisitBuyer`. */
   visit_type_id: string;
   /** `tVisitSourceExternalBuyer`. */
