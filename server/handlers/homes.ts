@@ -25,6 +25,7 @@ import {
   type Params,
   type Reply,
 } from '../protocol';
+import { mayWrite } from '../roles';
 import type { ServerState } from '../state';
 import { PAYMENT_PAGE_PREFIX } from './checkout';
 import { homeSearchHandlers } from './home-search';
