@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Location } from '@angular/common';
+import { Location } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -18,7 +18,6 @@ import { ConfigService } from '@core/config.service';
 import { DatalayerService } from '@core/datalayer.service';
 import { dayjs } from '@core/dayjs';
 import { OverlayControllersService } from '@core/overlay-controllers.service';
-import { keepPageReachable } from '@core/overlay-access';
 import { addressWithoutSignIn } from '@core/page-address';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
 import { StoragePort } from '@core/platform/storage.port';
@@ -65,9 +64,6 @@ export class AppComponent implements OnInit {
   constructor() {
     this.initializeApp();
     dayjs.locale('es');
-    // Two overlays leaving together can leave the page hidden from assistive technology.
-    const stopKeepingReachable = keepPageReachable(inject(DOCUMENT));
-    this.destroyRef.onDestroy(stopKeepingReachable);
   }
 
   ngOnInit(): void {

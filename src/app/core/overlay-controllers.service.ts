@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
@@ -21,11 +22,17 @@ export const OVERLAY_CONTROLLER_LOADERS = new InjectionToken<OverlayControllerLo
   'OverlayControllerLoaders',
   {
     providedIn: 'root',
-    factory: () => ({
-      toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-      loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-      alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-    }),
+    factory: () => {
+      const document = inject(DOCUMENT);
+      return {
+        toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+        loading: () =>
+          import('./loading-controller.loader').then((m) =>
+            m.loadingControllerWithPageWatch(document),
+          ),
+        alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+      };
+    },
   },
 );
 
