@@ -10,8 +10,10 @@ import { FakeChatPort } from '@core/platform/fake-chat.port';
 import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { FakeFilePort } from '@core/platform/fake-file.port';
 import { FakePhoneChromePort } from '@core/platform/fake-phone-chrome.port';
+import { FakeKeyboardPort } from '@core/platform/fake-keyboard.port';
 import { FakePushPort } from '@core/platform/fake-push.port';
 import { FilePort } from '@core/platform/file.port';
+import { KeyboardPort } from '@core/platform/keyboard.port';
 import { MemoryStoragePort } from '@core/platform/memory-storage.port';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
 import { PushPort } from '@core/platform/push.port';
@@ -36,6 +38,8 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: PhoneChromePort, useExisting: FakePhoneChromePort },
     { provide: FakeFilePort, useClass: FakeFilePort },
     { provide: FilePort, useExisting: FakeFilePort },
+    { provide: FakeKeyboardPort, useClass: FakeKeyboardPort },
+    { provide: KeyboardPort, useExisting: FakeKeyboardPort },
   ];
 }
 
