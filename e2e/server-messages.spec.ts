@@ -125,6 +125,29 @@ test.describe('messages area: writes seen by the next call', () => {
     expect((await signIn.json()).user.unreadMessages).toBe(0);
   });
 
+  test('the local chat stand-in hears what was stored after the last id it knows', async ({
+    request,
+  }) => {
+    const seller = { root, ...LUCIA };
+    const start = await call(request, 'getLocalMessages', {}, seller);
+    expect(start).toMatchObject({ status: 'ok', items: [] });
+    const text = JSON.stringify({ type: 'message', title: 'Nuevo mensaje', message: 'Hola' });
+    await call(
+      request,
+      'sendMessage',
+      { roomId: LUCIA_ROOM, messageId: null, homeId: '5402', message: text },
+      seller,
+    );
+    const news = await call(request, 'getLocalMessages', { afterId: start.lastId }, seller);
+    expect(news.items).toEqual([
+      expect.objectContaining({ roomId: LUCIA_ROOM, senderId: '10231', message: text }),
+    ]);
+    expect(news.lastId).toBe(news.items[0].id);
+    const again = await call(request, 'getLocalMessages', { afterId: news.lastId }, seller);
+    expect(again).toMatchObject({ items: [], lastId: news.lastId });
+    expect(await call(request, 'getLocalMessages', {})).toMatchObject({ sesionCaducada: true });
+  });
+
   test('a choice is answered in the room, and a survey once sent shows its thanks', async ({
     request,
   }) => {

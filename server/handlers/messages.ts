@@ -195,7 +195,7 @@ function serverTime(value: unknown): unknown {
 
 /**
  * Area "messages": the customer's chat rooms with the agency. Messages sent here are kept in
- * memory; nothing is pushed live, since the app's chat service stands in for the hosted one.
+ * memory; nothing is pushed: the app's local chat stand-in asks `getLocalMessages` for them.
  */
 export const messagesHandlers: AreaHandlers = {
   checkUser: withChat((_params, chat) => (chat.rooms ? ok() : ko(NOT_IN_CHAT))),
@@ -357,4 +357,35 @@ export const messagesHandlers: AreaHandlers = {
   }),
 
   debugLogApp: withChat(() => ok()),
+
+  /**
+   * Local stand-in only, in place of the hosted chat service's live delivery: what the user's
+   * rooms stored after the message `afterId`, oldest first, with the newest id to ask from next.
+   * Without `afterId` it only tells that id, so that what the rooms already held is not resent.
+   */
+  getLocalMessages: withChat((params, chat) => {
+    const rooms = chat.rooms ?? [];
+    const lastId = rooms.reduce(
+      (last, room) => room.messages.reduce((max, message) => Math.max(max, message.id), last),
+      0,
+    );
+    const after = params['afterId'] == null ? Number.NaN : Number(params['afterId']);
+    if (!Number.isFinite(after)) {
+      return ok({ lastId, items: [] });
+    }
+    const items = rooms
+      .flatMap((room) =>
+        room.messages
+          .filter((message) => message.id > after)
+          .map((message) => ({
+            roomId: room.id,
+            id: message.id,
+            senderId: message.senderId,
+            createdAt: message.createdAt,
+            message: JSON.stringify(message.text),
+          })),
+      )
+      .sort((a, b) => a.id - b.id);
+    return ok({ lastId: Math.max(lastId, after), items });
+  }),
 };

@@ -11,8 +11,10 @@ import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { FakeFilePort } from '@core/platform/fake-file.port';
 import { FakeMapsPort } from '@core/platform/fake-maps.port';
 import { FakePhoneChromePort } from '@core/platform/fake-phone-chrome.port';
+import { FakeKeyboardPort } from '@core/platform/fake-keyboard.port';
 import { FakePushPort } from '@core/platform/fake-push.port';
 import { FilePort } from '@core/platform/file.port';
+import { KeyboardPort } from '@core/platform/keyboard.port';
 import { MapsPort } from '@core/platform/maps.port';
 import { MemoryStoragePort } from '@core/platform/memory-storage.port';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
@@ -40,6 +42,8 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: FilePort, useExisting: FakeFilePort },
     { provide: FakeMapsPort, useClass: FakeMapsPort },
     { provide: MapsPort, useExisting: FakeMapsPort },
+    { provide: FakeKeyboardPort, useClass: FakeKeyboardPort },
+    { provide: KeyboardPort, useExisting: FakeKeyboardPort },
   ];
 }
 

@@ -8,8 +8,10 @@ import { provideIonicFakes } from '@testing/ionic-fakes';
 import { EventsService } from './events.service';
 import { ChatMessage, ChatRoom, MessagesService } from './messages.service';
 import { defaultChatPort } from './platform/chat.port';
+import { DeferredChatPort } from './platform/deferred-chat.port';
 import { FakeBrowserPort } from './platform/fake-browser.port';
 import { FakeChatPort } from './platform/fake-chat.port';
+import { LocalChatPort } from './platform/local-chat.port';
 import { SendbirdChatPort } from './platform/sendbird-chat.port';
 import { SessionService } from './session.service';
 
@@ -432,12 +434,22 @@ describe('defaultChatPort', () => {
   it.each([
     ['pro', SendbirdChatPort],
     ['stg', SendbirdChatPort],
-    ['pre', FakeChatPort],
-    ['local', FakeChatPort],
-    [undefined, FakeChatPort],
   ])('in the environment %s gives the %O', (name, kind) => {
     hostingPage.configEnv = name;
     TestBed.configureTestingModule({ providers: provideCoreTesting() });
     expect(TestBed.runInInjectionContext(defaultChatPort)).toBeInstanceOf(kind);
   });
+
+  it.each(['pre', 'local', undefined])(
+    'in the environment %s gives the local stand-in, loaded on first use',
+    async (name) => {
+      hostingPage.configEnv = name;
+      TestBed.configureTestingModule({ providers: provideCoreTesting() });
+      const port = TestBed.runInInjectionContext(defaultChatPort);
+      expect(port).toBeInstanceOf(DeferredChatPort);
+      expect(() => port.addChannelHandler('h', { onMessageReceived: () => undefined })).toThrow();
+      await expect(port.disconnect()).resolves.toBeUndefined();
+      expect(await (port as DeferredChatPort).loaded()).toBeInstanceOf(LocalChatPort);
+    },
+  );
 });

@@ -188,10 +188,14 @@ describe('pages of the route table', () => {
     return harness.routeNativeElement!;
   }
 
+  it('/my-profile/docs opens the profile on the tab it names', async () => {
+    await enter('/my-profile/docs');
+    expect((harness.routeDebugElement!.componentInstance as MyProfilePage).tab).toBe('docs');
+  });
+
   it.each([
     ['/home-edit/12', 'Vivienda: 12'],
     ['/home-edit/12/photos', 'Vivienda: 12 · Sección: photos'],
-    ['/my-profile/docs', 'Pestaña: docs'],
     ['/valuation-page/new', 'Valoración: new'],
     ['/your-competition/7/houses_sold', 'Valoración: 7 · Vista: houses_sold'],
     ['/property-detail/31', 'Referencia: 31'],

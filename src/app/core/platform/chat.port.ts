@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 
 import { ConfigService } from '../config.service';
-import { FakeChatPort } from './fake-chat.port';
+import { DeferredChatPort } from './deferred-chat.port';
 import { SendbirdChatPort } from './sendbird-chat.port';
 
 /** A group channel of the hosted chat service; its address is one of our room ids. */
@@ -32,12 +32,20 @@ export interface ChatChannelHandler {
 
 /**
  * The chat service the app talks to: the hosted one only where a real server stands behind the
- * app (production and staging); local development and the end-to-end runs get the fake, whose
- * rooms come from the local server.
+ * app (production and staging); local development and the end-to-end runs get the local
+ * stand-in, which delivers what the local server's rooms store.
  */
 export function defaultChatPort(): ChatPort {
   const config = inject(ConfigService);
-  return config.envPro() || config.envStg() ? new SendbirdChatPort() : new FakeChatPort();
+  if (config.envPro() || config.envStg()) {
+    return new SendbirdChatPort();
+  }
+  const injector = inject(Injector);
+  return new DeferredChatPort(() =>
+    import('./local-chat.port').then(({ LocalChatPort }) =>
+      runInInjectionContext(injector, () => new LocalChatPort()),
+    ),
+  );
 }
 
 /**

@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 
+import { MyProfilePage } from '@account/my-profile/my-profile.page';
 import { ChatRoom, MessagesService } from '@core/messages.service';
 import { HomeRecord, UserRecord } from '@core/models';
 import { SessionService } from '@core/session.service';
@@ -240,11 +242,6 @@ describe('TabsPage under the router', () => {
     return frame;
   }
 
-  function shownPage(): string | undefined {
-    const text = harness.routeNativeElement?.querySelector('.page-params')?.textContent;
-    return text?.trim();
-  }
-
   it('opening a home makes its dashboard the active tab', async () => {
     const frame = await open('/tabs/tabs/home-detail/12', 'home-detail');
     expect(frame.active_page).toBe('home-detail');
@@ -254,7 +251,8 @@ describe('TabsPage under the router', () => {
   it('opening the profile on a tab makes it the active tab, with its tab parameter', async () => {
     const frame = await open('/tabs/tabs/my-profile/info', 'my-profile');
     expect(frame.active_page).toBe('my-profile');
-    expect(shownPage()).toBe('Pestaña: info');
+    const profile = harness.routeDebugElement?.query(By.directive(MyProfilePage));
+    expect((profile?.componentInstance as MyProfilePage | undefined)?.tab).toBe('info');
   });
 
   it('opening the frame alone shows the my-homes tab', async () => {
