@@ -3,7 +3,7 @@ import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
 
 import { DEMO_TOKENS, FIRST_PURCHASE_LINKS } from '../server/fixtures/accounts';
 import { PAYMENT_CIPHER } from '../server/fixtures/cipher-settings';
-import { OWNER_READY_CART } from '../server/fixtures/people';
+import { OWNER_READY_CART, SELLER_OPEN_CART } from '../server/fixtures/people';
 import { expect, resetDemo, test } from './fixtures';
 
 const TEST_CARD = '4111111111111111';
@@ -42,10 +42,41 @@ const count = (sent: SentCall[], operation: string) =>
 test.describe('paying a purchase', () => {
   test.beforeEach(async ({ request }) => {
     await resetDemo(request, OWNER_READY_CART.id);
+    await resetDemo(request, SELLER_OPEN_CART.id);
   });
 
   test.afterEach(async ({ request }) => {
     await resetDemo(request, OWNER_READY_CART.id);
+    await resetDemo(request, SELLER_OPEN_CART.id);
+  });
+
+  test('Raúl pays his further purchase with his stored card, with no frame', async ({ page }) => {
+    const sent = recordCheckoutCalls(page);
+    await page.goto(`/app/checkout/2/5460?token=${DEMO_TOKENS.sellerOpenCart}`);
+    const view = page.locator('app-checkout').filter({ visible: true });
+    await expect(view.getByText('Tienes un proceso a medias')).toBeVisible();
+    await view.getByRole('button', { name: 'SI', exact: true }).click();
+
+    await expect(view.getByRole('heading', { name: 'Método de pago' })).toBeVisible();
+    await view.getByRole('button', { name: 'Seleccione método de pago' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Tarjeta bancaria terminada en 4444' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(view.locator('input[name="credit_card_number"]')).toHaveCount(0);
+    await view.getByRole('button', { name: 'SIGUIENTE' }).click();
+
+    await expect(view.getByRole('heading', { name: 'Resumen de compra' })).toBeVisible();
+    await view.getByRole('button', { name: 'CONFIRMAR LA COMPRA' }).click();
+    await expect(view.locator('app-thankyou-page')).toHaveCount(1);
+    await expect(view.locator('iframe')).toHaveCount(0);
+
+    const saved = sent.find(
+      (call) => call.operation === 'checkout/visitorShoppingCartDataHandler',
+    )!;
+    expect(saved.params['data']).toMatchObject({ visitor_payment_method_id: '510' });
+    const processing = sent.find((call) => call.operation === 'checkout/processShoppingCart')!;
+    expect(processing.params['payment_method_data']).toBeNull();
+    expect(sent.map((call) => call.operation)).toContain('checkout/getNewHome');
   });
 
   test('Marta confirms the SMS code, signs, pays with a card and authorises it', async ({

@@ -11,7 +11,8 @@ import { PAYMENT_CIPHER } from '../fixtures/cipher-settings';
 import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { oneHomeSellerHomes } from '../fixtures/homes';
-import { OWNER_OPEN_CART, OWNER_READY_CART } from '../fixtures/people';
+import { SELLER_OPEN_CART_HOME_ID } from '../fixtures/demo-users';
+import { OWNER_OPEN_CART, OWNER_READY_CART, SELLER_OPEN_CART } from '../fixtures/people';
 import type { HomeLead, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
@@ -85,7 +86,23 @@ const areaStates = new WeakMap<ServerState, CheckoutAreaState>();
  */
 function demoCarts(clock: DemoClock): Map<string, StoredCart> {
   const readyItems = [71, 3].map(product).filter((item) => item !== undefined);
+  const photos = [3].map(product).filter((item) => item !== undefined);
   return new Map([
+    [
+      SELLER_OPEN_CART.id,
+      {
+        id: '9070',
+        visitor_id: SELLER_OPEN_CART.id,
+        home_id: SELLER_OPEN_CART_HOME_ID,
+        home_lead_id: null,
+        packs: [3],
+        payment: { ...paymentItems(clock, photos, '1')[0], selected_by_client: '1' },
+        visitor_payment_method_id: null,
+        signed: '0',
+        voucher_id: null,
+        data: { cartType: '2' },
+      },
+    ],
     [
       OWNER_READY_CART.id,
       {
