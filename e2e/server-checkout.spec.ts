@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { createCipheriv, pbkdf2Sync } from 'node:crypto';
 
-import { DEMO_TOKENS, FIRST_PURCHASE_LINKS } from '../server/fixtures/accounts';
+import { DEMO_TOKENS, FIRST_PURCHASE_LINKS, firstPurchasePath } from '../server/fixtures/accounts';
 import { PAYMENT_CIPHER } from '../server/fixtures/cipher-settings';
 import { resetDemo } from './fixtures';
 import { usePrivateServer } from './private-server';
@@ -44,7 +44,7 @@ async function call(
   return response.json();
 }
 
-/** Fills a first-purchase cart with a plan and a pack, up to the signature. */
+/** Fills a first-purchase cart with a plan and a pack, confirms the SMS code and signs it. */
 async function signedCart(request: APIRequestContext, root: string, token: string, id: string) {
   const checked = await call(
     request,
@@ -72,8 +72,23 @@ async function signedCart(request: APIRequestContext, root: string, token: strin
     token,
   );
   expect(written.status).toBe('ok');
+  const sms = await call(request, root, 'sendSmsCode', { visitor_id: id, sms_type: 2 }, token);
+  await call(request, root, 'verifySmsCode', { visitor_id: id, code: String(sms.code) }, token);
   await call(request, root, 'generateLegalConditions', { visitor_id: id }, token);
-  const signed = await call(request, root, 'signLegalCondition', { visitor_id: id }, token);
+  const started = await call(request, root, 'signLegalCondition', { visitor_id: id }, token);
+  // Signing only starts here: the customer signs on the signing page.
+  expect(started.shoppingCart).toMatchObject({
+    signed: '0',
+    data: { legal_conditions_url: expect.stringMatching(/^\/pago\/condiciones\?id=\d+$/) },
+  });
+  const early = await call(request, root, 'verifySignedFiles', { visitor_id: id }, token);
+  expect(early.status).toBe('ko');
+  const signingPage = await request.get(`${root}${started.shoppingCart.data.legal_conditions_url}`);
+  expect(await signingPage.text()).toContain('Firmar');
+  const url = new URL(started.shoppingCart.data.legal_conditions_url, root);
+  const signing = await request.post(`${root}${url.pathname}/firmar${url.search}`);
+  expect(signing.status()).toBe(200);
+  const signed = await call(request, root, 'verifySignedFiles', { visitor_id: id }, token);
   expect(signed.shoppingCart.signed).toBe('1');
   return signed.shoppingCart as { id: string };
 }
@@ -297,18 +312,30 @@ test.describe('the checkout area', () => {
     expect(paid).toMatchObject({
       status: 'ok',
       visitorPaymentMethod: { payment_method_id: '4', last_four_card_digits: '0004' },
-      needAuth: expect.stringMatching(/^\/pago\/redsys\?/),
+      needAuth: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pago\/redsys\?/),
     });
     expect(JSON.stringify(paid)).not.toContain('4548');
-    const authPage = await request.get(`${root}${paid.needAuth}`);
+    const authPage = await request.get(paid.needAuth);
     expect(authPage.status()).toBe(200);
-    expect(await authPage.text()).toContain('Pago de prueba');
+    expect(await authPage.text()).toContain('Autorizar');
+    const authUrl = new URL(paid.needAuth);
+    const authorised = await request.post(`${root}${authUrl.pathname}/autorizar${authUrl.search}`);
+    expect(authorised.status()).toBe(200);
+    const method = await call(
+      request,
+      root,
+      'getVisitorPaymentMethods',
+      { visitor_id: OWNER_ID, visitor_payment_method_id: paid.visitorPaymentMethod.id },
+      OWNER,
+    );
+    expect(method.visitorPaymentMethods).toMatchObject([{ needs_authentication: '0' }]);
 
     const home = await call(request, root, 'getNewHome', { home_id: paid.home_id }, OWNER);
     expect(home.home).toMatchObject({
       id: paid.home_id,
       plan_pack_id: '34',
       full_address_cache: 'Calle de Colón 12, 46004 Valencia',
+      task_photos: '1',
       visits: [],
     });
 
@@ -337,6 +364,80 @@ test.describe('the checkout area', () => {
       OWNER,
     );
     expect(auth.url).toMatch(/^\/pago\/redsys\?/);
+  });
+
+  test('a first purchase without SMS code and signature is paid only after a link allowing both skips', async ({
+    request,
+  }) => {
+    await call(
+      request,
+      root,
+      'checkShoppingCart',
+      { visitor_id: BUYER_ID, home_id: null, cartType: '1' },
+      BUYER,
+    );
+    const items = await call(
+      request,
+      root,
+      'getPaymentItems',
+      { pack_ids: [71], visitor_id: BUYER_ID },
+      BUYER,
+    );
+    const written = await call(
+      request,
+      root,
+      'visitorShoppingCartDataHandler',
+      {
+        visitor_id: BUYER_ID,
+        data: { packs: [71], payment: items.paymentItems[0], data: { cartType: '1' } },
+      },
+      BUYER,
+    );
+    const pay = () =>
+      call(
+        request,
+        root,
+        'processShoppingCart',
+        {
+          shopping_cart_id: written.shoppingCart.id,
+          payment_method_data: card('5555 5555 5555 4444', BUYER_ID),
+        },
+        BUYER,
+      );
+    expect(await pay()).toMatchObject({
+      status: 'ko',
+      messages: ['Falta confirmar el código SMS'],
+    });
+    const checkLink = async (path: string) => {
+      const response = await request.post(`${root}/oapi2/v1/link/checkUrlKeyParameter.ws`, {
+        data: JSON.stringify({
+          params: { url: `http://localhost${path}`, excludedParams: [] },
+          token: BUYER,
+          sessId: 'sesion-compra',
+          appVersion: 350,
+        }),
+        headers: { 'Content-Type': 'text/plain' },
+      });
+      return (await response.json()).status;
+    };
+    expect(await checkLink(firstPurchasePath([['v', '0']]))).toBe('ok');
+    expect(await pay()).toMatchObject({ status: 'ko', messages: ['Falta firmar el contrato'] });
+    expect(
+      await checkLink(
+        firstPurchasePath([
+          ['v', '0'],
+          ['s', '0'],
+        ]),
+      ),
+    ).toBe('ok');
+    const paid = await pay();
+    // The one test card that needs no authorisation: paid at once.
+    expect(paid).toMatchObject({
+      status: 'ok',
+      visitorPaymentMethod: { needs_authentication: '0' },
+    });
+    expect(paid.home_id).toBeTruthy();
+    expect(paid.needAuth).toBeUndefined();
   });
 
   test('a card number failing the Luhn check is refused and the cart stays to pay again', async ({

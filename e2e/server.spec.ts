@@ -14,6 +14,8 @@ import {
   PRIVATE_BUYER,
   SELLER_ONE_HOME,
   SELLER_THREE_HOMES,
+  OWNER_READY_CART,
+  SELLER_OPEN_CART,
 } from '../server/fixtures/people';
 
 function post(request: APIRequestContext, operation: string, body: string) {
@@ -223,6 +225,8 @@ test.describe('sign-in', () => {
           COMPANY_SELLER,
           OWNER_FIRST_PURCHASE,
           OWNER_OPEN_CART,
+          OWNER_READY_CART,
+          SELLER_OPEN_CART,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 

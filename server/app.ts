@@ -4,7 +4,12 @@ import { FILE_STORE_PREFIX, serveFile } from './files';
 import type { DemoClock } from './fixtures/demo-clock';
 import { LATEST_APP_VERSION } from './fixtures/settings';
 import { HANDLERS, HANDLERS_WITH_RESET } from './handlers';
-import { PAYMENT_PAGE_PREFIX, renderPaymentPage } from './handlers/checkout';
+import {
+  PAYMENT_PAGE_PREFIX,
+  answerPaymentAction,
+  rememberRequestHost,
+  renderPaymentPage,
+} from './handlers/checkout';
 import { readBytes, sendJson } from './http';
 import { answerCall, type HandlerTable } from './protocol';
 import { LISTING_PATH, renderListingPage } from './listing-page';
@@ -78,6 +83,7 @@ export function createApp(options: AppOptions): Server {
         sendText(res, 405, 'Las operaciones se piden con POST.');
       } else {
         const body = (await readBytes(req, MAX_BODY_BYTES))?.toString('utf8') ?? null;
+        rememberRequestHost(state, req.headers.host);
         sendJson(res, await answerCall(`${operation[1]}/${operation[2]}`, body, handlers, state));
       }
       return;
@@ -93,7 +99,12 @@ export function createApp(options: AppOptions): Server {
       return;
     }
     if (path.startsWith(PAYMENT_PAGE_PREFIX) && isReadMethod(req)) {
-      sendHtml(res, renderPaymentPage());
+      sendHtml(res, renderPaymentPage(path));
+      return;
+    }
+    if (path.startsWith(PAYMENT_PAGE_PREFIX) && req.method === 'POST') {
+      const done = answerPaymentAction(state, path, query.replace(/^\?/, ''));
+      sendText(res, done ? 200 : 404, done ? 'Hecho.' : 'No se ha encontrado.');
       return;
     }
     const listing = LISTING_PATH.exec(path);

@@ -11,7 +11,8 @@ import { PAYMENT_CIPHER } from '../fixtures/cipher-settings';
 import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { oneHomeSellerHomes } from '../fixtures/homes';
-import { OWNER_OPEN_CART } from '../fixtures/people';
+import { SELLER_OPEN_CART_HOME_ID } from '../fixtures/demo-users';
+import { OWNER_OPEN_CART, OWNER_READY_CART, SELLER_OPEN_CART } from '../fixtures/people';
 import type { HomeLead, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
@@ -35,7 +36,12 @@ const NO_LEAD = 'No se ha encontrado la vivienda del pedido';
 const NO_HOME = 'No se ha encontrado la vivienda';
 const NO_METHOD = 'No se ha encontrado el método de pago';
 
+/** The one test card whose payments need no authorisation (README). */
+export const NO_AUTH_TEST_CARD = '5555555555554444';
+
 const PLAN = '1';
+/** The photo pack: a home bought with it gets the photo task. */
+const PHOTOS_PACK = 3;
 const FIRST_PURCHASE = '1';
 const CARD = '4';
 const DIRECT_DEBIT = '3';
@@ -78,8 +84,41 @@ const areaStates = new WeakMap<ServerState, CheckoutAreaState>();
  * The carts the demo starts with: Elena left a first purchase of the Plan Vortan 1 half done, and
  * the agency left her a note on it.
  */
-function demoCarts(): Map<string, StoredCart> {
+function demoCarts(clock: DemoClock): Map<string, StoredCart> {
+  const readyItems = [71, 3].map(product).filter((item) => item !== undefined);
+  const photos = [3].map(product).filter((item) => item !== undefined);
   return new Map([
+    [
+      SELLER_OPEN_CART.id,
+      {
+        id: '9070',
+        visitor_id: SELLER_OPEN_CART.id,
+        home_id: SELLER_OPEN_CART_HOME_ID,
+        home_lead_id: null,
+        packs: [3],
+        payment: { ...paymentItems(clock, photos, '1')[0], selected_by_client: '1' },
+        visitor_payment_method_id: null,
+        signed: '0',
+        voucher_id: null,
+        data: { cartType: '2' },
+      },
+    ],
+    [
+      OWNER_READY_CART.id,
+      {
+        id: '9060',
+        visitor_id: OWNER_READY_CART.id,
+        home_id: null,
+        home_lead_id: null,
+        packs: [71, 3],
+        payment: { ...paymentItems(clock, readyItems, '1')[0], selected_by_client: '1' },
+        visitor_payment_method_id: null,
+        signed: '0',
+        voucher_id: null,
+        // Carts carry the flag as "0" until the code is confirmed.
+        data: { cartType: FIRST_PURCHASE, sms_confirmed: '0' },
+      },
+    ],
     [
       OWNER_OPEN_CART.id,
       {
@@ -103,7 +142,7 @@ function areaState(state: ServerState): CheckoutAreaState {
   let area = areaStates.get(state);
   if (!area) {
     area = {
-      carts: demoCarts(),
+      carts: demoCarts(state.clock),
       leads: new Map(),
       methods: storedPaymentMethods(),
       smsCodes: new Map(),
@@ -126,7 +165,7 @@ export function resetCheckout(state: ServerState, userId: string | null): void {
     return;
   }
   area.carts.delete(userId);
-  const cart = demoCarts().get(userId);
+  const cart = demoCarts(state.clock).get(userId);
   if (cart) {
     area.carts.set(userId, cart);
   }
@@ -525,7 +564,7 @@ function methodFromData(
     area.nextMethodId++;
     return {
       ...base,
-      needs_authentication: '1',
+      needs_authentication: number === NO_AUTH_TEST_CARD ? '0' : '1',
       last_four_card_digits: number.slice(-4),
       holder_name: holder,
     };
@@ -565,6 +604,7 @@ function createHome(
   lead: HomeLead | null,
   geoData: unknown,
   migratedFrom: string | null,
+  packs: readonly number[] = [],
 ): HomeRecord {
   // Any demo home serves as the mould: every list of a brand-new home is empty.
   const mould = oneHomeSellerHomes(clock)[0];
@@ -627,6 +667,9 @@ function createHome(
     plans_central_file_ids: [],
     main_photo: null,
   };
+  if (packs.includes(PHOTOS_PACK)) {
+    home.task_photos = '1';
+  }
   user.homes.push(home);
   return home;
 }
@@ -864,9 +907,8 @@ export const checkoutHandlers: AreaHandlers = {
       }
       const fileId = String(area.nextFileId++);
       cart.data['central_file_id'] = fileId;
-      cart.data['legal_conditions_url'] = localUrl(PAYMENT_PAGE_PREFIX + 'condiciones', {
-        id: fileId,
-      });
+      // The signature starts with signLegalCondition, which gives the signing page.
+      delete cart.data['legal_conditions_url'];
       cart.signed = '0';
       return cartReply(cart, area);
     }),
@@ -884,14 +926,21 @@ export const checkoutHandlers: AreaHandlers = {
       if (isEmpty(cart.data['central_file_id'])) {
         return ko('Aún no se han generado las condiciones legales');
       }
-      cart.signed = '1';
+      // Only starts the signature: the customer signs on the stand-in signing page.
+      cart.data['legal_conditions_url'] = localUrl(PAYMENT_PAGE_PREFIX + 'condiciones', {
+        id: text(cart.data['central_file_id']),
+      });
       return cartReply(cart, area);
     }),
   ),
 
-  verifySignedFiles: forUser(withCart((cart, _params, _user, area) => cartReply(cart, area))),
+  verifySignedFiles: forUser(
+    withCart((cart, _params, _user, area) =>
+      cart.signed === '1' ? cartReply(cart, area) : ko('Aún no has firmado el contrato'),
+    ),
+  ),
 
-  processShoppingCart: forUser((params, user, { state }) => {
+  processShoppingCart: forUser((params, user, { state, sessId }) => {
     const area = areaState(state);
     const cart = area.carts.get(user.record.id);
     if (!cart || cart.id !== text(params['shopping_cart_id'])) {
@@ -905,6 +954,16 @@ export const checkoutHandlers: AreaHandlers = {
     const plan = items.find((item) => item.pack_type === PLAN) ?? null;
     if (first && !plan) {
       return ko('El carrito no tiene ningún plan');
+    }
+    if (first) {
+      // The page's v and s flags prove nothing: only a link this server checked may skip a step.
+      const skips = checkedLinkSkips(state, sessId);
+      if (text(cart.data['sms_confirmed']) !== '1' && !skips.sms) {
+        return ko('Falta confirmar el código SMS');
+      }
+      if (cart.signed !== '1' && !skips.signature) {
+        return ko('Falta firmar el contrato');
+      }
     }
     const home = first ? null : homeOf(user, cart.home_id);
     if (!first && !home) {
@@ -936,8 +995,10 @@ export const checkoutHandlers: AreaHandlers = {
     }
     cart.visitor_payment_method_id = method.id;
     const migrated = text(params['migrated_from_home_id']) || null;
+    // A card authorised again pays the home the first processing made.
     const paidHome =
       home ??
+      (cart.data['processed'] === '1' ? homeOf(user, cart.home_id) : null) ??
       createHome(
         state.clock,
         area,
@@ -946,6 +1007,7 @@ export const checkoutHandlers: AreaHandlers = {
         leadOf(area, user, cart.home_lead_id),
         params['geoData'],
         migrated,
+        cart.packs,
       );
     cart.home_id = paidHome.id;
     cart.data['processed'] = '1';
@@ -955,10 +1017,14 @@ export const checkoutHandlers: AreaHandlers = {
       shopping_cart: cartView(cart, area),
     };
     if (method.payment_method_id === CARD && method.needs_authentication === '1') {
-      reply['needAuth'] = localUrl(PAYMENT_PAGE_PREFIX + 'redsys', {
-        visitor_payment_method_id: method.id,
-        shopping_cart_id: cart.id,
-      });
+      reply['needAuth'] =
+        cardAuthOrigin(state) +
+        localUrl(PAYMENT_PAGE_PREFIX + 'redsys', {
+          visitor_payment_method_id: method.id,
+          shopping_cart_id: cart.id,
+        });
+      // The cart stays until the card is authorised: a new try processes it again.
+      return ok(reply);
     }
     if (method.payment_method_id === ONLINE_TRANSFER) {
       reply['url_wannme'] = localUrl(PAYMENT_PAGE_PREFIX + 'wannme', { shopping_cart_id: cart.id });
@@ -1025,11 +1091,127 @@ export const checkoutHandlers: AreaHandlers = {
 /** Card authorisation, online transfer and contract pages of this stand-in. */
 export const PAYMENT_PAGE_PREFIX = '/pago/';
 
-/** The page a card-authorisation or online-transfer address opens on this local server. */
-export function renderPaymentPage(): string {
+/** The skips the last purchase link this server accepted allowed, by web session. */
+const linkSkips = new WeakMap<ServerState, Map<string, { sms: boolean; signature: boolean }>>();
+
+/** Called when a purchase link passes its check: its `v=0` and `s=0` hold for that web session. */
+export function rememberCheckedLink(state: ServerState, sessId: string, address: URL): void {
+  let bySession = linkSkips.get(state);
+  if (!bySession) {
+    bySession = new Map();
+    linkSkips.set(state, bySession);
+  }
+  bySession.set(sessId, {
+    sms: address.searchParams.get('v') === '0',
+    signature: address.searchParams.get('s') === '0',
+  });
+}
+
+function checkedLinkSkips(state: ServerState, sessId: string) {
   return (
-    '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Pago de prueba</title></head>' +
-    '<body><h1>Pago de prueba</h1><p>Este servidor local no cobra nada: ' +
-    'vuelve a la aplicación para continuar.</p></body></html>'
+    (sessId ? linkSkips.get(state)?.get(sessId) : undefined) ?? { sms: false, signature: false }
   );
+}
+
+/** The port the app reaches this server on, as its last request named it. */
+const requestPorts = new WeakMap<ServerState, string>();
+
+export function rememberRequestHost(state: ServerState, host: string | undefined): void {
+  const port = /:(\d+)$/.exec(host ?? '')?.[1];
+  if (port) {
+    requestPorts.set(state, port);
+  }
+}
+
+/** The card-authorisation origin: this server under the name 127.0.0.1, another origin than the app's. */
+function cardAuthOrigin(state: ServerState): string {
+  return `http://127.0.0.1:${requestPorts.get(state) ?? '8100'}`;
+}
+
+function allMethods(state: ServerState): StoredPaymentMethod[] {
+  return [...areaState(state).methods.values()].flat();
+}
+
+const PAGE_STYLE =
+  'body{font-family:sans-serif;max-width:560px;margin:24px auto;padding:0 16px}' +
+  'button{margin:8px 8px 0 0;padding:10px 16px;font-size:1rem}';
+
+function page(title: string, body: string): string {
+  return (
+    `<!doctype html><html lang="es"><head><meta charset="utf-8"><title>${title}</title>` +
+    `<style>${PAGE_STYLE}</style></head><body>${body}</body></html>`
+  );
+}
+
+/**
+ * The stand-in's signing, card-authorisation and online-transfer pages. The authorisation page
+ * answers the app by a window message to its parent (the web frame) or opener, at the app's
+ * origin only.
+ */
+export function renderPaymentPage(path: string): string {
+  const name = path.slice(PAYMENT_PAGE_PREFIX.length);
+  if (name === 'condiciones') {
+    return page(
+      'Firma del contrato',
+      '<h1>Firma del contrato</h1><p>Contrato de prueba del servidor local.</p>' +
+        '<button id="firmar">Firmar</button><p id="estado" role="status"></p>' +
+        '<script>document.getElementById("firmar").onclick=function(){' +
+        'fetch(location.pathname+"/firmar"+location.search,{method:"POST"}).then(function(r){' +
+        'document.getElementById("estado").textContent=r.ok?"Contrato firmado: vuelve a la aplicación.":"No se ha podido firmar.";});};' +
+        '</script>',
+    );
+  }
+  if (name === 'redsys') {
+    return page(
+      'Autorización de la tarjeta',
+      '<h1>Autorización de la tarjeta</h1><p>Banco de prueba del servidor local.</p>' +
+        '<button id="autorizar">Autorizar</button><button id="reintentar">Reintentar</button>' +
+        '<button id="rechazar">Rechazar</button><p id="estado" role="status"></p>' +
+        '<script>(function(){' +
+        'var app=location.protocol+"//localhost"+(location.port?":"+location.port:"");' +
+        'function tell(data){var to=window.parent!==window?window.parent:window.opener;' +
+        'if(to){to.postMessage(data,app);}}' +
+        'function say(t){document.getElementById("estado").textContent=t;}' +
+        'document.getElementById("autorizar").onclick=function(){' +
+        'fetch(location.pathname+"/autorizar"+location.search,{method:"POST"}).then(function(r){' +
+        'if(r.ok){say("Pago autorizado.");tell({status:"ok"});}else{say("No se ha podido autorizar.");}});};' +
+        'document.getElementById("reintentar").onclick=function(){tell({reAuth:true});};' +
+        'document.getElementById("rechazar").onclick=function(){say("Pago rechazado.");tell({status:"ko"});};' +
+        '})();</script>',
+    );
+  }
+  return page(
+    'Pago de prueba',
+    '<h1>Pago de prueba</h1><p>Este servidor local no cobra nada: ' +
+      'vuelve a la aplicación para continuar.</p>',
+  );
+}
+
+/** The pages' own actions: "Firmar" signs the cart of that contract, "Autorizar" the card. */
+export function answerPaymentAction(state: ServerState, path: string, query: string): boolean {
+  const params = new URLSearchParams(query);
+  const name = path.slice(PAYMENT_PAGE_PREFIX.length);
+  if (name === 'condiciones/firmar') {
+    const fileId = params.get('id') ?? '';
+    const cart = [...areaState(state).carts.values()].find(
+      (entry) => fileId !== '' && text(entry.data['central_file_id']) === fileId,
+    );
+    if (!cart) {
+      return false;
+    }
+    cart.signed = '1';
+    return true;
+  }
+  if (name === 'redsys/autorizar') {
+    const id = params.get('visitor_payment_method_id') ?? '';
+    const method = allMethods(state).find(
+      (entry) => entry.id === id && entry.payment_method_id === CARD,
+    );
+    if (!method) {
+      return false;
+    }
+    method.needs_authentication = '0';
+    return true;
+  }
+  return false;
 }

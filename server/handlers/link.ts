@@ -9,6 +9,7 @@ import {
   type Params,
   type Reply,
 } from '../protocol';
+import { rememberCheckedLink } from './checkout';
 
 const LINK_REFUSED = 'La url a la que intentas acceder no está disponible';
 
@@ -90,7 +91,7 @@ function getUrlLink(params: Params, { user }: HandlerContext): Reply {
 export const linkHandlers: AreaHandlers = {
   getUrlLink,
 
-  checkUrlKeyParameter: (params) => {
+  checkUrlKeyParameter: (params, { state, sessId }) => {
     if (typeof params['url'] !== 'string') {
       return ko(INVALID_REQUEST);
     }
@@ -106,6 +107,10 @@ export const linkHandlers: AreaHandlers = {
         ? excludedParams.filter((name): name is string => typeof name === 'string')
         : [],
     );
-    return keyIsValid(address, excluded) ? ok() : ko(LINK_REFUSED);
+    if (!keyIsValid(address, excluded)) {
+      return ko(LINK_REFUSED);
+    }
+    rememberCheckedLink(state, sessId, address);
+    return ok();
   },
 };

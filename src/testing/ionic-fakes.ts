@@ -8,6 +8,7 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { OVERLAY_CONTROLLER_LOADERS } from '@core/overlay-controllers.service';
 
@@ -219,6 +220,36 @@ class FakeOverlayController {
   }
 }
 
+/** Action sheets that are recorded, never drawn: a test taps a button by calling its handler. */
+@Injectable()
+export class FakeActionSheetController {
+  readonly sheets: Record<string, unknown>[] = [];
+
+  create(options: Record<string, unknown>) {
+    return Promise.resolve({
+      present: () => {
+        this.sheets.push(options);
+        return Promise.resolve();
+      },
+    });
+  }
+
+  /** The buttons of the last sheet shown. */
+  get buttons(): { text: string; handler?: () => unknown }[] {
+    const last = this.sheets[this.sheets.length - 1];
+    return (last?.['buttons'] as { text: string; handler?: () => unknown }[] | undefined) ?? [];
+  }
+
+  /** Taps the button of the last sheet with that text. */
+  tap(text: string): void {
+    const button = this.buttons.find((entry) => entry.text === text);
+    if (!button) {
+      throw new Error(`no sheet button "${text}"`);
+    }
+    button.handler?.();
+  }
+}
+
 @Injectable()
 export class FakeModalController extends FakeOverlayController {}
 
@@ -234,6 +265,8 @@ export function provideIonicFakes() {
     FakeLoadingController,
     FakeModalController,
     FakePopoverController,
+    FakeActionSheetController,
+    { provide: ActionSheetController, useExisting: FakeActionSheetController },
     { provide: ModalController, useExisting: FakeModalController },
     { provide: PopoverController, useExisting: FakePopoverController },
     { provide: NavController, useExisting: FakeNavController },

@@ -19,4 +19,11 @@ export class CapacitorBrowserPort extends BrowserPort {
       view?.open(url, '_blank', 'noopener');
     }
   }
+
+  browserFinished(listener: () => void): () => void {
+    const handle = Capacitor.isNativePlatform()
+      ? Browser.addListener('browserFinished', listener)
+      : null;
+    return () => void handle?.then((added) => added.remove());
+  }
 }
