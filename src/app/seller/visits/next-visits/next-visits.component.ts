@@ -30,6 +30,7 @@ import { RestApiService } from '@core/rest-api.service';
 import { SessionService } from '@core/session.service';
 import { ThrowEventTypes, ThrowEventsService } from '@core/throw-events.service';
 import { UtilsService } from '@core/utils.service';
+import { mayWriteOrRemind } from '@core/write-permission';
 import { VisitsService } from '@core/visits.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { registerSwiperElements } from '@shared/swiper/swiper-elements';
@@ -633,11 +634,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit {
 
   /** Staff impersonating the seller without the rights see the reminder and nothing is sent. */
   private mayWrite(): boolean {
-    if (this.session.hasRolePermissions(1)) {
-      return true;
-    }
-    void this.utils.presentToastImpersonate();
-    return false;
+    return mayWriteOrRemind(1, this.session, this.utils);
   }
 
   /** Clears a dialog's flag when it is closed some other way than by its own buttons. */

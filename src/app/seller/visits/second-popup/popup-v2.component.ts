@@ -21,6 +21,7 @@ import { LoginService } from '@core/login.service';
 import { HomeRecord, HomeVisit, RemoteReply, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { mayWriteOrRemind } from '@core/write-permission';
 import { VisitsService } from '@core/visits.service';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { registerSwiperElements } from '@shared/swiper/swiper-elements';
@@ -523,11 +524,7 @@ export class PopupV2Component implements OnInit, AfterViewChecked {
 
   /** Staff acting for the seller write only with the supporting roles. */
   private mayWrite(): boolean {
-    if (this.session.hasRolePermissions(1)) {
-      return true;
-    }
-    void this.utils.presentToastImpersonate();
-    return false;
+    return mayWriteOrRemind(1, this.session, this.utils);
   }
 
   async saveVisit(): Promise<void> {

@@ -33,6 +33,7 @@ import { HiredUpsell, HomesService } from '@core/homes.service';
 import { HomeRecord, HomeVisit, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { mayWriteOrRemind } from '@core/write-permission';
 import { VisitsService } from '@core/visits.service';
 import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { HeaderComponent } from '@shared/header/header.component';
@@ -752,11 +753,7 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private mayWrite(): boolean {
-    if (this.session.hasRolePermissions(1)) {
-      return true;
-    }
-    void this.utils.presentToastImpersonate();
-    return false;
+    return mayWriteOrRemind(1, this.session, this.utils);
   }
 
   // Step 1: the result dialogs.
