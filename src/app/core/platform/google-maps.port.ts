@@ -1,7 +1,28 @@
 import { inject } from '@angular/core';
+import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 
 import { ConfigService } from '../config.service';
 import { staticMapAddress, type Coordinate, type MapsPort } from './maps.port';
+
+type MapsLibraryName = keyof google.maps.ImportLibraryMap;
+
+let scriptOptionsSet = false;
+
+/**
+ * Loads one library of the hosted maps script. The script itself is fetched once for the app's
+ * life: the options go in before the first library is asked for, later calls reuse the loading
+ * already made (the loader keeps one promise per library).
+ */
+export function loadMapsLibrary<K extends MapsLibraryName>(
+  key: string,
+  name: K,
+): Promise<google.maps.ImportLibraryMap[K]> {
+  if (!scriptOptionsSet) {
+    setOptions({ key, libraries: ['places'] });
+    scriptOptionsSet = true;
+  }
+  return importLibrary(name);
+}
 
 /** The hosted maps service, reached with the build's browser key. */
 export class GoogleMapsPort implements MapsPort {
@@ -9,5 +30,10 @@ export class GoogleMapsPort implements MapsPort {
 
   staticMapUrl(lat: Coordinate, lng: Coordinate, size: string, zoom: number): string {
     return staticMapAddress(lat, lng, size, zoom, this.config.googleApiKey());
+  }
+
+  /** One library of the hosted script, loaded with the build's key. */
+  protected library<K extends MapsLibraryName>(name: K): Promise<google.maps.ImportLibraryMap[K]> {
+    return loadMapsLibrary(this.config.googleApiKey(), name);
   }
 }
