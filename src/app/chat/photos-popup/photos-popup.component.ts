@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   Input,
+  OnInit,
   inject,
   viewChild,
 } from '@angular/core';
@@ -22,7 +23,7 @@ export const PHOTOS_SPEED = 100;
   templateUrl: './photos-popup.component.html',
   styleUrl: './photos-popup.component.scss',
 })
-export class PhotosPopupComponent implements AfterViewInit {
+export class PhotosPopupComponent implements OnInit, AfterViewInit {
   private readonly rep = inject(RepService);
 
   /** The photo ids, in order. */
@@ -48,6 +49,10 @@ export class PhotosPopupComponent implements AfterViewInit {
     return this.rep.getImageUrl(id, 'jpg', 600, 600, this.rep.trAjustar, 80);
   }
 
+  ngOnInit(): void {
+    this.setArrows(this.start);
+  }
+
   ngAfterViewInit(): void {
     const element = this.carousel().nativeElement;
     Object.assign(element, {
@@ -58,7 +63,6 @@ export class PhotosPopupComponent implements AfterViewInit {
       speed: PHOTOS_SPEED,
     });
     element.initialize();
-    this.setArrows(this.start);
   }
 
   previous(): void {
