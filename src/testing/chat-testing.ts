@@ -112,7 +112,11 @@ export async function chatHarness({ app = false } = {}): Promise<ChatHarness> {
     providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock(), provideRouter([])],
   });
   if (app) {
-    TestBed.inject(FakeDevicePort).device = { platform: 'android', osVersion: '14', model: 'Pixel' };
+    TestBed.inject(FakeDevicePort).device = {
+      platform: 'android',
+      osVersion: '14',
+      model: 'Pixel',
+    };
   }
   await TestBed.inject(ConfigService).deviceReady;
   return new ChatHarness();

@@ -115,9 +115,7 @@ describe('ChatPage message kinds', () => {
     ])('a visit of type %j shows the icon %s', async (type, icon) => {
       await chat.enter([chatRoom([visit({ visit_type_id: type, visit_type_name: 'Tipo' })])]);
       const image = chat.one<HTMLImageElement>('.chat__visit-icon');
-      expect(image?.getAttribute('src') ?? null).toBe(
-        icon && `assets/img/icons/${icon}.svg`,
-      );
+      expect(image?.getAttribute('src') ?? null).toBe(icon && `assets/img/icons/${icon}.svg`);
     });
 
     it('shows the visit’s kind, visitor, day and hour, and leads to the home’s visits', async () => {
@@ -286,7 +284,7 @@ describe('ChatPage message kinds', () => {
 
     it('asks the store for cropped thumbnails and fitted slides', async () => {
       await chat.enter([chatRoom([photos(five)])]);
-      expect(chat.one<HTMLImageElement>('.chat__thumbnail').getAttribute('src')).toBe(
+      expect(chat.one<HTMLImageElement>('.chat__thumbnail img').getAttribute('src')).toBe(
         'http://localhost:8100/rep/f9ba/77/x150-150-2-80-ffffff/img.jpg',
       );
       await chat.click(chat.all('.chat__thumbnail')[0]);
@@ -336,7 +334,12 @@ describe('ChatPage message kinds', () => {
       await chat.enter([chatRoom([photos(five)])]);
       await chat.click(chat.all('.chat__thumbnail')[1]);
       const carousel = chat.one('swiper-container') as HTMLElement & {
-        swiper?: { activeIndex: number; slideNext: () => void; slidePrev: () => void; isEnd: boolean };
+        swiper?: {
+          activeIndex: number;
+          slideNext: () => void;
+          slidePrev: () => void;
+          isEnd: boolean;
+        };
       };
       const engine = {
         activeIndex: 1,
@@ -383,7 +386,9 @@ describe('ChatPage attach button', () => {
   it('offers the camera, the gallery and the documents under "Selecciona:"', async () => {
     await openSheet();
     expect(sheets.sheets[0]['header']).toBe('Selecciona:');
-    expect(sheets.buttons.map((button) => [button.text, (button as { role?: string }).role])).toEqual([
+    expect(
+      sheets.buttons.map((button) => [button.text, (button as { role?: string }).role]),
+    ).toEqual([
       ['Usar la cámara', undefined],
       ['Cargar desde la galería', undefined],
       ['Cargar documentos', undefined],

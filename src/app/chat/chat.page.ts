@@ -456,6 +456,12 @@ export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.indexPhoto = id;
   }
 
+  /** A thumbnail pressed opens the message's photos at it. */
+  openPhotoAt(message: ChatMessage, id: unknown): void {
+    this.choosePhoto(id);
+    this.openPhotos(message);
+  }
+
   /** Any press on the thumbnails, the count included, opens the message's photos. */
   openPhotos(message: ChatMessage): void {
     this.show_all_photos_message_id = message.id;

@@ -57,10 +57,7 @@ const stars = () =>
 const radio = (orden: number | string = '2') =>
   question('72', 5, orden, {
     respuestaObligatoria: 1,
-    opciones: [
-      option('72', '611', 'Internet'),
-      option('72', '613', 'Otro', 0, 'Cuéntanos cómo'),
-    ],
+    opciones: [option('72', '611', 'Internet'), option('72', '613', 'Otro', 0, 'Cuéntanos cómo')],
   });
 const longText = (orden: number | string = '3') => question('73', '6', orden);
 
@@ -84,9 +81,9 @@ describe('ChatPage survey', () => {
 
   const questionBlocks = () => chat.all('.survey__question').map((el) => el.dataset['question']);
   const next = () => chat.buttons('Siguiente')[0] as HTMLButtonElement | undefined;
-  const send = () => chat.buttons('Enviar').find((el) => el.classList.contains('survey__send')) as
-    | HTMLButtonElement
-    | undefined;
+  const send = () =>
+    chat.buttons('Enviar').find((el) => el.classList.contains('survey__send')) as
+      HTMLButtonElement | undefined;
 
   async function pressNext(): Promise<void> {
     await chat.click(next()!);
@@ -110,7 +107,13 @@ describe('ChatPage survey', () => {
     it.each([
       ['an empty list', []],
       ['no list', undefined],
-      ['only answered questions', [{ ...stars(), answered: 1 }, { ...radio(), answered: '1' }]],
+      [
+        'only answered questions',
+        [
+          { ...stars(), answered: 1 },
+          { ...radio(), answered: '1' },
+        ],
+      ],
     ])('with %s changes nothing', async (_case, questions) => {
       await chat.enter([chatRoom([survey(1, [longText('1')])])]);
       const form = chat.page.surveyForm;
@@ -168,10 +171,7 @@ describe('ChatPage survey', () => {
         false,
         false,
       ]);
-      expect(chat.texts('.survey__answer')).toEqual([
-        'Responder encuesta',
-        'Responder encuesta',
-      ]);
+      expect(chat.texts('.survey__answer')).toEqual(['Responder encuesta', 'Responder encuesta']);
       expect(chat.texts('.survey__thanks p')).toEqual(['Gracias']);
 
       // A survey without questions offers the button, which changes nothing.
@@ -202,7 +202,8 @@ describe('ChatPage survey', () => {
       expect(chat.all('.survey__star')).toHaveLength(5);
       expect(chat.texts('.survey__choice')).toEqual(['NS/NC']);
       await chat.click(chat.all('.survey__star')[2]);
-      const images = () => chat.all<HTMLImageElement>('.survey__star img').map((img) => img.getAttribute('src'));
+      const images = () =>
+        chat.all<HTMLImageElement>('.survey__star img').map((img) => img.getAttribute('src'));
       expect(images()).toEqual([FILLED, FILLED, FILLED, STAR, STAR]);
       await choose('.survey__choice input');
       expect(images()).toEqual(Array(5).fill(STAR));
@@ -252,24 +253,27 @@ describe('ChatPage survey', () => {
     it.each([
       [0, false],
       [1, true],
-    ])('questions numbered 1, 2 and 4 (the 4th required: %i): "Enviar" after the 2nd, disabled: %s', async (required, disabled) => {
-      await chat.enter([
-        chatRoom([
-          survey(1, [
-            longText('1'),
-            question('75', 9, 2),
-            question('76', 9, 4, { respuestaObligatoria: required }),
+    ])(
+      'questions numbered 1, 2 and 4 (the 4th required: %i): "Enviar" after the 2nd, disabled: %s',
+      async (required, disabled) => {
+        await chat.enter([
+          chatRoom([
+            survey(1, [
+              longText('1'),
+              question('75', 9, 2),
+              question('76', 9, 4, { respuestaObligatoria: required }),
+            ]),
           ]),
-        ]),
-      ]);
-      await pressNext();
-      expect(questionBlocks()).toEqual(['73', '75']);
-      expect(send()).toBeUndefined();
-      await pressNext();
-      expect(questionBlocks()).toEqual(['73', '75']);
-      expect(next()).toBeUndefined();
-      expect(send()?.disabled).toBe(disabled);
-    });
+        ]);
+        await pressNext();
+        expect(questionBlocks()).toEqual(['73', '75']);
+        expect(send()).toBeUndefined();
+        await pressNext();
+        expect(questionBlocks()).toEqual(['73', '75']);
+        expect(next()).toBeUndefined();
+        expect(send()?.disabled).toBe(disabled);
+      },
+    );
 
     it('draws nothing for a position question, which blocks the step when required', async () => {
       const position = (required: number) =>

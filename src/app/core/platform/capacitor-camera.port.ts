@@ -26,7 +26,6 @@ export class CapacitorCameraPort implements CameraPort {
     }
     const { Camera } = await import('@capacitor/camera');
     // Kept while the plugin still offers it: one call covers both the camera and the gallery.
-    // eslint-disable-next-line @typescript-eslint/no-deprecated
     const photo = await Camera.getPhoto(cameraRequest(source));
     const address = photo.path ?? photo.webPath;
     if (!address) {
