@@ -89,7 +89,7 @@ const VISIT_ICONS: readonly [string, string][] = [
     PhotosPopupComponent,
   ],
   templateUrl: './chat.page.html',
-  styleUrl: './chat.page.scss',
+  styleUrls: ['./chat.page.scss', './chat-cards.scss'],
 })
 export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly isWeb = inject(ConfigService).isWeb();
