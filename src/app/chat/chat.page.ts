@@ -609,13 +609,16 @@ export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private startSliders(open: SurveyQuestion[]): void {
     for (const question of open) {
       const control = this.surveyForm.get(String(question.idPregunta));
+      const start = Number(question.sliderIni);
       if (
         inputOf(question) === 'slider' &&
         codeOf(question.orden) <= this.question_step &&
-        control &&
-        control.value === ''
+        control?.value === '' &&
+        question.sliderIni !== '' &&
+        question.sliderIni != null &&
+        Number.isFinite(start)
       ) {
-        control.setValue(Number(question.sliderIni));
+        control.setValue(start);
       }
     }
   }

@@ -211,8 +211,14 @@ export class ChatSurveyComponent {
     this.set(question, number !== null && Number.isFinite(number) ? number : null);
   }
 
+  /**
+   * Enter in a text field submits the form too: only once "Enviar" stands there do the answers
+   * go, never from a step before the last nor for a role that is not shown the button.
+   */
   submit(event: Event): void {
     event.preventDefault();
-    void this.page.sendSurvey(this.form, this.data.idEncuesta, this.data);
+    if (this.showsSend) {
+      void this.page.sendSurvey(this.form, this.data.idEncuesta, this.data);
+    }
   }
 }

@@ -412,6 +412,14 @@ describe('ChatPage survey', () => {
       http.expectNone(`${REMOTE_ROOT}messages/saveCompletedSurvey.ws`);
     });
 
+    it('sends nothing when Enter submits the form before the last step', async () => {
+      await chat.enter([chatRoom([survey(1, [question('75', 9, 1), longText('2')])])]);
+      await type('input[type="text"]', 'Hola');
+      chat.one('form.survey').dispatchEvent(new Event('submit'));
+      await flushPromises();
+      http.expectNone(`${REMOTE_ROOT}messages/saveCompletedSurvey.ws`);
+    });
+
     it.each([
       ['IT', true],
       ['TLV', false],
