@@ -7,7 +7,7 @@ import { ChatHarness, chatHarness, chatMessage, chatRoom } from '@testing/chat-t
 import { flushPromises } from '@testing/core-testing';
 import { FakeLoadingController, FakeToastController } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
-import { SurveyOption, SurveyQuestion } from '../survey-form';
+import { QUESTION_TYPES, SurveyOption, SurveyQuestion } from '../survey-form';
 
 const STAR = 'assets/img/chat/icon-star-rating-blue.svg';
 const FILLED = 'assets/img/chat/icon-star-rating-blue-fill.svg';
@@ -102,6 +102,13 @@ describe('ChatPage survey', () => {
     input.dispatchEvent(new Event('input'));
     await chat.settle();
   }
+
+  it('names the question types on the page as the form reads them', async () => {
+    await chat.enter([chatRoom([])]);
+    for (const [name, code] of Object.entries(QUESTION_TYPES)) {
+      expect([name, chat.page[name as keyof typeof QUESTION_TYPES]]).toEqual([name, code]);
+    }
+  });
 
   describe('addControl', () => {
     it.each([
