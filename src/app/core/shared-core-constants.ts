@@ -12,4 +12,6 @@ export class SharedCoreConstants {
   readonly emailVisits = environment.contact.emailVisits;
   readonly emailInfo = environment.contact.emailInfo;
   readonly urlSelfManagmentHelpGuide = environment.contact.urlSelfManagmentHelpGuide;
+  readonly telephoneExpertWhithFormat = environment.contact.telephoneExpertWhithFormat;
+  readonly marketingCodeCallMe = environment.contact.marketingCodeCallMe;
 }
