@@ -35,6 +35,7 @@ import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { registerSwiperElements } from '@shared/swiper/swiper-elements';
 import { PropertyCardComponent } from './property-card/property-card.component';
+import { TAG_LARGER } from './sold-home-comparison';
 
 export const HOUSES_SOLD = 'houses_sold';
 const MENU = 'menu-predashboard';
@@ -87,7 +88,6 @@ export class YourCompetitionComponent implements ViewWillEnter, ViewWillLeave {
   areInstructionsVisible = true;
   readonly slideOpts = { speed: SLIDE_SPEED };
 
-  protected readonly largerTag: string = '+ m';
   /** Bumped on every entry and leave, so that a late answer of an earlier visit is dropped. */
   private visit = 0;
   private loginWait: Subscription | null = null;
@@ -135,6 +135,11 @@ export class YourCompetitionComponent implements ViewWillEnter, ViewWillLeave {
     return this.source === HOUSES_SOLD
       ? 'Descubre cómo eran y a qué precio se vendieron, y compáralas con la tuya.'
       : 'Síguelas de cerca y compáralas con la tuya, son tu competencia.';
+  }
+
+  /** "+ m" is written with the square of its metres. */
+  protected isLargerTag(tag: string): boolean {
+    return tag === TAG_LARGER;
   }
 
   saveInfo(position: number, tags: string[]): void {
