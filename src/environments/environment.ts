@@ -104,9 +104,5 @@ export const environment = {
     emailVisits: 'visitas@quenori.es',
     emailInfo: 'info@quenori.es',
     urlSelfManagmentHelpGuide: 'https://www.quenori.es/guia-autogestion',
-    /** The experts' line as the contact page writes it. */
-    telephoneExpertWhithFormat: '910 00 00 01',
-    /** Stored in the visitor's record when they ask their expert to call. */
-    marketingCodeCallMe: 'APP_LLAMAME_EXPERTO',
   },
 };

@@ -86,8 +86,9 @@ export class ContactMyExpertComponent implements ViewWillEnter, ViewWillLeave {
   /** "Jueves 14": the weekday and the day of the month, with capital initials. */
   protected get meetingDay(): string {
     const day = this.utils.date('dddd D', this.visit_autobooking?.event_start_time);
-    return day.replace(/(^|\s)(\S)/g, (_match, blank: string, letter: string) =>
-      blank + letter.toUpperCase(),
+    return day.replace(
+      /(^|\s)(\S)/g,
+      (_match, blank: string, letter: string) => blank + letter.toUpperCase(),
     );
   }
 
