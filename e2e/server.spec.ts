@@ -16,6 +16,8 @@ import {
   SELLER_THREE_HOMES,
   OWNER_READY_CART,
   SELLER_OPEN_CART,
+  SELLER_SELF_MANAGED,
+  OWNER_WITHOUT_MEETING,
 } from '../server/fixtures/people';
 
 function post(request: APIRequestContext, operation: string, body: string) {
@@ -227,6 +229,8 @@ test.describe('sign-in', () => {
           OWNER_OPEN_CART,
           OWNER_READY_CART,
           SELLER_OPEN_CART,
+          SELLER_SELF_MANAGED,
+          OWNER_WITHOUT_MEETING,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 
