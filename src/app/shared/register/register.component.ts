@@ -246,7 +246,7 @@ export class RegisterComponent {
   }
 
   protected privacyUrl(): string {
-    return this.config.urlRoot('pro') + '/politica-privacidad?app=1';
+    return this.config.urlPrivacyPolicy();
   }
 
   protected get nameError(): boolean {
