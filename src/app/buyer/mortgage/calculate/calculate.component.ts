@@ -6,7 +6,7 @@ import {
   type AbstractControl,
   type ValidationErrors,
 } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 
 import { ConfigService } from '@core/config.service';
 import { MortgageService, type MortgageData } from '@core/mortgage.service';
