@@ -208,7 +208,11 @@ test.describe('buyer area: the home sheet', () => {
     await heart.click();
     await expect(page.getByText('Guardado correctamente')).toBeVisible();
     await expect(heart).toHaveClass(/is-active/);
-    await expect(sheet(page).getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
+    await expect(
+      sheet(page).locator('.c-sheet__header-buttons').getByRole('button', {
+        name: 'Quitar de favoritos',
+      }),
+    ).toBeVisible();
     await heart.click();
     await expect(page.getByText('Eliminado correctamente')).toBeVisible();
     await expect(heart).not.toHaveClass(/is-active/);

@@ -9,9 +9,10 @@ const PRIVACY_PAGE = `<!doctype html>
 <head><meta charset="utf-8"><title>Política de privacidad · Quenori</title></head>
 <body>
 <h1>Política de privacidad</h1>
-<p>Página de demostración del servidor local. El responsable del tratamiento es Quenori
-Servicios Inmobiliarios, S.L., que trata los datos de sus clientes para prestar sus servicios
-inmobiliarios, con su consentimiento o en cumplimiento de un contrato.</p>
+<p>Página de demostración del servidor local.</p>
+<p>El responsable del tratamiento es Quenori Servicios Inmobiliarios, S.L., que trata los datos
+de sus clientes para prestar sus servicios inmobiliarios, con su consentimiento o en
+cumplimiento de un contrato.</p>
 <p>Puedes ejercer tus derechos de acceso, rectificación, supresión, oposición, limitación y
 portabilidad escribiendo a info@quenori.es.</p>
 </body>
