@@ -201,6 +201,29 @@ test.describe('buyer area: the home sheet', () => {
     await expect(markers).toHaveCount(0);
   });
 
+  test('on a phone the sheet folds its calculator, shows a carousel and the map buttons', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInAsBuyer(page);
+    await page.goto('/app/buyer-property-detail/6001');
+    const view = sheet(page);
+    await expect(view.locator('.c-sheet__reference')).toHaveText('Referencia: 6001');
+    await expect(view.locator('.c-sheet__carousel')).toBeVisible();
+    await expect(view.locator('.c-sheet__grid')).toBeHidden();
+    await expect(view.getByRole('button', { name: 'Transporte' })).toBeVisible();
+    await expect(view.locator('.c-sheet__poi-columns')).toBeHidden();
+    await expect(view.locator('.c-sheet__advice')).toBeHidden();
+
+    const calculator = view.locator('app-calculate');
+    const bar = calculator.getByRole('button', { name: 'Calculadora de hipotecas' });
+    await expect(calculator.getByRole('button', { name: 'calcular' })).toBeHidden();
+    await bar.click();
+    await expect(calculator.getByRole('button', { name: 'calcular' })).toBeVisible();
+    await bar.click();
+    await expect(calculator.getByRole('button', { name: 'calcular' })).toBeHidden();
+  });
+
   test('the heart marks the home as a favourite and unmarks it', async ({ page }) => {
     await openFirstHome(page);
     const heart = sheet(page).locator('.c-sheet__heart');

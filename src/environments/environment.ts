@@ -95,20 +95,6 @@ export const environment = {
     name: 'Pisoteca',
   },
 
-  /** The agency's privacy-policy page, as the app links to it (`app=1`), per environment. */
-  urlPrivacyPolicy: {
-    pro: 'https://www.quenori.es/politica-privacidad?app=1',
-    stg: 'https://stg.quenori.es/politica-privacidad?app=1',
-    local: LOCAL_SITE_ROOT + '/politica-privacidad?app=1',
-  },
-
-  /** The sample amortisation table (a PDF on the static-file host), per environment. */
-  urlAmortizationExample: {
-    pro: 'https://static.quenori.es/documentos/ejemplo-cuadro-amortizacion.pdf',
-    stg: 'https://static-stg.quenori.es/documentos/ejemplo-cuadro-amortizacion.pdf',
-    local: LOCAL_SITE_ROOT + '/documentos/ejemplo-cuadro-amortizacion.pdf',
-  },
-
   /** The agency's contact record. */
   contact: {
     telephoneMainWithoutFormat: '910000000',

@@ -104,26 +104,8 @@ export class ConfigService {
       : roots.local;
   }
 
-  /** The agency's privacy-policy page, with `app=1`. */
-  urlPrivacyPolicy(name: string | undefined = this.env()): string {
-    return perEnvironment(environment.urlPrivacyPolicy, name);
-  }
-
-  /** The sample amortisation table of the mortgage pieces. */
-  urlAmortizationExample(name: string | undefined = this.env()): string {
-    return perEnvironment(environment.urlAmortizationExample, name);
-  }
-
   /** Entry of the table of named values, which nothing fills. */
   val(key: string): unknown {
     return this.values[key];
   }
-}
-
-/** The address of a setting kept per environment: only "pro" and "stg" have their own. */
-function perEnvironment(
-  addresses: { pro: string; stg: string; local: string },
-  name: string | undefined,
-): string {
-  return name === 'pro' || name === 'stg' ? addresses[name] : addresses.local;
 }

@@ -22,6 +22,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
 import { ConfigService } from '@core/config.service';
+import { urlAmortizationExample, urlPrivacyPolicy } from '@core/document-addresses';
 import { HomesService } from '@core/homes.service';
 import type { BuyerHome, PointOfInterest } from '@core/models';
 import type { MapHandle, MapMarker } from '@core/platform/maps.port';
@@ -82,7 +83,8 @@ export interface MapPopupRequest {
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './buyer-property-file.component.html',
-  styleUrl: './buyer-property-file.component.scss',
+  // The widths' rules come last: they decide between the blocks the other two files draw.
+  styleUrls: ['./sheet-photos.scss', './sheet-map.scss', './buyer-property-file.component.scss'],
 })
 export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChanges {
   readonly sessionService = inject(SessionService);
@@ -302,7 +304,7 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   }
 
   protected get privacyUrl(): string {
-    return this.configService.urlPrivacyPolicy();
+    return urlPrivacyPolicy(this.configService.env());
   }
 
   protected get hasPoi(): boolean {
@@ -446,7 +448,7 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   }
 
   showExample(): void {
-    this.utilsService.openExternalUrl(this.configService.urlAmortizationExample(), '_blank');
+    this.utilsService.openExternalUrl(urlAmortizationExample(this.configService.env()), '_blank');
   }
 
   protected openPrivacyPolicy(): void {

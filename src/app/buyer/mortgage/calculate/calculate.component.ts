@@ -9,6 +9,7 @@ import {
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { ConfigService } from '@core/config.service';
+import { urlAmortizationExample } from '@core/document-addresses';
 import { MortgageService, type MortgageData } from '@core/mortgage.service';
 import { UtilsService } from '@core/utils.service';
 import { MortgageExplainerComponent } from '../explainer/mortgage-explainer.component';
@@ -189,7 +190,7 @@ export class CalculateComponent implements OnInit {
   }
 
   showExample(): void {
-    this.utilsService.openExternalUrl(this.config.urlAmortizationExample(), '_blank');
+    this.utilsService.openExternalUrl(urlAmortizationExample(this.config.env()), '_blank');
   }
 
   /** The amounts are whole euros: the decimal point, the full stop and the comma are refused. */
