@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 
+import { ConfigService } from '@core/config.service';
 import type { BuyerHome, PointOfInterest } from '@core/models';
 import { FakeBrowserPort } from '@core/platform/fake-browser.port';
 import { FakeMapsPort } from '@core/platform/fake-maps.port';
@@ -382,6 +383,41 @@ describe('BuyerPropertyFileComponent', () => {
       expect(toasts.toasts).toEqual([]);
       const loadings = TestBed.inject(FakeLoadingController).created;
       expect(loadings.map((loading) => loading.dismissed)).toEqual([false]);
+    });
+  });
+
+  describe("the app's bottom bar", () => {
+    beforeEach(() => {
+      configure();
+      vi.spyOn(TestBed.inject(ConfigService), 'isWeb').mockReturnValue(false);
+    });
+
+    const bar = (label: string) =>
+      all('.c-sheet__bottom-bar button').find((button) => button.textContent?.trim() === label)!;
+
+    it('sends a visitor to the register page, and a buyer to the booking', async () => {
+      await show(home({ main_photo: null }));
+      await suggestions();
+      expect(q('.c-sheet__header')).toBeNull();
+      bar('SOLICITAR VISITA').click();
+      await settle();
+      expect(nav.last).toBe('/register/property-search');
+      expect(host.log).toEqual([]);
+
+      signIn();
+      bar('SOLICITAR VISITA').click();
+      expect(host.log).toEqual([['show_calendar', true]]);
+    });
+
+    it('marks a favourite without a header to mark', async () => {
+      signIn();
+      await show(home({ main_photo: '' }));
+      await suggestions();
+      bar('MARCAR COMO FAVORITO').click();
+      await reply('homes/saveFavourite');
+      expect(session.getFavouritesIds()).toEqual(['6001']);
+      expect(toastTexts()).toEqual(['Guardado correctamente']);
+      expect(bar('QUITAR DE FAVORITOS')).toBeDefined();
     });
   });
 
