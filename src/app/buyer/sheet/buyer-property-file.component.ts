@@ -38,6 +38,7 @@ import type { MortgagePopupRequest } from '../mortgage/mortgage-popup-request';
 import { MortgageInfoModule } from '../mortgage/mortgage-info/mortgage-info.module';
 import { counts, homePriceText, NO_DATA, sameId } from '../records/buyer-records';
 import {
+  degrees,
   homePosition,
   isPoiKind,
   MARKER_ICONS,
@@ -507,12 +508,13 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
       return;
     }
     for (const point of points) {
-      const position = homePosition({ id: '', latitude: point.lat, longitude: point.lng });
-      if (!position) {
+      const lat = degrees(point.lat);
+      const lng = degrees(point.lng);
+      if (lat === null || lng === null) {
         continue;
       }
       const marker = map.addMarker({
-        position,
+        position: { lat, lng },
         title: String(point.name ?? ''),
         iconUrl: MARKER_ICONS[key],
         size: MARKER_SIZE,
