@@ -12,6 +12,7 @@ import {
 } from './handlers/checkout';
 import { readBytes, sendJson } from './http';
 import { answerCall, type HandlerTable } from './protocol';
+import { serveLegalPage } from './legal-pages';
 import { LISTING_PATH, renderListingPage } from './listing-page';
 import { renderSitePage } from './site';
 import { createState, type ServerState } from './state';
@@ -105,6 +106,9 @@ export function createApp(options: AppOptions): Server {
     if (path.startsWith(PAYMENT_PAGE_PREFIX) && req.method === 'POST') {
       const done = answerPaymentAction(state, path, query.replace(/^\?/, ''));
       sendText(res, done ? 200 : 404, done ? 'Hecho.' : 'No se ha encontrado.');
+      return;
+    }
+    if (isReadMethod(req) && serveLegalPage(res, path)) {
       return;
     }
     const listing = LISTING_PATH.exec(path);

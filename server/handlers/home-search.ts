@@ -1,4 +1,5 @@
 import type { DemoUser } from '../fixtures/demo-users';
+import { homeSheet } from '../fixtures/home-sheets';
 import type { BuyerHome } from '../fixtures/records';
 import {
   AREA_STEPS,
@@ -13,6 +14,7 @@ import {
 } from '../fixtures/search-catalogue';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
+  isRecord,
   ko,
   ok,
   type AreaHandlers,
@@ -198,7 +200,52 @@ function ownFavourites(handler: (params: Params, user: DemoUser) => Reply) {
   };
 }
 
+const MAX_SUGGESTIONS = 12;
+
+/**
+ * The full sheet of a home on sale: a catalogue home with its position, points of interest and
+ * zone figures, else one of the signed-in user's own favourites as the user holds it.
+ */
+function sheetOf(id: string, user: DemoUser | null | undefined): BuyerHome | null {
+  const index = CATALOGUE.findIndex((home) => home.id === id);
+  if (index >= 0) {
+    const home = CATALOGUE[index]!;
+    return homeSheet(home, published(home), index);
+  }
+  const favourite = id ? user?.favourites.find((home) => home.id === id) : undefined;
+  return favourite ? structuredClone(favourite) : null;
+}
+
+/** Homes near the given one: those of its postal code (or of the place), without the given ids. */
+function getSuggestedHomes(params: Params): Reply {
+  const placeId = text(params['place_id']);
+  const sent = params['home_id'];
+  const excluded = Array.isArray(sent) ? idList(sent) : [text(sent)];
+  const limit = Math.max(0, Math.min(MAX_SUGGESTIONS, Math.floor(numberOf(params['limit']) ?? 3)));
+  const nearby =
+    text(params['place_type']) === 'postal_code'
+      ? CATALOGUE.filter((home) => home.postal_code === placeId)
+      : inPlace(placeId);
+  const found = nearby.filter((home) => !excluded.includes(home.id)).slice(0, limit);
+  return ok({ response: found.map(published) });
+}
+
 export const homeSearchHandlers: AreaHandlers = {
+  /** A one-entry list with the home's sheet; an empty list for a home that is not on sale. */
+  getInfoAsset: (params, { user }) => {
+    const home = sheetOf(text(params['home_id']), user);
+    return ok({ response: home ? [home] : [] });
+  },
+
+  /** The full record of the home the app sends. */
+  getUDAInfoAsset: (params, { user }) => {
+    const sent = params['home'];
+    const home = isRecord(sent) ? sheetOf(text(sent['id']), user) : null;
+    return home ? ok({ response: home }) : ko(NO_HOME);
+  },
+
+  getSuggestedHomes,
+
   getAssetsForSearcher,
 
   getLocationsResult,

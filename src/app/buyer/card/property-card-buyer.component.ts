@@ -21,7 +21,7 @@ import { UtilsService } from '@core/utils.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import { registerSwiperElements } from '@shared/swiper/swiper-elements';
-import { counts, personName, sameId } from '../records/buyer-records';
+import { counts, homePriceText, personName, sameId } from '../records/buyer-records';
 
 /** Arrow moves take this long, in ms. */
 export const CARD_SLIDE_SPEED = 100;
@@ -139,13 +139,7 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
 
   /** The asking price, else the rent a month, else nothing: "0€". */
   get priceText(): string {
-    if (counts(this.home.sale_price)) {
-      return this.price.transform(this.home.sale_price);
-    }
-    if (counts(this.home.rental_price)) {
-      return this.price.transform(this.home.rental_price) + '/mes';
-    }
-    return '0€';
+    return homePriceText(this.home);
   }
 
   /** The latest drop, "-5% Bajó 12.000€"; null without drops. */

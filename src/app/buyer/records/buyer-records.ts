@@ -1,3 +1,6 @@
+import type { BuyerHome } from '@core/models';
+import { PricePipe } from '@shared/pipes/price.pipe';
+
 /** Stands in for a home record when the detail page has none to hand over. */
 export const NO_DATA = 'no data';
 
@@ -31,4 +34,17 @@ export function personName(
     return String(person.nickname);
   }
   return `${String(person.first_name ?? '')} ${String(person.last_name ?? '')}`.trim();
+}
+
+const price = new PricePipe();
+
+/** The asking price, else the rent a month ("950€/mes"), else "0€". */
+export function homePriceText(home: Pick<BuyerHome, 'sale_price' | 'rental_price'>): string {
+  if (counts(home.sale_price)) {
+    return price.transform(home.sale_price);
+  }
+  if (counts(home.rental_price)) {
+    return price.transform(home.rental_price) + '/mes';
+  }
+  return '0€';
 }

@@ -2,7 +2,14 @@ import { inject } from '@angular/core';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 
 import { ConfigService } from '../config.service';
-import { staticMapAddress, type Coordinate, type MapsPort } from './maps.port';
+import {
+  staticMapAddress,
+  type Coordinate,
+  type MapHandle,
+  type MapOptions,
+  type MapsPort,
+  type MarkerOptions,
+} from './maps.port';
 
 type MapsLibraryName = keyof google.maps.ImportLibraryMap;
 
@@ -35,5 +42,31 @@ export class GoogleMapsPort implements MapsPort {
   /** One library of the hosted script, loaded with the build's key. */
   protected library<K extends MapsLibraryName>(name: K): Promise<google.maps.ImportLibraryMap[K]> {
     return loadMapsLibrary(this.config.googleApiKey(), name);
+  }
+
+  // ---- Interactive maps
+
+  /**
+   * Classic markers: the newer advanced markers need a map id of the hosted service's console,
+   * which no setting of this build gives.
+   */
+  async createMap(element: HTMLElement, { center, zoom }: MapOptions): Promise<MapHandle> {
+    const [{ Map }, { Marker }, { Size }] = await Promise.all([
+      this.library('maps'),
+      this.library('marker'),
+      this.library('core'),
+    ]);
+    const map = new Map(element, { center, zoom });
+    return {
+      addMarker: ({ position, title, iconUrl, size }: MarkerOptions) => {
+        const marker = new Marker({
+          map,
+          position,
+          title,
+          icon: { url: iconUrl, scaledSize: new Size(size.width, size.height) },
+        });
+        return { remove: () => marker.setMap(null) };
+      },
+    };
   }
 }

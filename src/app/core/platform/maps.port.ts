@@ -39,11 +39,52 @@ export function defaultMapsPort(): MapsPort {
 }
 
 /**
- * The hosted maps service, as the app uses it. Only the listing editor asks for it, so the
- * adapters come with that lazy page's code.
+ * The hosted maps service, as the app uses it. Only lazy pages ask for it (the listing editor,
+ * the buyer's home sheet), so the adapters come with their code.
  */
 @Injectable({ providedIn: 'root', useFactory: defaultMapsPort })
 export abstract class MapsPort {
   /** The address of a picture of the map around the position, `size` as "WIDTHxHEIGHT". */
   abstract staticMapUrl(lat: Coordinate, lng: Coordinate, size: string, zoom: number): string;
+
+  // ---- Interactive maps
+
+  /**
+   * Draws an interactive map in the element. Settles with the map once the hosted script has
+   * loaded; rejects when it cannot be loaded or the map cannot be made.
+   */
+  abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
+}
+
+/** A point in degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** Where a new map is centred and how close it starts (the hosted service's zoom levels). */
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+}
+
+/** One marker: where, the text shown when the pointer rests on it, its icon and its size. */
+export interface MarkerOptions {
+  position: LatLng;
+  title: string;
+  /** The icon's address, drawn at `size` pixels. */
+  iconUrl: string;
+  size: { width: number; height: number };
+  /** What the marker stands for; the hosted map does not show it, the demo map does. */
+  kind?: string;
+}
+
+export interface MapMarker {
+  /** Takes the marker off its map. */
+  remove(): void;
+}
+
+/** An interactive map on the page. */
+export interface MapHandle {
+  addMarker(options: MarkerOptions): MapMarker;
 }

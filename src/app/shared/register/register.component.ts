@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { ConfigService } from '@core/config.service';
+import { urlPrivacyPolicy } from '@core/document-addresses';
 import { LocationSuggestion, LoginService } from '@core/login.service';
 import { RemoteReply, UserRecord } from '@core/models';
 import { SessionService } from '@core/session.service';
@@ -246,7 +247,7 @@ export class RegisterComponent {
   }
 
   protected privacyUrl(): string {
-    return this.config.urlRoot('pro') + '/politica-privacidad?app=1';
+    return urlPrivacyPolicy(this.config.env());
   }
 
   protected get nameError(): boolean {
