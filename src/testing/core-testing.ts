@@ -9,11 +9,13 @@ import { FakeBrowserPort } from '@core/platform/fake-browser.port';
 import { FakeChatPort } from '@core/platform/fake-chat.port';
 import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { FakeFilePort } from '@core/platform/fake-file.port';
+import { FakeGeolocationPort } from '@core/platform/fake-geolocation.port';
 import { FakeMapsPort } from '@core/platform/fake-maps.port';
 import { FakePhoneChromePort } from '@core/platform/fake-phone-chrome.port';
 import { FakeKeyboardPort } from '@core/platform/fake-keyboard.port';
 import { FakePushPort } from '@core/platform/fake-push.port';
 import { FilePort } from '@core/platform/file.port';
+import { GeolocationPort } from '@core/platform/geolocation.port';
 import { KeyboardPort } from '@core/platform/keyboard.port';
 import { MapsPort } from '@core/platform/maps.port';
 import { MemoryStoragePort } from '@core/platform/memory-storage.port';
@@ -44,6 +46,8 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: MapsPort, useExisting: FakeMapsPort },
     { provide: FakeKeyboardPort, useClass: FakeKeyboardPort },
     { provide: KeyboardPort, useExisting: FakeKeyboardPort },
+    { provide: FakeGeolocationPort, useClass: FakeGeolocationPort },
+    { provide: GeolocationPort, useExisting: FakeGeolocationPort },
   ];
 }
 

@@ -1,8 +1,19 @@
-import { inject } from '@angular/core';
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { NgZone, inject } from '@angular/core';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import { firstValueFrom } from 'rxjs';
 
+import { mapsEnvironment } from '@env/maps-environment';
 import { ConfigService } from '../config.service';
-import { staticMapAddress, type Coordinate, type MapsPort } from './maps.port';
+import {
+  staticMapAddress,
+  type Coordinate,
+  type GeocodeRequest,
+  type MapsPort,
+  type PlaceResult,
+  type PlacesAutocomplete,
+  type PlacesAutocompleteOptions,
+} from './maps.port';
 
 type MapsLibraryName = keyof google.maps.ImportLibraryMap;
 
@@ -35,5 +46,48 @@ export class GoogleMapsPort implements MapsPort {
   /** One library of the hosted script, loaded with the build's key. */
   protected library<K extends MapsLibraryName>(name: K): Promise<google.maps.ImportLibraryMap[K]> {
     return loadMapsLibrary(this.config.googleApiKey(), name);
+  }
+
+  // ---- Places and geocoding
+
+  private readonly zone = inject(NgZone);
+  private readonly http = inject(HttpClient);
+
+  async attachAutocomplete(
+    input: HTMLInputElement,
+    options: PlacesAutocompleteOptions,
+    onPlace: (place: PlaceResult) => void,
+  ): Promise<PlacesAutocomplete> {
+    const places = await this.library('places');
+    const autocomplete = new places.Autocomplete(input, {
+      bounds: options.bounds,
+      fields: [...options.fields],
+      componentRestrictions: options.componentRestrictions,
+    });
+    // The script's events come outside Angular's zone.
+    const listener = autocomplete.addListener('place_changed', () =>
+      this.zone.run(() => onPlace(autocomplete.getPlace() as PlaceResult)),
+    );
+    return { detach: () => listener.remove() };
+  }
+
+  /**
+   * A plain GET of the geocoding service: only the request's own parameter and the key travel,
+   * encoded as query parameters.
+   */
+  async geocode(request: GeocodeRequest): Promise<PlaceResult[]> {
+    let params = new HttpParams();
+    params =
+      'latlng' in request
+        ? params.set('latlng', request.latlng)
+        : params.set('components', request.components);
+    params = params.set('key', this.config.googleApiKey());
+    const reply = await firstValueFrom(
+      this.http.get<{ results?: PlaceResult[] }>(
+        `${mapsEnvironment.geocodingHost}/maps/api/geocode/json`,
+        { params },
+      ),
+    );
+    return Array.isArray(reply?.results) ? reply.results : [];
   }
 }
