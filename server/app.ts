@@ -16,6 +16,7 @@ import { LISTING_PATH, renderListingPage } from './listing-page';
 import { renderSitePage } from './site';
 import { createState, type ServerState } from './state';
 import { sendText, serveApp } from './static-files';
+import { renderSurveyPage, SURVEY_PAGE } from './survey-page';
 import { answerUpload, UPLOAD_PATH } from './uploads';
 
 export interface AppOptions {
@@ -105,6 +106,16 @@ export function createApp(options: AppOptions): Server {
     if (path.startsWith(PAYMENT_PAGE_PREFIX) && req.method === 'POST') {
       const done = answerPaymentAction(state, path, query.replace(/^\?/, ''));
       sendText(res, done ? 200 : 404, done ? 'Hecho.' : 'No se ha encontrado.');
+      return;
+    }
+    const survey = SURVEY_PAGE.exec(path);
+    if (survey && isReadMethod(req)) {
+      const html = renderSurveyPage(survey[1]!, query);
+      if (html) {
+        sendHtml(res, html);
+      } else {
+        sendText(res, 404, 'Esta encuesta no existe.');
+      }
       return;
     }
     const listing = LISTING_PATH.exec(path);

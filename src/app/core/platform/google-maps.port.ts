@@ -1,4 +1,4 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { NgZone, inject } from '@angular/core';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { firstValueFrom } from 'rxjs';
@@ -18,6 +18,14 @@ import {
 type MapsLibraryName = keyof google.maps.ImportLibraryMap;
 
 let scriptOptionsSet = false;
+
+/** Every reserved character of a parameter encoded, so typed text cannot add a parameter. */
+const STRICT_CODEC: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
 
 /**
  * Loads one library of the hosted maps script. The script itself is fetched once for the app's
@@ -76,7 +84,7 @@ export class GoogleMapsPort implements MapsPort {
    * encoded as query parameters.
    */
   async geocode(request: GeocodeRequest): Promise<PlaceResult[]> {
-    let params = new HttpParams();
+    let params = new HttpParams({ encoder: STRICT_CODEC });
     params =
       'latlng' in request
         ? params.set('latlng', request.latlng)

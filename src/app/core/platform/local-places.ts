@@ -97,7 +97,9 @@ function formatted(sample: SamplePlace): string {
   const street = sample.street
     ? [sample.name, sample.number ? `${sample.street}, ${sample.number}` : sample.street]
     : [];
-  const town = sample.postalCode ? `${sample.postalCode} ${sample.city}` : sample.city;
+  const town = sample.postalCode
+    ? `${sample.postalCode} ${sample.city}`
+    : `${sample.city}, ${sample.province}`;
   return [...street.filter(Boolean), town, 'España'].join(', ');
 }
 
