@@ -217,10 +217,15 @@ describe('AssetFormComponent', () => {
   it.each([
     ['an empty text', '', null, REQUIRED_TEXT],
     ['a text without a place', 'alcala', null, CHOOSE_FROM_LIST],
-    ['a place without address', 'alcala', { ...streetPlace(), formatted_address: undefined }, CHOOSE_FROM_LIST],
+    [
+      'a place without address',
+      'alcala',
+      { ...streetPlace(), formatted_address: undefined },
+      CHOOSE_FROM_LIST,
+    ],
     ['a place without street number', 'alcala', streetPlace({}, null), STREET_NUMBER_MISSING],
     ['a full street address', 'alcala', streetPlace(), ''],
-  ])])('validates %s', async (_name, typed, place, expected) => {
+  ])('validates %s', async (_name, typed, place, expected) => {
     setUp();
     await create();
     if (place) {
