@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular';
 
 import { CheckoutService } from '@core/checkout.service';
-import { GeoAddress, GeoService } from '@core/geo.service';
+import { ADDRESS_KEYS, GeoAddress, GeoService, isStreetResult } from '@core/geo.service';
 import { GeolocationPort, PositionFailure } from '@core/platform/geolocation.port';
 import {
   MapsPort,
@@ -33,36 +33,6 @@ export const POSITION_FAILURES: Readonly<Record<number, string>> = {
   3: 'El servicio de obtener la localización no responde.',
 };
 const UNKNOWN_POSITION_FAILURE = 'Ha ocurrido un error desconocido en la petición.';
-
-/** The keys of a valuation's answers that make its address (those `deleteLocationData` strips). */
-const ADDRESS_KEYS = [
-  'full_address_cache',
-  'latitude',
-  'longitude',
-  'address_number',
-  'address_street_name',
-  'city',
-  'province',
-  'state',
-  'country',
-  'postal_code',
-  'googleMaps',
-  'location_id',
-  'locationid',
-  'operacion',
-  'salability_zone',
-  'subcity',
-] as const;
-
-/** A geocoder result that can give a home's address: a street address or a building. */
-function isStreetResult(result: PlaceResult | null | undefined): boolean {
-  return (
-    !!result &&
-    Array.isArray(result.types) &&
-    (result.types.includes('street_address') || result.types.includes('premise')) &&
-    Array.isArray(result.address_components)
-  );
-}
 
 /** A JSON value that is there: present and not null, false, 0 or the empty text. */
 function isSet(value: unknown): boolean {
