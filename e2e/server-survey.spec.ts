@@ -37,6 +37,9 @@ test.describe('the stand-in survey pages', () => {
     expect(await page.text()).toContain('<h1>Encuesta de bienvenida</h1>');
     const escaped = await request.get('/encuestas/venta?home=%3Cb%3E');
     expect(await escaped.text()).toContain('Vivienda: &lt;b&gt;');
-    expect((await request.get('/encuestas/otra')).status()).toBe(404);
+    expect(await (await request.get('/encuestas/b2b-7')).text()).toContain(
+      '<h1>Encuesta b2b-7</h1>',
+    );
+    expect((await request.get('/encuestas/..%2Fpackage.json')).status()).toBe(404);
   });
 });

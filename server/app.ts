@@ -110,12 +110,7 @@ export function createApp(options: AppOptions): Server {
     }
     const survey = SURVEY_PAGE.exec(path);
     if (survey && isReadMethod(req)) {
-      const html = renderSurveyPage(survey[1]!, query);
-      if (html) {
-        sendHtml(res, html);
-      } else {
-        sendText(res, 404, 'Esta encuesta no existe.');
-      }
+      sendHtml(res, renderSurveyPage(survey[1]!, query));
       return;
     }
     const listing = LISTING_PATH.exec(path);

@@ -16,12 +16,9 @@ function escapeHtml(text: string): string {
   );
 }
 
-/** The page of a survey; none for a survey the demo does not have. */
-export function renderSurveyPage(name: string, query: string): string | null {
-  const title = Object.hasOwn(TITLES, name) ? TITLES[name]! : null;
-  if (!title) {
-    return null;
-  }
+/** The page of a survey; the surveys of the user area (`b2b-…`) get a plain title. */
+export function renderSurveyPage(name: string, query: string): string {
+  const title = Object.hasOwn(TITLES, name) ? TITLES[name]! : `Encuesta ${escapeHtml(name)}`;
   const params = new URLSearchParams(query.replace(/^\?/, ''));
   const home = params.get('home') ?? '';
   return (
