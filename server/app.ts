@@ -17,6 +17,7 @@ import { LISTING_PATH, renderListingPage } from './listing-page';
 import { renderSitePage } from './site';
 import { createState, type ServerState } from './state';
 import { sendText, serveApp } from './static-files';
+import { renderSurveyPage, SURVEY_PAGE } from './survey-page';
 import { answerUpload, UPLOAD_PATH } from './uploads';
 
 export interface AppOptions {
@@ -109,6 +110,11 @@ export function createApp(options: AppOptions): Server {
       return;
     }
     if (isReadMethod(req) && serveLegalPage(res, path)) {
+      return;
+    }
+    const survey = SURVEY_PAGE.exec(path);
+    if (survey && isReadMethod(req)) {
+      sendHtml(res, renderSurveyPage(survey[1]!, query));
       return;
     }
     const listing = LISTING_PATH.exec(path);

@@ -650,6 +650,13 @@ function createHome(
     plan_mandate_extension_val: plan?.months ? String(plan.months) : '',
     mandate_starting_date: now,
     task_self_management: plan?.services.includes(41) ? 1 : 0,
+    // A new home has no provider appointment of the mould's: only its own packs bring one.
+    task_photos: '0',
+    task_CEE: '0',
+    task_CH: '0',
+    has_visit_photos: '0',
+    has_visit_CEE: '0',
+    has_visit_CH: '0',
     global_visit_count: 0,
     interested_people: 0,
     visits_done: 0,

@@ -1,4 +1,11 @@
-import { CHECKOUT_LINK_KEYS, LINK_CODES, linkKey, SIGN_IN_PARAMETERS } from '../fixtures/links';
+import {
+  CHECKOUT_LINK_KEYS,
+  LINK_CODES,
+  linkKey,
+  SIGN_IN_PARAMETERS,
+  SURVEY_LINK_CODES,
+  SURVEY_ROOT,
+} from '../fixtures/links';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
   INVALID_REQUEST,
@@ -58,6 +65,15 @@ function keyIsValid(address: URL, excluded: ReadonlySet<string>): boolean {
   return keys[0] === linkKey(covered);
 }
 
+/** The stand-in survey page a survey link code stands for, for the visitor and home. */
+function surveyOf(code: string, visitorId: string, homeId: unknown): string | undefined {
+  if (!Object.hasOwn(SURVEY_LINK_CODES, code)) {
+    return undefined;
+  }
+  const query = new URLSearchParams({ visitor: visitorId, home: text(homeId) });
+  return `${SURVEY_ROOT}/${encodeURIComponent(SURVEY_LINK_CODES[code]!)}?${query}`;
+}
+
 function getUrlLink(params: Params, { user }: HandlerContext): Reply {
   if (!user) {
     return { ...SESSION_EXPIRED };
@@ -65,6 +81,10 @@ function getUrlLink(params: Params, { user }: HandlerContext): Reply {
   const code = text(params['link']);
   if (!code) {
     return ko('Falta el código del enlace');
+  }
+  const survey = surveyOf(code, user.record.id, params['home_id']);
+  if (survey) {
+    return ok({ url: survey });
   }
   const target = lookUp(code) ?? (params['not_decode'] === true ? undefined : decoded(code));
   if (!target) {

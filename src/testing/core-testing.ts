@@ -11,11 +11,13 @@ import { FakeCameraPort } from '@core/platform/fake-camera.port';
 import { FakeChatPort } from '@core/platform/fake-chat.port';
 import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { FakeFilePort } from '@core/platform/fake-file.port';
+import { FakeGeolocationPort } from '@core/platform/fake-geolocation.port';
 import { FakeMapsPort } from '@core/platform/fake-maps.port';
 import { FakePhoneChromePort } from '@core/platform/fake-phone-chrome.port';
 import { FakeKeyboardPort } from '@core/platform/fake-keyboard.port';
 import { FakePushPort } from '@core/platform/fake-push.port';
 import { FilePort } from '@core/platform/file.port';
+import { GeolocationPort } from '@core/platform/geolocation.port';
 import { KeyboardPort } from '@core/platform/keyboard.port';
 import { MapsPort } from '@core/platform/maps.port';
 import { MemoryStoragePort } from '@core/platform/memory-storage.port';
@@ -48,6 +50,8 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: KeyboardPort, useExisting: FakeKeyboardPort },
     { provide: FakeCameraPort, useClass: FakeCameraPort },
     { provide: CameraPort, useExisting: FakeCameraPort },
+    { provide: FakeGeolocationPort, useClass: FakeGeolocationPort },
+    { provide: GeolocationPort, useExisting: FakeGeolocationPort },
   ];
 }
 

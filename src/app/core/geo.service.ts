@@ -59,7 +59,7 @@ const PLACE_FIELDS: Readonly<Record<string, AddressField>> = {
 };
 
 /** The keys that make a stored record an address; what is left is the form part. */
-const ADDRESS_KEYS: ReadonlySet<string> = new Set([
+export const ADDRESS_KEYS: ReadonlySet<string> = new Set([
   'full_address_cache',
   'latitude',
   'longitude',
@@ -136,6 +136,11 @@ function buildAddress(result: GeocoderResult, withStreet: boolean): GeoAddress {
     }
   }
   return address;
+}
+
+/** Whether a geocoder or place result can give a home's address: a street address or a building. */
+export function isStreetResult(result: GeocoderResult | null | undefined): boolean {
+  return qualifies(result, 'street_address', 'premise');
 }
 
 /** The address with every field of the server's geographic data, which wins over the geocoder's. */

@@ -1,6 +1,9 @@
-import { inject } from '@angular/core';
+import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { NgZone, inject } from '@angular/core';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import { firstValueFrom } from 'rxjs';
 
+import { mapsEnvironment } from '@env/maps-environment';
 import { ConfigService } from '../config.service';
 import {
   staticMapAddress,
@@ -9,11 +12,24 @@ import {
   type MapOptions,
   type MapsPort,
   type MarkerOptions,
+  type GeocodeRequest,
+  type MapsPort,
+  type PlaceResult,
+  type PlacesAutocomplete,
+  type PlacesAutocompleteOptions,
 } from './maps.port';
 
 type MapsLibraryName = keyof google.maps.ImportLibraryMap;
 
 let scriptOptionsSet = false;
+
+/** Every reserved character of a parameter encoded, so typed text cannot add a parameter. */
+const STRICT_CODEC: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
 
 /**
  * Loads one library of the hosted maps script. The script itself is fetched once for the app's
@@ -68,5 +84,48 @@ export class GoogleMapsPort implements MapsPort {
         return { remove: () => marker.setMap(null) };
       },
     };
+  }
+
+  // ---- Places and geocoding
+
+  private readonly zone = inject(NgZone);
+  private readonly http = inject(HttpClient);
+
+  async attachAutocomplete(
+    input: HTMLInputElement,
+    options: PlacesAutocompleteOptions,
+    onPlace: (place: PlaceResult) => void,
+  ): Promise<PlacesAutocomplete> {
+    const places = await this.library('places');
+    const autocomplete = new places.Autocomplete(input, {
+      bounds: options.bounds,
+      fields: [...options.fields],
+      componentRestrictions: options.componentRestrictions,
+    });
+    // The script's events come outside Angular's zone.
+    const listener = autocomplete.addListener('place_changed', () =>
+      this.zone.run(() => onPlace(autocomplete.getPlace() as PlaceResult)),
+    );
+    return { detach: () => listener.remove() };
+  }
+
+  /**
+   * A plain GET of the geocoding service: only the request's own parameter and the key travel,
+   * encoded as query parameters.
+   */
+  async geocode(request: GeocodeRequest): Promise<PlaceResult[]> {
+    let params = new HttpParams({ encoder: STRICT_CODEC });
+    params =
+      'latlng' in request
+        ? params.set('latlng', request.latlng)
+        : params.set('components', request.components);
+    params = params.set('key', this.config.googleApiKey());
+    const reply = await firstValueFrom(
+      this.http.get<{ results?: PlaceResult[] }>(
+        `${mapsEnvironment.geocodingHost}/maps/api/geocode/json`,
+        { params },
+      ),
+    );
+    return Array.isArray(reply?.results) ? reply.results : [];
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService } from '../config.service';
+import type { GeocoderResult } from '../geo.service';
 import { FakeMapsPort } from './fake-maps.port';
 import { GoogleMapsPort } from './google-maps.port';
 
@@ -35,12 +36,17 @@ export function staticMapAddress(
  */
 export function defaultMapsPort(): MapsPort {
   const config = inject(ConfigService);
-  return config.envPro() || config.envStg() ? new GoogleMapsPort() : new FakeMapsPort();
+  if (config.envPro() || config.envStg()) {
+    return new GoogleMapsPort();
+  }
+  const fake = new FakeMapsPort();
+  fake.samplePlaces = true;
+  return fake;
 }
 
 /**
  * The hosted maps service, as the app uses it. Only lazy pages ask for it (the listing editor,
- * the buyer's home sheet), so the adapters come with their code.
+ * the buyer's home sheet, the checkout's address step), so the adapters come with their code.
  */
 @Injectable({ providedIn: 'root', useFactory: defaultMapsPort })
 export abstract class MapsPort {
@@ -54,7 +60,27 @@ export abstract class MapsPort {
    * loaded; rejects when it cannot be loaded or the map cannot be made.
    */
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
+
+  // ---- Places and geocoding
+
+  /**
+   * Attaches a places autocomplete to the input (the places library is loaded once for the app's
+   * life). Each choice is reported to `onPlace` inside Angular's zone, so the page redraws.
+   */
+  abstract attachAutocomplete(
+    input: HTMLInputElement,
+    options: PlacesAutocompleteOptions,
+    onPlace: (place: PlaceResult) => void,
+  ): Promise<PlacesAutocomplete>;
+
+  /**
+   * The geocoder's results for a position or for address components (none when it finds
+   * nothing); rejected when the request gets no answer.
+   */
+  abstract geocode(request: GeocodeRequest): Promise<PlaceResult[]>;
 }
+
+// ---- Interactive maps
 
 /** A point in degrees. */
 export interface LatLng {
@@ -88,3 +114,43 @@ export interface MapMarker {
 export interface MapHandle {
   addMarker(options: MarkerOptions): MapMarker;
 }
+
+// ---- Places and geocoding
+
+/** A result of the places autocomplete or of the geocoder, as the address steps read it. */
+export type PlaceResult = GeocoderResult;
+
+/** Where, for what and in which country the places autocomplete searches. */
+export interface PlacesAutocompleteOptions {
+  bounds: { south: number; west: number; north: number; east: number };
+  fields: string[];
+  componentRestrictions: { country: string };
+}
+
+/**
+ * The autocomplete of the address forms: bounded by mainland Spain with the Balearic and Canary
+ * Islands, restricted to Spain, asking only for the fields the address record is built from.
+ */
+export const SPAIN_PLACES_OPTIONS: PlacesAutocompleteOptions = {
+  bounds: { south: 26.486629, west: -19.087695, north: 43.14615, east: 5.060253 },
+  fields: [
+    'address_components.long_name',
+    'address_components.types',
+    'geometry.viewport',
+    'geometry.location',
+    'formatted_address',
+    'types',
+  ],
+  componentRestrictions: { country: 'es' },
+};
+
+/** An autocomplete attached to an input; `detach` stops its reports. */
+export interface PlacesAutocomplete {
+  detach(): void;
+}
+
+/**
+ * A geocoding request: by position (`latlng` "LAT,LNG") or by components (`components`, such as
+ * "postal_code:28009|country:ES").
+ */
+export type GeocodeRequest = { latlng: string } | { components: string };
