@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import {
@@ -175,6 +176,9 @@ describe('SelectPackComponent', () => {
     });
     expect(checkout.getIsPreloaded()).toBe(true);
     expect(checkout.getHomeLead()).toEqual(NEW_LEAD);
+    const packs = await next({ status: 'ok', packs: {} });
+    expect(packs.operation).toBe('checkout/getPacks');
+    expect(checkout.getCurrentStep()).toBe(5);
     expect(overlayUp()).toBe(false);
   });
 
@@ -304,16 +308,18 @@ describe('SelectPackComponent', () => {
     ])('a shown percentage of $percentage: voided $voided', async ({ percentage, voided }) => {
       await ready({ cart: SIGNED });
       checkout.setPayment('payment_item', { id: '1', payment_dates_md5: 'a' });
-      component.showPercentageForm = true;
-      component.percentageForm = { value: { percentage } } as SelectPackComponent['percentageForm'];
+      component.showPercentageForm = '1';
+      component.percentageForm = new FormGroup({
+        percentage: new FormControl<string | number>(percentage, { nonNullable: true }),
+      });
       await save();
       const { params } = await next(cartReply());
       await setUpDone;
       const record = params['data'] as Record<string, unknown>;
       expect(record['data']).toEqual(
         voided
-          ? { ...VOIDED, price_percentage: percentage }
-          : { cartType: '1', price_percentage: percentage },
+          ? { ...VOIDED, price_percentage: Number(percentage) }
+          : { cartType: '1', price_percentage: Number(percentage) },
       );
     });
   });
@@ -340,6 +346,8 @@ describe('SelectPackComponent', () => {
     checkout.setPaymentPack({ id: '3' }, true);
     const done = component.goPacksStep();
     const { params } = await next(cartReply());
+    expect(checkout.getSelectedPacksIds()).toEqual([]);
+    expect((await next({ status: 'ok', packs: {} })).operation).toBe('checkout/getPacks');
     await done;
     expect((params['data'] as Record<string, unknown>)['packs']).toEqual([71, 3]);
     expect(checkout.getSelectedPacksIds()).toEqual([]);
@@ -363,6 +371,10 @@ describe('SelectPackComponent', () => {
     const { operation, params } = await next(cartReply({ home_id: '12' }));
     expect(operation).toBe('checkout/visitorShoppingCartDataHandler');
     expect(params).toEqual({ visitor_id: '1', data: { home_id: '12', data: { cartType: '2' } } });
+    const packs = await next({ status: 'ok', packs: {} });
+    expect(packs.params).toEqual({ pack_type: '2', visitor_id: '1', cartType: '2', home_id: '12' });
+    const checks = await next({ status: 'ok', packs: {} });
+    expect(checks.params['pack_type']).toBe('3');
     expect(overlayUp()).toBe(false);
   });
 
