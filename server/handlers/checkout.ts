@@ -273,7 +273,10 @@ function furtherPurchaseOffer(item: CheckoutCatalogueItem, home: HomeRecord): bo
 }
 
 /** What a first purchase may add to its plan: a self-managed plan has three packs, one plan none. */
-function firstPurchaseOffer(item: CheckoutCatalogueItem, plan: CheckoutCatalogueItem | null): boolean {
+function firstPurchaseOffer(
+  item: CheckoutCatalogueItem,
+  plan: CheckoutCatalogueItem | null,
+): boolean {
   if (item.pack_type !== '2' || plan === null) {
     return true;
   }
