@@ -93,7 +93,7 @@ export class VisitorDataComponent {
 
   voucher_code: string | null = null;
   show_info = false;
-  actionSheetDocumentText = DOCUMENT_TYPE_TEXT;
+  actionSheetDocumentText: string = 'Tipo de documento';
   /** The user has no password yet: the two password fields show, with their rules. */
   protected readonly needsPassword: boolean;
   private readonly home_id: string | null;
