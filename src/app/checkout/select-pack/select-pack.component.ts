@@ -713,6 +713,22 @@ export class SelectPackComponent {
     return !!chosen && String(chosen.id) === String(item.id);
   }
 
+  /** The further purchase's offer: the packs, then the checks, in the order received. */
+  protected get extras(): { item: CheckoutProduct; kind: string; chosen: boolean }[] {
+    return [
+      ...this.packs.map((item) => ({
+        item,
+        kind: this.checkout.cPackTypePack,
+        chosen: this.isChosenPack(item),
+      })),
+      ...this.checks.map((item) => ({
+        item,
+        kind: this.checkout.cPackTypeCheck,
+        chosen: this.isChosenCheck(item),
+      })),
+    ];
+  }
+
   protected get anyChosen(): boolean {
     return (
       this.checkout.getSelectedPacksIds().length > 0 ||
