@@ -95,14 +95,17 @@ test.describe('the purchase wizard', () => {
     await expect(view.getByText('Tomás Vidal Ortega')).toBeVisible();
   });
 
-  test('the link naming plan 71 offers that plan alone and writes the cart without a tap', async ({
+  test('the link naming plan 71 chooses that plan, writes the cart and opens its packs without a tap', async ({
     page,
   }) => {
     const sent = recordCheckoutCalls(page);
     await page.goto(signedIn(FIRST_PURCHASE_LINKS.plan71, DEMO_TOKENS.ownerFirstPurchase));
     const view = wizard(page);
-    await expect(view.locator('.plan-card__name')).toHaveText(['Plan Vortan 1']);
-    await expect(view.locator('.plan-card.is-selected')).toHaveCount(1);
+    await expect(
+      view.getByRole('heading', { name: 'Has escogido el Plan Vortan 1' }),
+    ).toBeVisible();
+    const plans = sent.find((call) => call.params['pack_type'] === '1')!;
+    expect(plans.operation).toBe('checkout/getPacks');
     await expect
       .poll(() => sent.map((call) => call.operation))
       .toContain('checkout/visitorShoppingCartDataHandler');

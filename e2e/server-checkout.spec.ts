@@ -189,6 +189,92 @@ test.describe('the checkout area', () => {
     });
   });
 
+  test('packs by the cart’s plan or the home, checks with their own amount, and the payment plans', async ({
+    request,
+  }) => {
+    const packsFor = async (plan: number) => {
+      await call(
+        request,
+        root,
+        'visitorShoppingCartDataHandler',
+        { visitor_id: OWNER_ID, data: { packs: [plan], data: { cartType: '1' } } },
+        OWNER,
+      );
+      return call(
+        request,
+        root,
+        'getPacks',
+        { pack_type: '2', visitor_id: OWNER_ID, cartType: '1', home_id: null },
+        OWNER,
+      );
+    };
+    expect(Object.keys((await packsFor(71)).packs)).toEqual(['3', '4', '12']);
+    expect(Object.keys((await packsFor(34)).packs)).toEqual(['3', '4', '12']);
+    const none = await packsFor(2);
+    expect(none.status).toBe('ok');
+    expect(none).not.toHaveProperty('packs');
+
+    const further = await call(
+      request,
+      root,
+      'getPacks',
+      { pack_type: '2', visitor_id: '10231', cartType: '2', home_id: '5402' },
+      SELLER,
+    );
+    // 5402 already has the packs 13, 19 and 25; no reactivation of another plan is offered.
+    expect(Object.keys(further.packs)).toContain('3');
+    expect(Object.keys(further.packs)).not.toEqual(expect.arrayContaining(['13']));
+    expect(Object.keys(further.packs).some((id) => Number(id) >= 39 && id !== '42')).toBe(false);
+
+    const checks = await call(request, root, 'getPacks', { pack_type: '3' }, OWNER);
+    expect(checks.packs['90']).toMatchObject({
+      image_url: '/app/assets/img/checkout/check.svg',
+      marketing_price: { original_price: '190.00', price: '150.00', is_up_to: '0' },
+      paymentItems: [{ summary: { to_pay_now: '150.00' } }],
+    });
+    expect(checks.packs['91'].paymentItems[0].summary.to_pay_now).toBe(200);
+    expect(checks.packs['92']).not.toHaveProperty('marketing_price');
+
+    const plans = await call(
+      request,
+      root,
+      'getPaymentItems',
+      { pack_ids: [71, 3], visitor_id: OWNER_ID },
+      OWNER,
+    );
+    expect(plans.paymentItems.map((item: { name: string }) => item.name)).toEqual([
+      'Pago único',
+      'Pago en dos plazos',
+      'Pago a éxito',
+      'Cuotas mensuales',
+    ]);
+    const fee = plans.paymentItems[2].payment_dates_aux.find(
+      (entry: { installment_type_id: string }) => entry.installment_type_id === '4',
+    );
+    expect(fee).toMatchObject({
+      min_percentage: '5.00',
+      max_percentage: 7,
+      percentage_exception: '1',
+    });
+    expect(fee).not.toHaveProperty('success_limit');
+    expect(plans.paymentItems[3].summary.totalMonthlyfees).toBe('12');
+    expect(
+      plans.paymentItems[3].payment_dates_aux.map(
+        (entry: { installment_type_id: string }) => entry.installment_type_id,
+      ),
+    ).toEqual(['1', '5', '8']);
+    expect(plans.paymentItems[2].payment_dates_md5).toBe('3-71_3-0');
+
+    const single = await call(
+      request,
+      root,
+      'getPaymentItems',
+      { pack_ids: [4], visitor_id: OWNER_ID },
+      OWNER,
+    );
+    expect(single.paymentItems).toHaveLength(1);
+  });
+
   test("a stored card is listed without its number, and another customer's data are refused", async ({
     request,
   }) => {

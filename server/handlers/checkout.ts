@@ -3,6 +3,11 @@ import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import {
   CHECKOUT_CATALOGUE,
   CHECKOUT_VOUCHERS,
+  CHECK_OFFERS,
+  HIRED_PACKS,
+  PLAN_WITHOUT_PACKS,
+  SELF_MANAGED_PLAN_PACKS,
+  SINGLE_PAYMENT_PLAN_PACK,
   storedPaymentMethods,
   type CheckoutCatalogueItem,
   type StoredPaymentMethod,
@@ -40,6 +45,7 @@ const NO_METHOD = 'No se ha encontrado el método de pago';
 export const NO_AUTH_TEST_CARD = '5555555555554444';
 
 const PLAN = '1';
+const CHECK = '3';
 /** The photo pack: a home bought with it gets the photo task. */
 const PHOTOS_PACK = 3;
 const FIRST_PURCHASE = '1';
@@ -213,18 +219,68 @@ function productView(item: CheckoutCatalogueItem, selected: boolean): Record<str
     commercial_name: item.commercial_name,
     description: item.description,
     selected_by_client: selected ? '1' : null,
-    image_url: `/assets/packs/${item.id}.png`,
-    marketing_price: {
-      original_price: euros(item.original_price ?? item.price),
-      price: euros(item.price),
-      is_up_to: null,
-    },
+    image_url: `/app/assets/img/checkout/${item.pack_type === CHECK ? 'check' : 'pack'}.svg`,
+    ...marketingPrice(item),
     pack_price: euros(item.price),
     order: String(item.order),
     ...(item.months === null
       ? {}
       : { mandate_extension_txt: `${item.months} ${item.months === 1 ? 'mes' : 'meses'}` }),
+    ...(item.pack_type === CHECK ? { paymentItems: [checkPaymentItem(item)] } : {}),
   };
+}
+
+/**
+ * The offer price of a check (only checks with an offer have one); every other product keeps the
+ * catalogue price on both sides. The server writes "0" for a flag that is off.
+ */
+function marketingPrice(item: CheckoutCatalogueItem): Record<string, unknown> {
+  const offer = item.pack_type === CHECK ? CHECK_OFFERS[item.id] : undefined;
+  if (item.pack_type === CHECK && !offer) {
+    return {};
+  }
+  return {
+    marketing_price: {
+      original_price: euros(offer?.original_price ?? item.original_price ?? item.price),
+      price: euros(item.price),
+      is_up_to: offer?.is_up_to ? '1' : '0',
+    },
+  };
+}
+
+/** A check's own payment plan: all of it now. One check writes the amount as a number. */
+function checkPaymentItem(item: CheckoutCatalogueItem): Record<string, unknown> {
+  return {
+    id: '1',
+    name: 'Pago único',
+    summary: { to_pay_now: item.id === 91 ? item.price : euros(item.price) },
+  };
+}
+
+/** What a further purchase may add to a home: the packs it has not hired, and its plan's reactivation. */
+function furtherPurchaseOffer(item: CheckoutCatalogueItem, home: HomeRecord): boolean {
+  if (item.pack_type === CHECK) {
+    return true;
+  }
+  const plan = product(home.plan_pack_id) ?? product(home.plan_id);
+  if (item.further_purchase_only) {
+    return plan !== undefined && item.name === `Reactivación ${plan.name}`;
+  }
+  if (plan?.family) {
+    return SELF_MANAGED_PLAN_PACKS.includes(item.id);
+  }
+  return !(HIRED_PACKS[home.id] ?? []).some((hired) => hired.id === item.id);
+}
+
+/** What a first purchase may add to its plan: a self-managed plan has three packs, one plan none. */
+function firstPurchaseOffer(
+  item: CheckoutCatalogueItem,
+  plan: CheckoutCatalogueItem | null,
+): boolean {
+  if (item.pack_type !== '2' || plan === null) {
+    return true;
+  }
+  return plan.family ? SELF_MANAGED_PLAN_PACKS.includes(item.id) : true;
 }
 
 const PAYMENT_PLANS = [
@@ -256,10 +312,12 @@ function paymentItems(
 ): Record<string, unknown>[] {
   const total = items.reduce((sum, item) => sum + item.price, 0);
   const discounted = Math.round(total * (100 - percentage)) / 100;
-  return PAYMENT_PLANS.map((plan) => {
+  const fingerprint = (planId: string) =>
+    `${planId}-${items.map((item) => item.id).join('_')}-${percentage}`;
+  const plans = PAYMENT_PLANS.map((plan) => {
     const now = Math.round(discounted * plan.share * 100) / 100;
     const later = Math.round((discounted - now) * 100) / 100;
-    const dates = [
+    const dates: Record<string, unknown>[] = [
       {
         installment_type_id: '1',
         payment_date: dayFromNow(clock),
@@ -279,8 +337,8 @@ function paymentItems(
       id: plan.id,
       name: plan.name,
       description: `${plan.name} de ${euros(discounted)} €`,
-      selected_by_client: plan.id === selectedId ? '1' : null,
-      payment_text: later > 0 ? `${euros(now)} € hoy y ${euros(later)} € en 30 días` : 'Todo hoy',
+      selected_by_client: plan.id === selectedId ? '1' : '0',
+      payment_text: later > 0 ? `${euros(now)} € hoy y ${euros(later)} € en 30 días` : 'todo hoy',
       payment_methods: [...plan.methods],
       summary: {
         to_pay_now: euros(Math.round(total * plan.share * 100) / 100),
@@ -291,9 +349,113 @@ function paymentItems(
         periodicity: '',
       },
       payment_dates_aux: dates,
-      payment_dates_md5: `${plan.id}-${items.map((item) => item.id).join('_')}-${percentage}`,
+      payment_dates_md5: fingerprint(plan.id),
     };
   });
+  if (items.length === 1 && items[0]!.id === SINGLE_PAYMENT_PLAN_PACK) {
+    // This pack is sold on one payment plan only: a link with i=1 passes over the choice.
+    return plans.slice(0, 1);
+  }
+  return [
+    ...plans,
+    successFeePlan(clock, total, discounted, selectedId, fingerprint('3')),
+    monthlyFeesPlan(clock, total, discounted, selectedId, fingerprint('4')),
+  ];
+}
+
+/** A fifth now and a percentage of the sale (5 to 7, lower when the fee still reaches its floor). */
+function successFeePlan(
+  clock: DemoClock,
+  total: number,
+  discounted: number,
+  selectedId: string | null,
+  md5: string,
+): Record<string, unknown> {
+  const now = Math.round(discounted * 20) / 100;
+  return {
+    id: '3',
+    name: 'Pago a éxito',
+    description: 'Una parte al contratar y el resto al vender la casa',
+    selected_by_client: selectedId === '3' ? '1' : '0',
+    payment_text: `${euros(now)} € hoy y un porcentaje del precio de venta al vender la casa`,
+    payment_methods: [CARD, DIRECT_DEBIT],
+    summary: {
+      to_pay_now: euros(Math.round(total * 20) / 100),
+      to_pay_now_wDiscount: euros(now),
+      totalMonthlyfees: null,
+      totalMonthlyfeesPriceWDiscount: euros(0),
+      success_total_price_wDiscount: euros(0),
+      periodicity: '',
+    },
+    payment_dates_aux: [
+      {
+        installment_type_id: '1',
+        payment_date: dayFromNow(clock),
+        price: euros(now),
+        public_description: 'Al contratar',
+      },
+      {
+        installment_type_id: '4',
+        payment_date: dayFromNow(clock, 90),
+        price: null,
+        public_description: 'Al vender la casa',
+        min_percentage: '5.00',
+        max_percentage: 7,
+        percentage_exception: '1',
+      },
+    ],
+    payment_dates_md5: md5,
+  };
+}
+
+/** A part now and the rest in twelve monthly fees, with a last payment due on the sale. */
+function monthlyFeesPlan(
+  clock: DemoClock,
+  total: number,
+  discounted: number,
+  selectedId: string | null,
+  md5: string,
+): Record<string, unknown> {
+  const now = Math.round(discounted * 40) / 100;
+  const monthly = Math.round(((discounted - now) / 12) * 100) / 100;
+  return {
+    id: '4',
+    name: 'Cuotas mensuales',
+    description: 'Una parte al contratar y doce cuotas mensuales',
+    selected_by_client: selectedId === '4' ? '1' : '0',
+    payment_text: `${euros(now)} € hoy y 12 cuotas de ${euros(monthly)} €`,
+    payment_methods: [CARD, DIRECT_DEBIT],
+    summary: {
+      to_pay_now: euros(Math.round(total * 40) / 100),
+      to_pay_now_wDiscount: euros(now),
+      totalMonthlyfees: '12',
+      totalMonthlyfeesPriceWDiscount: euros(monthly * 12),
+      success_total_price_wDiscount: euros(0),
+      periodicity: '+P1M',
+    },
+    payment_dates_aux: [
+      {
+        installment_type_id: '1',
+        payment_date: dayFromNow(clock),
+        price: euros(now),
+        public_description: 'Al contratar',
+      },
+      {
+        installment_type_id: '5',
+        payment_date: dayFromNow(clock, 30),
+        price: euros(monthly),
+        periodicity: '+P1M',
+        public_description: 'Cuota mensual',
+      },
+      {
+        installment_type_id: '8',
+        payment_date: dayFromNow(clock, 365),
+        price: euros(0),
+        public_description: 'Condicionado a la venta',
+      },
+    ],
+    payment_dates_md5: md5,
+  };
 }
 
 /** The products of a list of ids; a text naming the first unknown one otherwise. */
@@ -724,12 +886,27 @@ export const checkoutHandlers: AreaHandlers = {
     const only = Array.isArray(params['packs_ids']) ? params['packs_ids'].map(toId) : [];
     const inCart = areaState(state).carts.get(user.record.id)?.packs ?? [];
     const added = toId(params['added_pack_id']);
+    // A further purchase is offered what fits its home; a first one what fits the cart's plan.
+    const home = further && !isEmpty(params['home_id']) ? homeOf(user, params['home_id']) : null;
+    if (further && !isEmpty(params['home_id']) && !home) {
+      return ko(NO_HOME);
+    }
+    const plan =
+      inCart.map(product).find((item) => item !== undefined && item.pack_type === PLAN) ?? null;
+    if (!further && type === '2' && plan?.id === PLAN_WITHOUT_PACKS && only.length === 0) {
+      return ok();
+    }
     const packs: Record<string, unknown> = {};
     for (const item of CHECKOUT_CATALOGUE) {
       if (item.pack_type !== type || (only.length > 0 && !only.includes(item.id))) {
         continue;
       }
-      if (item.further_purchase_only && !further && item.id !== added) {
+      if (item.id !== added && only.length === 0) {
+        const offered = home ? furtherPurchaseOffer(item, home) : firstPurchaseOffer(item, plan);
+        if (!offered || (item.further_purchase_only && !home)) {
+          continue;
+        }
+      } else if (item.further_purchase_only && !further && item.id !== added) {
         continue;
       }
       packs[String(item.id)] = productView(item, inCart.includes(item.id) || item.id === added);

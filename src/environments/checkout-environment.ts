@@ -44,3 +44,6 @@ export const checkoutEnvironment = {
     },
   },
 };
+
+/** The agency's contract-conditions page of the purchase wizard, under the site root. */
+export const CONTRACT_CONDITIONS_PATH = '/condiciones-contratacion/';

@@ -38,6 +38,10 @@ export interface Installment {
   periodicity?: string;
   min_percentage?: Amount;
   max_percentage?: Amount;
+  /** Set when a percentage below the minimum may be accepted. */
+  percentage_exception?: Flag | null;
+  /** The fee in euros that makes such a lower percentage acceptable. */
+  success_limit?: Amount | null;
   [key: string]: unknown;
 }
 
