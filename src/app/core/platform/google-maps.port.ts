@@ -8,12 +8,11 @@ import { ConfigService } from '../config.service';
 import {
   staticMapAddress,
   type Coordinate,
+  type GeocodeRequest,
   type MapHandle,
   type MapOptions,
   type MapsPort,
   type MarkerOptions,
-  type GeocodeRequest,
-  type MapsPort,
   type PlaceResult,
   type PlacesAutocomplete,
   type PlacesAutocompleteOptions,
