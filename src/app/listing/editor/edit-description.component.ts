@@ -78,6 +78,7 @@ import {
   roomCountChoices,
 } from './listing-options';
 import { PreparationStepComponent } from './wizard/preparation-step.component';
+import { StepButtonsComponent } from './wizard/step-buttons.component';
 import { WizardFlow } from './wizard/wizard-flow';
 
 type Fragment = TemplateRef<unknown> | null | undefined;
@@ -117,6 +118,7 @@ const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: fals
     LocationStepComponent,
     CadastralBlockComponent,
     PreparationStepComponent,
+    StepButtonsComponent,
   ],
   templateUrl: './edit-description.component.html',
   styleUrl: './edit-description.component.scss',

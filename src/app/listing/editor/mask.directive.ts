@@ -14,13 +14,16 @@ import {
  * Written over the mask library's core rather than through its Angular binding, whose signal
  * effects would bring code into the app's initial files.
  */
+// The mask library's own attribute names, so the fields read as its documentation shows them.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: '[maskito]' })
 export class MaskDirective implements OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
 
   @Input() maskito: MaskitoOptions | null = null;
-  @Input() maskitoElement: MaskitoElementPredicate = MASKITO_DEFAULT_ELEMENT_PREDICATE;
+  /** The field to mask; the host itself when none is given. */
+  @Input() maskitoElement: MaskitoElementPredicate | null = null;
 
   private masked: Maskito | null = null;
   /** Only the latest attachment counts: the inner field may come after the options changed. */
@@ -42,7 +45,8 @@ export class MaskDirective implements OnChanges, OnDestroy {
     if (!options) {
       return;
     }
-    const element = await this.maskitoElement(this.host.nativeElement);
+    const pick = this.maskitoElement ?? MASKITO_DEFAULT_ELEMENT_PREDICATE;
+    const element = await pick(this.host.nativeElement);
     if (current !== this.attachment) {
       return;
     }

@@ -20,7 +20,9 @@ export interface CadastralBlockEditor {
 export class CadastralBlockComponent {
   @Input({ required: true }) editor!: CadastralBlockEditor;
 
-  protected readonly maxLength = REFERENCE_MAX_LENGTH;
+  protected get maxLength(): number {
+    return REFERENCE_MAX_LENGTH;
+  }
 
   protected get lookup(): CadastralLookup {
     return this.editor.cadastralLookup;

@@ -49,9 +49,17 @@ const innerInput: MaskitoElementPredicate = (element) =>
 export class LocationStepComponent {
   @Input({ required: true }) editor!: LocationStepEditor;
 
-  protected readonly streetNumberMask = STREET_NUMBER_MASK;
-  protected readonly innerInput = innerInput;
-  protected readonly salePriceLimit = SALE_PRICE_LIMIT;
+  protected get streetNumberMask(): MaskitoOptions {
+    return STREET_NUMBER_MASK;
+  }
+
+  protected get innerInput(): MaskitoElementPredicate {
+    return innerInput;
+  }
+
+  protected get salePriceLimit(): number {
+    return SALE_PRICE_LIMIT;
+  }
 
   protected get step(): LocationStep {
     return this.editor.locationStep;
