@@ -1,37 +1,13 @@
 import { HomeRecord } from '@core/models/home-record';
 import { flushPromises } from '@testing/core-testing';
 import { FakeToastController } from '@testing/ionic-fakes';
-import { listingHome } from '@testing/listing-home';
+import { locatedHome } from '@testing/listing-home';
 import { REMOTE_ROOT } from '@testing/remote-testing';
 import { OpenedWizard, openWizard } from '@testing/wizard-testing';
 import { TestBed } from '@angular/core/testing';
 
 import { SAVED_NOTICE_MS } from '../edit-description.component';
 import { LOCATION_KEYS, streetNameWithoutType } from './location-step';
-
-/** A flat whose location step is complete, as the server sends it. */
-export function locatedHome(fields: Partial<HomeRecord> = {}): HomeRecord {
-  return listingHome({
-    address_street_type: 'Calle',
-    geo_street_type_id: '1',
-    address_street_name: 'Calle Gran Vía',
-    address_number: '12',
-    address_block: '',
-    address_stairs: '',
-    address_floor: '3',
-    address_door: 'B',
-    levels_count: '6',
-    is_last_floor: '0',
-    is_low_level: '0',
-    postal_code: '28013',
-    geo_city_name_cache: 'Madrid',
-    geo_province_name_cache: 'Madrid',
-    sale_price: 250000,
-    min_sale_price: null as never,
-    imgs: [],
-    ...fields,
-  });
-}
 
 describe('the wizard location step', () => {
   let opened: OpenedWizard;
