@@ -70,7 +70,7 @@ describe('the cadastral reference lookup', () => {
 
   async function press(path: Path): Promise<void> {
     if (path === 'A') {
-      lookup().cadastralSelectedOptionPatchAndRoute(true, true);
+      void lookup().cadastralSelectedOptionPatchAndRoute(true, true);
     } else {
       opened.editor.goToSegmentSectionByButtonNext();
     }
@@ -289,7 +289,7 @@ describe('the cadastral reference lookup', () => {
         cadastral_data: DATA,
         errors: { area_total: false, location: true },
       });
-      lookup().cadastralSelectedOptionPatchAndRoute(true, false);
+      void lookup().cadastralSelectedOptionPatchAndRoute(true, false);
       await flushPromises();
       expect(takeCalls(opened.http, 'homes/updateHome')).toHaveLength(1);
       expect(opened.editor.segmentSelected).toBe('photos');
