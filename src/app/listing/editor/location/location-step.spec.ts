@@ -168,6 +168,13 @@ describe('the wizard location step', () => {
     expect(button('Siguiente').disabled).toBe(off);
   });
 
+  it('until a sale price is stored or typed, the minimum takes nothing above 0', async () => {
+    await openLocation(locatedHome({ sale_price: null as never }));
+    expect(opened.editor.locationStep.minPriceLimit).toBe(1);
+    opened.editor.formLocation.controls.sale_price.setValue(150000);
+    expect(opened.editor.locationStep.minPriceLimit).toBe(150001);
+  });
+
   it('a minimum already entered stays when the sale price is lowered', async () => {
     await openLocation(locatedHome({ min_sale_price: 240000 }));
     const controls = opened.editor.formLocation.controls;

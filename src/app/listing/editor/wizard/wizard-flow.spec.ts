@@ -77,6 +77,20 @@ describe('the first-publication wizard', () => {
       expect(opened.editor.titleSegment).toBe('Catastro y fotos');
     });
 
+    it('the step buttons close the hints left open', async () => {
+      await open();
+      at('characteristics');
+      opened.editor.toilets.showInfo = true;
+      opened.editor.locationStep.showLowPrice = true;
+      opened.editor.documentationSection.showIbiInfo = true;
+      opened.editor.goToSegmentSectionByButtonPrevious();
+      expect([
+        opened.editor.toilets.showInfo,
+        opened.editor.locationStep.showLowPrice,
+        opened.editor.documentationSection.showIbiInfo,
+      ]).toEqual([false, false, false]);
+    });
+
     it('the location entry takes no tap while its form is invalid', async () => {
       await open(locatedHome({ postal_code: '' }));
       opened.editor.tapDesktopStep('location');

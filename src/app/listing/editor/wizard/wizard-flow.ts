@@ -51,6 +51,7 @@ export interface WizardHost {
   locationStep: LocationStep;
   documentationSection: DocumentationSection;
   cadastralLookup: CadastralLookup;
+  toilets: { showInfo: boolean };
   segmentChanged(name: string): void;
   isCharacteristicsFormValid(): boolean;
   saveformFeatures(): Promise<void>;
@@ -104,7 +105,15 @@ export class WizardFlow {
 
   // ---- "Siguiente" and "Anterior"
 
+  /** The steps' buttons close the hints the seller opened on them. */
+  private closeHints(): void {
+    this.editor.locationStep.closeLowPrice();
+    this.editor.toilets.showInfo = false;
+    this.editor.documentationSection.hideHints();
+  }
+
   goToSegmentSectionByButtonNext(): void {
+    this.closeHints();
     switch (this.editor.segmentSelected) {
       case 'preparation':
         this.editor.isOtherSegmentPhoto = true;
@@ -130,8 +139,7 @@ export class WizardFlow {
     if (at <= 0) {
       return;
     }
-    this.editor.locationStep.closeLowPrice();
-    this.editor.documentationSection.hideHints();
+    this.closeHints();
     if (this.editor.segmentSelected === 'photos') {
       this.editor.isDataRefreshPhoto = true;
     }
@@ -173,7 +181,6 @@ export class WizardFlow {
     if (!this.editor.locationStep.isStepValid) {
       return;
     }
-    this.editor.locationStep.closeLowPrice();
     if (this.canWrite) {
       void this.editor.locationStep.saveFormDataHomeLocation();
     } else {
@@ -247,7 +254,6 @@ export class WizardFlow {
       void this.utilsService.presentToastImpersonate();
       return;
     }
-    this.editor.documentationSection.hideHints();
     void this.editor.documentationSection.saveformDocumentation();
     void this.utilsService.presentLoading();
     let description: string | undefined;
