@@ -169,10 +169,15 @@ export class LocationStep {
     this.convertPrices(home?.sale_price);
   }
 
-  /** The flag boxes' stored values; again on every reload. */
+  /**
+   * The flag boxes' stored values; again on every reload, which also forgets the names picked in
+   * the lists, so that each list shows the name of the code it now holds.
+   */
   settedInitialFlags(): void {
     this.user_has_is_last_floor = this.editor.home?.is_last_floor ?? null;
     this.user_has_is_low_level = this.editor.home?.is_low_level ?? null;
+    this.selectedRequestRoad = null;
+    this.editor.selectedRequestType = null;
   }
 
   suscriptionObservablePrices(): void {
