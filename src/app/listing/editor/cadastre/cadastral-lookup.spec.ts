@@ -87,16 +87,21 @@ describe('the cadastral reference lookup', () => {
     return params;
   }
 
+  const LOCATION = [DATA.full_address];
+  const BOTH = [DATA.full_address, 'Superficie (m2): 120m2'];
   it.each([
     ['A', { area_total: true, location: true }, []],
     ['B', { area_total: true, location: true }, []],
     ['C', { area_total: true, location: true }, []],
-    ['A', { area_total: true, location: false }, [DATA.full_address]],
-    ['C', { area_total: true, location: false }, [DATA.full_address]],
-    ['B', { area_total: false, location: false }, [DATA.full_address, 'Superficie (m2): 120m2']],
+    ['A', { area_total: true, location: false }, LOCATION],
+    ['B', { area_total: true, location: false }, LOCATION],
+    ['C', { area_total: true, location: false }, LOCATION],
+    ['A', { area_total: false, location: false }, BOTH],
+    ['B', { area_total: false, location: false }, BOTH],
+    ['C', { area_total: false, location: false }, BOTH],
     ['A', undefined, []],
     ['B', undefined, []],
-    ['C', undefined, [DATA.full_address, 'Superficie (m2): 120m2']],
+    ['C', undefined, BOTH],
   ] as [Path, Errors, string[]][])(
     'path %s with errors %j: differences %j',
     async (path, errors, lines) => {
@@ -138,6 +143,22 @@ describe('the cadastral reference lookup', () => {
       expect(opened.editor.segmentSelected).toBe('location');
     },
   );
+
+  it('each reply lists its own differences: the area, then the location alone', async () => {
+    await openPhotos();
+    await lookUp('A', {
+      status: 'ok',
+      cadastral_data: DATA,
+      errors: { area_total: false, location: true },
+    });
+    expect(lookup().differences).toEqual(['Superficie (m2): 120m2']);
+    await lookUp('A', {
+      status: 'ok',
+      cadastral_data: DATA,
+      errors: { area_total: true, location: false },
+    });
+    expect(lookup().differences).toEqual([DATA.full_address]);
+  });
 
   it('"Cargar datos" sends the reference in capitals without blanks, the session reference nulled first', async () => {
     await openPhotos();
