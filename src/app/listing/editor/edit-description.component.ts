@@ -619,9 +619,9 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.settedInitialValues();
   }
 
-  /** The characteristics step's "Siguiente". */
+  /** The characteristics step's "Siguiente": enabled once complete; it moves on only while the form holds. */
   get isCharacteristicsStepReady(): boolean {
-    return this.isCharacteristicsFormValid() && !!this.formFeatures?.valid;
+    return this.isCharacteristicsFormValid();
   }
 
   get isDetailsStepReady(): boolean {
