@@ -1,4 +1,5 @@
 import { createPhotoArchive } from '../files';
+import { lookUpCadastre } from '../fixtures/cadastre';
 import {
   CATALOGUE_SERVICES,
   CHECKOUT_CATALOGUE,
@@ -10,6 +11,7 @@ import {
   type CheckoutCatalogueItem,
 } from '../fixtures/checkout';
 import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
+import { CITIES } from '../fixtures/geo';
 import type { DemoUser } from '../fixtures/demo-users';
 import { interestedPeople } from '../fixtures/interested-people';
 import { monthlyStatistics } from '../fixtures/monthly-stats';
@@ -285,6 +287,7 @@ const UPDATABLE_LISTING_FIELDS: Readonly<Record<string, (value: unknown) => stri
   // Kept as plain text: the app shows it in a text box, never as markup.
   internal_description: (value) =>
     typeof value === 'string' ? null : 'La descripción debe ser un texto',
+  ...cadastreListingFields(),
 };
 
 /** The change-request kinds the app sends (`request`): description, details, photos, … */
@@ -346,6 +349,7 @@ function updateHome(params: Params, context: HandlerContext): Reply {
       return ko(...problems);
     }
     Object.assign(home, data);
+    fillPlaceNames(home, data);
     return ok();
   })(params, context);
 }
@@ -390,6 +394,129 @@ function startOnBoarding(params: Params, context: HandlerContext): Reply {
     }
     home.on_boaring_initialize = '1';
     return ok();
+  })(params, context);
+}
+
+// ---- The first-publication wizard: the cadastral reference, the reload and the finish
+
+/** The listing fields that the wizard writes from the cadastre's data: texts, numbers or nothing. */
+function cadastreListingFields(): Record<string, (value: unknown) => string | null> {
+  const names = [
+    'area',
+    'area_total',
+    'area_land',
+    'address_block',
+    'built_year',
+    'geo_city_id',
+    'address_door',
+    'address_floor',
+    'latitude',
+    'longitude',
+    'address_number',
+    'postal_code',
+    'geo_province_id',
+    'address_stairs',
+    'address_street_name',
+    'geo_street_type_id',
+  ];
+  const check = (name: string) => (value: unknown) =>
+    value === null || typeof value === 'string' || typeof value === 'number'
+      ? null
+      : `Valor no válido: ${name}`;
+  return Object.fromEntries(names.map((name) => [name, check(name)]));
+}
+
+/** The names the home shows for its city and province, taken from their ids. */
+function fillPlaceNames(home: HomeRecord, data: Record<string, unknown>): void {
+  if (data['geo_city_id'] != null) {
+    const city = CITIES.find((entry) => entry.id === text(data['geo_city_id']));
+    if (city) {
+      home.geo_city_name_cache = city.name;
+    }
+  }
+  if (data['geo_province_id'] != null) {
+    const province = CITIES.find((entry) => entry.province.id === text(data['geo_province_id']));
+    if (province) {
+      home.geo_province_name_cache = province.province.name;
+    }
+  }
+}
+
+/**
+ * Stores the reference and answers what the cadastre has for it; null clears the stored one.
+ * The reference is only looked up as the exact text sent.
+ */
+function saveCadastralReference(params: Params, context: HandlerContext): Reply {
+  return forHome((_, home) => {
+    if (!mayWrite(context.account, 0)) {
+      return ko(NOT_ALLOWED);
+    }
+    const reference = params['cadastral_reference'];
+    if (reference === null) {
+      home.cadastral_reference = '';
+      return ok({ cadastral_data: null });
+    }
+    if (typeof reference !== 'string' || reference.length > 30) {
+      return ko('Referencia catastral no válida');
+    }
+    home.cadastral_reference = reference;
+    return ok({ ...lookUpCadastre(reference) });
+  })(params, context);
+}
+
+const SUBTYPE_NAMES: Readonly<Record<string, string>> = {
+  '1': 'Piso',
+  '2': 'Apartamento',
+  '4': 'Casa',
+  '5': 'Casa rústica',
+  '6': 'Dúplex',
+  '8': 'Ático',
+  '9': 'Estudio',
+};
+
+/** The listing's automatic description, written from the home's fields: 300 characters or more. */
+export function automaticDescription(home: HomeRecord): string {
+  const kind = SUBTYPE_NAMES[text(home.home_subtype_id)] ?? 'Vivienda';
+  const rental = text(home.contract_type_id) === '2';
+  const place = [text(home.address_street_name), text(home.geo_city_name_cache)]
+    .filter(Boolean)
+    .join(', ');
+  const rooms = [
+    text(home.bedroom_count) && `${text(home.bedroom_count)} dormitorios`,
+    text(home.bathroom_count) && `${text(home.bathroom_count)} baños`,
+  ].filter(Boolean);
+  const extras = [
+    isSet(home.has_elevator as Flag) && 'ascensor',
+    isSet(home.has_terrace as Flag) && 'terraza',
+    isSet(home.has_garage as Flag) && 'plaza de garaje',
+    isSet(home.has_pool as Flag) && 'piscina',
+    isSet(home.has_storage_room as Flag) && 'trastero',
+  ].filter(Boolean);
+  const sentences = [
+    `${kind} ${rental ? 'en alquiler' : 'en venta'}${place ? ` en ${place}` : ''}.`,
+    text(home.area_total) ? `Cuenta con ${text(home.area_total)} m² construidos.` : '',
+    rooms.length ? `Se distribuye en ${rooms.join(' y ')}.` : '',
+    text(home.built_year) ? `El edificio es del año ${text(home.built_year)}.` : '',
+    extras.length ? `Dispone de ${extras.join(', ')}.` : '',
+    'Una vivienda cómoda y bien situada, con comercios, colegios y transporte público a pocos ' +
+      'minutos, pensada para disfrutarla desde el primer día.',
+    'Llámanos o reserva una visita desde la aplicación para conocerla en persona y resolver ' +
+      'todas tus dudas sobre la vivienda y su entorno.',
+  ];
+  return sentences.filter(Boolean).join(' ');
+}
+
+/** The one way to finish the wizard: the mark is set here and nowhere else. */
+function finishOnBoarding(params: Params, context: HandlerContext): Reply {
+  return forHome((_, home) => {
+    if (!mayWrite(context.account, 0)) {
+      return ko(NOT_ALLOWED);
+    }
+    if (!isSet(home.task_self_management)) {
+      return ko('La vivienda no se gestiona desde la aplicación');
+    }
+    home.on_boaring_finished = '1';
+    return ok({ resp: { data: { description: automaticDescription(home) } } });
   })(params, context);
 }
 
@@ -530,6 +657,13 @@ export const homesHandlers: AreaHandlers = {
   startOnBoarding,
 
   saveHomeCharacteristics,
+
+  saveCadastralReference,
+
+  /** The home as it now stands, after the wizard's writes. */
+  refreshHome: forHome((_, home) => ok({ home })),
+
+  finishOnBoarding,
 
   downloadPhotos,
 

@@ -60,3 +60,27 @@ export function listingHome(fields: Partial<HomeRecord> = {}): HomeRecord {
     ...fields,
   } as HomeRecord;
 }
+
+/** A flat whose location step is complete, as the server sends it. */
+export function locatedHome(fields: Partial<HomeRecord> = {}): HomeRecord {
+  return listingHome({
+    address_street_type: 'Calle',
+    geo_street_type_id: '1',
+    address_street_name: 'Calle Gran Vía',
+    address_number: '12',
+    address_block: '',
+    address_stairs: '',
+    address_floor: '3',
+    address_door: 'B',
+    levels_count: '6',
+    is_last_floor: '0',
+    is_low_level: '0',
+    postal_code: '28013',
+    geo_city_name_cache: 'Madrid',
+    geo_province_name_cache: 'Madrid',
+    sale_price: 250000,
+    min_sale_price: null as never,
+    imgs: [],
+    ...fields,
+  });
+}

@@ -268,11 +268,14 @@ export class HomesService extends RemoteService {
     return this.exec('homes/saveHomeCharacteristics', { home_id, data });
   }
 
-  /** A check the cadastre failed comes back as false under `errors`. */
-  saveCadastralReference(home_id: Id, cadastral_reference: string) {
+  /**
+   * Stores the reference (null clears it) and looks it up in the cadastre. A check the cadastre
+   * failed comes back as false under `errors`.
+   */
+  saveCadastralReference(home_id: Id, cadastral_reference: string | null) {
     return this.exec<{
-      cadastral_data?: Record<string, unknown>;
-      errors?: { area_total?: boolean; location?: boolean };
+      cadastral_data?: Record<string, unknown> | null;
+      errors?: { area_total?: boolean; location?: boolean } | null;
     }>('homes/saveCadastralReference', { home_id, cadastral_reference });
   }
 

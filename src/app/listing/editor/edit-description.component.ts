@@ -16,6 +16,7 @@ import {
   IonContent,
   IonIcon,
   IonProgressBar,
+  IonSpinner,
   ModalController,
   PopoverController,
   ViewWillEnter,
@@ -28,16 +29,21 @@ import { ClockService } from '@core/clock.service';
 import { EventsService } from '@core/events.service';
 import { isFlagSet } from '@core/models/encodings';
 import { HomeRecord } from '@core/models/home-record';
+import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { EditImagesComponent } from '@shared/edit-images/edit-images.component';
 import { AddressForm, AddressSection, HOUSE_SUBTYPES } from './address/address-section';
 import { AddressSectionComponent } from './address/address-section.component';
+import { CadastralBlockComponent } from './cadastre/cadastral-block.component';
+import { CadastralLookup } from './cadastre/cadastral-lookup';
 import { DescriptionSection, DescriptionForm } from './description/description-section';
 import { DescriptionSectionComponent } from './description/description-section.component';
 import { DocumentationSection } from './documentation/documentation-section';
 import { DocumentationSectionComponent } from './documentation/documentation-section.component';
 import { FeaturesSection } from './features/features-section';
 import { FeaturesSectionComponent } from './features/features-section.component';
+import { LocationForm, LocationStep } from './location/location-step';
+import { LocationStepComponent } from './location/location-step.component';
 import { RoomDialogComponent } from './rooms/room-dialog.component';
 import { RoomCountList, RoomKind, RoomPicker } from './rooms/room-picker';
 import {
@@ -71,10 +77,13 @@ import {
   ListingOption,
   roomCountChoices,
 } from './listing-options';
+import { PreparationStepComponent } from './wizard/preparation-step.component';
+import { StepButtonsComponent } from './wizard/step-buttons.component';
+import { WizardFlow } from './wizard/wizard-flow';
 
 type Fragment = TemplateRef<unknown> | null | undefined;
 
-/** How long the saved notice stays up once it shows. */
+/** How long the saved notice, and the cadastre's success notice, stay up once they show. */
 export const SAVED_NOTICE_MS = 1500;
 
 export const MODAL_CONTENT_ID = 'modal-id';
@@ -99,12 +108,17 @@ const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: fals
     IonContent,
     IonIcon,
     IonProgressBar,
+    IonSpinner,
     EditImagesComponent,
     DescriptionSectionComponent,
     AddressSectionComponent,
     RoomDialogComponent,
     FeaturesSectionComponent,
     DocumentationSectionComponent,
+    LocationStepComponent,
+    CadastralBlockComponent,
+    PreparationStepComponent,
+    StepButtonsComponent,
   ],
   templateUrl: './edit-description.component.html',
   styleUrl: './edit-description.component.scss',
@@ -119,6 +133,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly eventsService = inject(EventsService);
   private readonly utilsService = inject(UtilsService);
+  private readonly sessionService = inject(SessionService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -158,6 +173,15 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   @ViewChild('popupContentRooms') popupContentRooms?: TemplateRef<unknown>;
   @ViewChild('popupContentBaths') popupContentBaths?: TemplateRef<unknown>;
   @ViewChild('popupContentToilet') popupContentToilet?: TemplateRef<unknown>;
+  @ViewChild('popupContentThanks') popupContentThanks?: TemplateRef<unknown>;
+  @ViewChild('popupContentLoadingCadastralReference')
+  popupContentLoadingCadastralReference?: TemplateRef<unknown>;
+  @ViewChild('popupContentSuccessCadastralReference')
+  popupContentSuccessCadastralReference?: TemplateRef<unknown>;
+  @ViewChild('popupContentErrorCadastralReference')
+  popupContentErrorCadastralReference?: TemplateRef<unknown>;
+  @ViewChild('popupContentDifferencesCadastralReference')
+  popupContentDifferencesCadastralReference?: TemplateRef<unknown>;
 
   // ---- Mode, device and what is on show
   isDataHome = false;
@@ -195,13 +219,16 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   readonly addressSection = new AddressSection(this);
   readonly featuresSection = new FeaturesSection(this);
   readonly documentationSection = new DocumentationSection(this);
+  readonly locationStep = new LocationStep(this);
+  readonly cadastralLookup = new CadastralLookup(this);
+  readonly wizard = new WizardFlow(this);
 
   // ---- Form groups (built at start)
   formDescription!: DescriptionForm;
   formAdress!: AddressForm;
   formFeatures!: FormGroup;
   formDocumentation!: FormGroup;
-  formLocation!: FormGroup;
+  formLocation!: LocationForm;
   formCadastralReference!: FormGroup<{ cadastral_reference: FormControl<string | null> }>;
   private roomCountControls: Record<RoomKind, RoomCountList> | null = null;
 
@@ -251,6 +278,9 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.destroyRef.onDestroy(() => {
       this.descriptionSection.destroy();
       this.addressSection.destroy();
+      this.locationStep.destroy();
+      this.cadastralLookup.destroy();
+      this.wizard.destroy();
       this.endedPhotosSubscription?.unsubscribe();
     });
   }
@@ -338,6 +368,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.notePhotos();
     this.descriptionSection.settedValueCounterTextarea();
     this.subscribeEndedPhotos();
+    this.wizard.start();
   }
 
   /** The wizard runs exactly on the data-home page, whatever query its address carries. */
@@ -375,7 +406,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.formAdress = this.addressSection.getFormDataLocation();
     this.formFeatures = this.featuresSection.getFormDataFeatures(this.roomCountControls!);
     this.formDocumentation = this.documentationSection.getFormDataDocumentation();
-    this.formLocation = this.getFormDataLocation();
+    this.formLocation = this.locationStep.getFormDataHomeLocation();
     this.formCadastralReference = this.fb.group({
       cadastral_reference: this.fb.control<string | null>('', Validators.required),
     });
@@ -393,6 +424,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.formCadastralReference.controls.cadastral_reference.setValue(
       typeof reference === 'string' ? reference : null,
     );
+    this.locationStep.setDataHomeLocation();
   }
 
   controlFirstStatusOfButtonsEdit(): void {
@@ -406,6 +438,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.documentationSection.settedInitialValuesDropDownDocumentation();
     this.documentationSection.settedValuesOfRadioDocumentation();
     this.roomPickers.forEach((picker) => picker.settedInitialValue());
+    this.locationStep.settedInitialFlags();
   }
 
   prepareStaticMap(): void {
@@ -413,7 +446,8 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   allSuscriptionsChecks(): void {
-    // The room-count pickers and the sale price follow their controls once those sections exist.
+    // The room-count pickers follow their own controls; the minimum price follows the sale price.
+    this.locationStep.suscriptionObservablePrices();
   }
 
   markRoomCountChoices(): void {
@@ -452,32 +486,7 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     });
   }
 
-  // ---- Groups of the later sections: their controls and first rules
-
-  private getFormDataLocation(): FormGroup {
-    const text = () => this.fb.control<unknown>('');
-    const required = () => this.fb.control<unknown>('', Validators.required);
-    const empty = () => this.fb.control<unknown>(null);
-    return this.fb.group({
-      address_street_type: text(),
-      address_street_name: required(),
-      address_number: required(),
-      address_block: text(),
-      address_stairs: text(),
-      address_floor: text(),
-      address_door: text(),
-      levels_count: text(),
-      home_subtype_id: required(),
-      postal_code: required(),
-      geo_province_name_cache: required(),
-      geo_city_name_cache: required(),
-      sale_price: this.fb.control<unknown>('', [Validators.required, Validators.min(10000)]),
-      min_sale_price: this.fb.control<unknown>('', Validators.min(10000)),
-      geo_street_type_id: text(),
-      is_low_level: empty(),
-      is_last_floor: empty(),
-    });
-  }
+  // ---- The plot rule
 
   /**
    * The plot area is required for houses only. Without a chosen subtype the field is hidden, so
@@ -515,6 +524,9 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
       this.segmentSelected = name;
       this.titleSegment = STEP_TITLES[name];
       this.valueOfProgressBar = STEP_PROGRESS[name];
+      if (name === 'characteristics') {
+        this.editValidators();
+      }
     } else {
       this.segmentSelected = 'preparation';
       this.titleSegment = FIRST_STEP_TITLE;
@@ -543,7 +555,77 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   comprobationIsApartmentOrIsHouses(code: string): void {
-    this.featuresSection.comprobationIsApartmentOrIsHouses(code);
+    this.locationStep.comprobationIsApartmentOrIsHouses(code);
+  }
+
+  saveFormDataHomeLocation(): Promise<void> {
+    return this.locationStep.saveFormDataHomeLocation();
+  }
+
+  // ---- The wizard's moves (see `WizardFlow`)
+
+  get has_to_refresh(): boolean {
+    return this.wizard.has_to_refresh;
+  }
+
+  set has_to_refresh(due: boolean) {
+    this.wizard.has_to_refresh = due;
+  }
+
+  get isErrorInPhoto(): boolean {
+    return this.wizard.isErrorInPhoto;
+  }
+
+  get isErrorInPlans(): boolean {
+    return this.wizard.isErrorInPlans;
+  }
+
+  goToSegmentSectionByButtonNext(): void {
+    this.wizard.goToSegmentSectionByButtonNext();
+  }
+
+  goToSegmentSectionByButtonPrevious(): void {
+    this.wizard.goToSegmentSectionByButtonPrevious();
+  }
+
+  finishOnBoarding(): Promise<void> {
+    return this.wizard.finishOnBoarding();
+  }
+
+  closePopoverOnFinish(): Promise<void> {
+    return this.wizard.closePopoverOnFinish();
+  }
+
+  errorPhoto(flag: boolean): void {
+    this.wizard.errorPhoto(flag);
+  }
+
+  errorPlansVisible(flag: boolean): void {
+    this.wizard.errorPlansVisible(flag);
+  }
+
+  goToNextSegmentPhoto(flag: boolean): void {
+    this.wizard.goToNextSegmentPhoto(flag);
+  }
+
+  leavePhotosForLocation(): void {
+    this.wizard.leavePhotosForLocation();
+  }
+
+  /** A reloaded home replaces the editor's and the session's record; its first choices again. */
+  takeReloadedHome(home: HomeRecord): void {
+    this.home = home;
+    this.sessionService.setHome(home.id, home);
+    this.settedInitialValues();
+  }
+
+  /** The characteristics step's "Siguiente": enabled once complete; it moves on only while the form holds. */
+  get isCharacteristicsStepReady(): boolean {
+    return this.isCharacteristicsFormValid();
+  }
+
+  get isDetailsStepReady(): boolean {
+    return this.documentationSection.isDetailsStepValid;
   }
 
   /** Which steps of the wizard take taps: the later ones only once the earlier forms hold. */
@@ -790,6 +872,12 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     await this.dismissModal(MODAL_DATA_HOME_CONTENT_ID);
   }
 
+  /** The phone's two step modals, the header first. */
+  async closeStepModals(): Promise<void> {
+    await this.dismissModal();
+    await this.dismissModal(MODAL_DATA_HOME_CONTENT_ID);
+  }
+
   async closePopover(): Promise<void> {
     try {
       await this.popoverCtrl.dismiss();
@@ -863,5 +951,63 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     }
     await this.utilsService.call_delay(SAVED_NOTICE_MS);
     await this.closePopover();
+  }
+
+  // ---- The wizard's popovers
+
+  /** The finish: a tap beside it does not close it. */
+  openPopupThanks(): Promise<void> {
+    return this.openPopover({ projectedContentPopupThanks: this.popupContentThanks }, false);
+  }
+
+  openPopupCadastralReference(): Promise<void> {
+    return this.openPopover(
+      { projectedContentCadastralReference: this.popupContentLoadingCadastralReference },
+      false,
+    );
+  }
+
+  /** Closes itself a moment after it has shown; settles once it has. */
+  async openPopupSuccessCadastralReference(): Promise<void> {
+    await this.openPopover(
+      { projectedContentSuccessCadastralReference: this.popupContentSuccessCadastralReference },
+      true,
+    );
+    await this.utilsService.call_delay(SAVED_NOTICE_MS);
+    await this.closePopover();
+  }
+
+  openPopupErrorCadastralReference(): Promise<void> {
+    return this.openPopover(
+      { projectedContentErrorCadastralReference: this.popupContentErrorCadastralReference },
+      true,
+    );
+  }
+
+  openPopupDifferencesCadastralReference(): Promise<void> {
+    return this.openPopover(
+      {
+        projectedContentDifferencesCadastralReference:
+          this.popupContentDifferencesCadastralReference,
+      },
+      false,
+    );
+  }
+
+  private async openPopover(
+    componentProps: Record<string, Fragment>,
+    backdropDismiss: boolean,
+  ): Promise<void> {
+    try {
+      const popover = await this.popoverCtrl.create({
+        component: EditDescriptionComponent,
+        componentProps,
+        cssClass: 'c-edit-description-popover',
+        backdropDismiss,
+      });
+      await popover.present();
+    } catch (error) {
+      console.error('openPopover', error);
+    }
   }
 }

@@ -640,29 +640,6 @@ export class FeaturesSection {
     return this.roomsCounted && this.threeCodes && this.hasCode('Kitchen') && filled && plot;
   }
 
-  /** Flat or house, as the location step's type list decides. */
-  comprobationIsApartmentOrIsHouses(code: string): void {
-    if (HOUSE_SUBTYPES.includes(code)) {
-      const location = this.editor.formLocation.controls;
-      for (const name of [
-        'levels_count',
-        'address_block',
-        'address_stairs',
-        'address_floor',
-        'address_door',
-        'is_low_level',
-        'is_last_floor',
-      ]) {
-        location[name]?.setValue(null);
-        location[name]?.markAsPristine();
-      }
-    } else {
-      const plot = this.editor.formFeatures.controls['area_land'];
-      plot.setValue(null);
-      plot.markAsPristine();
-    }
-  }
-
   // ---- Saving
 
   /** Either save button: the right first, then the lock, then the save. */
