@@ -2,13 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { MaskitoDirective } from '@maskito/angular';
 
 import { DragAndDropModule } from '@shared/drag-and-drop/drag-and-drop.module';
 import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { EditDescriptionModule } from '../../editor/edit-description.module';
+import { PriceFieldDirective } from './edit-price/price-field.directive';
 import { HomeEditPage } from './home-edit.page';
 
 /**
@@ -24,7 +24,7 @@ import { HomeEditPage } from './home-edit.page';
     PopupModule,
     PipesModule,
     FormsCalendarModule,
-    MaskitoDirective,
+    PriceFieldDirective,
     HomeEditPage,
   ],
   // The photo editor, the price editor and the share block open their dialogs through these;

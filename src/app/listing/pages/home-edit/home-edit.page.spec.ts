@@ -74,22 +74,30 @@ describe('the home-edit page', () => {
   const shown = (selector: string) => harness.routeNativeElement!.querySelector(selector) !== null;
 
   it.each([
-    ['agency-managed with a photo list', { task_self_management: '0', imgs: ['a.jpg'] }, true, true],
+    [
+      'agency-managed with a photo list',
+      { task_self_management: '0', imgs: ['a.jpg'] },
+      true,
+      true,
+    ],
     ['agency-managed with an empty list', { task_self_management: '0', imgs: [] }, true, true],
     ['agency-managed without a list', { task_self_management: '0', imgs: undefined }, false, true],
     ['self-managed with a photo list', { task_self_management: '1', imgs: ['a.jpg'] }, true, false],
     ['self-managed without a list', { task_self_management: '1', imgs: undefined }, false, false],
-  ] as [string, Partial<HomeRecord>, boolean, boolean][])('%s', async (_, fields, images, requests) => {
-    const home = makeHome(fields);
-    await enter('/home-edit/5410', [home]);
-    expect(page.home).toBe(home);
-    expect(shown('app-edit-images')).toBe(images);
-    expect(shown('app-edit-price')).toBe(true);
-    expect(shown('app-edit-description')).toBe(true);
-    expect(shown('app-edit-form')).toBe(requests);
-    expect(shown('app-edit-documents')).toBe(requests);
-    expect(harness.routeNativeElement!.querySelectorAll('app-share-ad')).toHaveLength(2);
-  });
+  ] as [string, Partial<HomeRecord>, boolean, boolean][])(
+    '%s',
+    async (_, fields, images, requests) => {
+      const home = makeHome(fields);
+      await enter('/home-edit/5410', [home]);
+      expect(page.home).toBe(home);
+      expect(shown('app-edit-images')).toBe(images);
+      expect(shown('app-edit-price')).toBe(true);
+      expect(shown('app-edit-description')).toBe(true);
+      expect(shown('app-edit-form')).toBe(requests);
+      expect(shown('app-edit-documents')).toBe(requests);
+      expect(harness.routeNativeElement!.querySelectorAll('app-share-ad')).toHaveLength(2);
+    },
+  );
 
   describe('the anchor', () => {
     async function enterScrolled(address: string) {
@@ -120,11 +128,14 @@ describe('the home-edit page', () => {
       expect(content.scrollToPoint).toHaveBeenCalledWith(0, 690, 500);
     });
 
-    it.each(['/home-edit/5410/nowhere', '/home-edit/5410'])('%s scrolls nowhere', async (address) => {
-      const content = await enterScrolled(address);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(content.scrollToPoint).not.toHaveBeenCalled();
-    });
+    it.each(['/home-edit/5410/nowhere', '/home-edit/5410'])(
+      '%s scrolls nowhere',
+      async (address) => {
+        const content = await enterScrolled(address);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(content.scrollToPoint).not.toHaveBeenCalled();
+      },
+    );
   });
 
   it.each([
@@ -150,16 +161,19 @@ describe('the home-edit page', () => {
   it.each([
     [true, false, false, null],
     [false, true, true, ['b.jpg']],
-  ])('closePopup(%s) leaves the notice %s and the gallery %s', async (answer, notice, gallery, images) => {
-    await enter('/home-edit/5410', [makeHome()]);
-    page.show_popup = true;
-    page.assignData({ show_popup_gallery: true, home_images: ['b.jpg'] });
-    expect(page.gallery_index).toBeNull();
-    page.closePopup(answer);
-    expect(page.show_popup).toBe(notice);
-    expect(page.show_popup_gallery).toBe(gallery);
-    expect(page.home_images).toEqual(images);
-  });
+  ])(
+    'closePopup(%s) leaves the notice %s and the gallery %s',
+    async (answer, notice, gallery, images) => {
+      await enter('/home-edit/5410', [makeHome()]);
+      page.show_popup = true;
+      page.assignData({ show_popup_gallery: true, home_images: ['b.jpg'] });
+      expect(page.gallery_index).toBeNull();
+      page.closePopup(answer);
+      expect(page.show_popup).toBe(notice);
+      expect(page.show_popup_gallery).toBe(gallery);
+      expect(page.home_images).toEqual(images);
+    },
+  );
 
   it('a saved price opens the notice, a gallery request the gallery on its slide', async () => {
     await enter('/home-edit/5410', [makeHome()]);
@@ -168,9 +182,14 @@ describe('the home-edit page', () => {
         popup.getAttribute('type'),
       );
     expect(popups()).toEqual([]);
-    harness.routeDebugElement!.query((node) => node.name === 'app-edit-price')
+    harness
+      .routeDebugElement!.query((node) => node.name === 'app-edit-price')
       .triggerEventHandler('show_popup', true);
-    page.assignData({ show_popup_gallery: true, home_images: ['b.jpg', 'c.jpg'], gallery_index: 1 });
+    page.assignData({
+      show_popup_gallery: true,
+      home_images: ['b.jpg', 'c.jpg'],
+      gallery_index: 1,
+    });
     harness.detectChanges();
     expect(popups()).toEqual(['chages_saved', 'gallery']);
     expect(page.gallery_index).toBe(1);
@@ -194,12 +213,20 @@ describe('the documents list', () => {
     const fixture = TestBed.createComponent(EditDocumentsComponent);
     const documents: DocumentFile[] = [
       { alt: 'Nota simple', canDownload: true, downloadUrl: 'https://www.quenori.es/nota.pdf' },
-      { alt: 'Escritura', canDownload: '0', downloadUrl: 'https://x', message: 'Aún no está lista' },
+      {
+        alt: 'Escritura',
+        canDownload: '0',
+        downloadUrl: 'https://x',
+        message: 'Aún no está lista',
+      },
     ];
     fixture.componentRef.setInput('documents', documents);
     fixture.detectChanges();
     const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')];
-    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Nota simple', 'Escritura']);
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual([
+      'Nota simple',
+      'Escritura',
+    ]);
     const browser = TestBed.inject(FakeBrowserPort);
     buttons[1].click();
     await flushPromises();

@@ -51,8 +51,7 @@ describe('the price editor', () => {
     reported = [];
     editor.show_popup.subscribe((value) => reported.push(value));
     fixture.detectChanges();
-    // The mask attaches itself a moment after the first drawing.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
   }
 
   afterEach(() => {
@@ -87,7 +86,9 @@ describe('the price editor', () => {
       if (!before.defaultPrevented) {
         input.value += key;
       }
-      input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: key, bubbles: true }));
+      input.dispatchEvent(
+        new InputEvent('input', { inputType: 'insertText', data: key, bubbles: true }),
+      );
       input.dispatchEvent(new KeyboardEvent('keyup', { key }));
     }
     fixture.detectChanges();
@@ -207,19 +208,22 @@ describe('the price editor', () => {
       ['an agency-managed home, lower', '0', '470000'],
       ['an agency-managed home, equal', '0', '485000'],
       ['a self-managed home, higher', '1', '9900000'],
-    ] as const)('%s: saved, then the record, the overlay, the notice and the list', async (_, self, typed) => {
-      await open({ task_self_management: self });
-      const setHomeField = vi.spyOn(session, 'setHomeField');
-      type(typed);
-      const params = await saveAnswered('{"status":"ok"}');
-      expect(params).toEqual({ home_id: '5410', data: { sale_price: typed } });
-      expect(home.sale_price).toBe(typed);
-      expect(TestBed.inject(FakeLoadingController).created[0].dismissed).toBe(true);
-      expect(reported).toEqual([true]);
-      expect(setHomeField).toHaveBeenCalledWith('5410', 'sale_price', typed);
-      // Still changed: the same price can be sent again.
-      expect(saveButton()?.disabled).toBe(false);
-    });
+    ] as const)(
+      '%s: saved, then the record, the overlay, the notice and the list',
+      async (_, self, typed) => {
+        await open({ task_self_management: self });
+        const setHomeField = vi.spyOn(session, 'setHomeField');
+        type(typed);
+        const params = await saveAnswered('{"status":"ok"}');
+        expect(params).toEqual({ home_id: '5410', data: { sale_price: typed } });
+        expect(home.sale_price).toBe(typed);
+        expect(TestBed.inject(FakeLoadingController).created[0].dismissed).toBe(true);
+        expect(reported).toEqual([true]);
+        expect(setHomeField).toHaveBeenCalledWith('5410', 'sale_price', typed);
+        // Still changed: the same price can be sent again.
+        expect(saveButton()?.disabled).toBe(false);
+      },
+    );
 
     it('a price one euro higher on a home the agency runs opens the refusal and sends nothing', async () => {
       await open();
@@ -255,7 +259,10 @@ describe('the price editor', () => {
       type('470000');
       await saveAnswered('{"status":"ko","messages":["Precio no válido","Llama a tu experto"]}');
       expect(TestBed.inject(FakeToastController).toasts).toEqual([
-        expect.objectContaining({ message: 'Precio no válido. Llama a tu experto', duration: 4000 }),
+        expect.objectContaining({
+          message: 'Precio no válido. Llama a tu experto',
+          duration: 4000,
+        }),
       ]);
       expect(home.sale_price).toBe(485000);
       expect(editor.priceControl?.value).toBe('470000');
@@ -297,7 +304,6 @@ describe('the price editor', () => {
     http.expectOne(`${REMOTE_ROOT}homes/updateHome.ws`).flush('{"status":"ok"}');
     await flushPromises(10);
     fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve, 0));
     type('123456');
     expect(editor.priceControl?.value).toBe('12345');
   });

@@ -11,8 +11,6 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { MaskitoDirective } from '@maskito/angular';
-import type { MaskitoOptions } from '@maskito/core';
 
 import { HomesService } from '@core/homes.service';
 import { isFlagSet } from '@core/models/encodings';
@@ -20,7 +18,7 @@ import { HomeRecord } from '@core/models/home-record';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { failureMessages, isTransportFailure } from '../../listing-replies';
-import { PriceFieldDirective, priceMask, wholeDigitCount } from './price-field.directive';
+import { PriceFieldDirective, wholeDigitCount } from './price-field.directive';
 
 /** A self-managed home may take any price of up to ten digits. */
 const SELF_MANAGED_LIMIT = '1000000000';
@@ -35,7 +33,7 @@ type Price = string | number | null;
  */
 @Component({
   selector: 'app-edit-price',
-  imports: [ReactiveFormsModule, MaskitoDirective, PriceFieldDirective, NgTemplateOutlet],
+  imports: [ReactiveFormsModule, PriceFieldDirective, NgTemplateOutlet],
   templateUrl: './edit-price.component.html',
   styleUrl: './edit-price.component.scss',
 })
@@ -56,7 +54,6 @@ export class EditPriceComponent implements OnInit {
   /** The contract as it was when the form was built: its rules do not change afterwards. */
   protected isSale = false;
   protected isRental = false;
-  private mask?: { digits: number; options: MaskitoOptions };
 
   ngOnInit(): void {
     const home = this.home;
@@ -87,16 +84,12 @@ export class EditPriceComponent implements OnInit {
   }
 
   /** As many whole digits as the limit: ten when self-managed, else the current price's. */
-  get maskOptions(): MaskitoOptions {
+  get maxDigits(): number {
     const home = this.home;
     const limit =
       home && !isFlagSet(home.task_self_management) ? home.sale_price : SELF_MANAGED_LIMIT;
     // A home the agency runs without a price yet has no digits to keep to.
-    const digits = wholeDigitCount(limit) || SELF_MANAGED_LIMIT.length;
-    if (this.mask?.digits !== digits) {
-      this.mask = { digits, options: priceMask(digits) };
-    }
-    return this.mask.options;
+    return wholeDigitCount(limit) || SELF_MANAGED_LIMIT.length;
   }
 
   get showsRequired(): boolean {

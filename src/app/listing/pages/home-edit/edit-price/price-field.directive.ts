@@ -1,6 +1,14 @@
-import { Directive, ElementRef, forwardRef, inject } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  forwardRef,
+  inject,
+  Input,
+  OnChanges,
+  OnDestroy,
+} from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import type { MaskitoOptions, MaskitoPreprocessor } from '@maskito/core';
+import { Maskito, type MaskitoOptions, type MaskitoPreprocessor } from '@maskito/core';
 import { maskitoNumber } from '@maskito/kit';
 
 /** The separator the field groups thousands with while the seller types: "250.000". */
@@ -48,8 +56,9 @@ export function priceMask(digits: number): MaskitoOptions {
 }
 
 /**
- * Between the masked field and its control: the field shows "250.000", the control holds the
- * digits alone ("250000"), or what the form put there (the number a normalisation made).
+ * The price field's mask, and the go-between of the field and its control: the field shows
+ * "250.000", the control holds the digits alone ("250000"), or what the form put there (the
+ * number a normalisation made). `appPriceField` is the most whole digits the field takes.
  */
 @Directive({
   selector: 'input[appPriceField]',
@@ -58,10 +67,23 @@ export function priceMask(digits: number): MaskitoOptions {
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PriceFieldDirective), multi: true },
   ],
 })
-export class PriceFieldDirective implements ControlValueAccessor {
+export class PriceFieldDirective implements ControlValueAccessor, OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLInputElement>>(ElementRef);
   private onChange: (value: string) => void = () => undefined;
   protected onTouched: () => void = () => undefined;
+  private mask?: Maskito;
+
+  @Input({ required: true }) appPriceField!: number;
+
+  /** A new limit (a saved lower price) masks the field anew. */
+  ngOnChanges(): void {
+    this.mask?.destroy();
+    this.mask = new Maskito(this.host.nativeElement, priceMask(this.appPriceField));
+  }
+
+  ngOnDestroy(): void {
+    this.mask?.destroy();
+  }
 
   writeValue(value: unknown): void {
     this.host.nativeElement.value = groupThousands(value);

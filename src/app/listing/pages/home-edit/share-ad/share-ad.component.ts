@@ -10,7 +10,7 @@ import { RestApiService } from '@core/rest-api.service';
 import { SessionService } from '@core/session.service';
 import { ThrowEventsService, ThrowEventTypes } from '@core/throw-events.service';
 import { UtilsService } from '@core/utils.service';
-import { environment } from '@env/environment';
+import { shareEnvironment } from '@env/share-environment';
 import { failureMessages, isTransportFailure } from '../../listing-replies';
 
 type StatusCode = string | number | null | undefined;
@@ -106,13 +106,13 @@ export class ShareAdComponent {
 
   shareOnFacebook(): void {
     this.utils.openExternalUrl(
-      `${environment.shareHosts.facebook}/sharer/sharer.php?u=${encodeURI(this.publicUrl)}`,
+      `${shareEnvironment.shareHosts.facebook}/sharer/sharer.php?u=${encodeURI(this.publicUrl)}`,
     );
   }
 
   shareOnX(): void {
     this.utils.openExternalUrl(
-      `${environment.shareHosts.x}/intent/tweet?text=${encodeURI(this.publicUrl)}`,
+      `${shareEnvironment.shareHosts.x}/intent/tweet?text=${encodeURI(this.publicUrl)}`,
     );
   }
 
