@@ -95,12 +95,6 @@ export const environment = {
     name: 'Pisoteca',
   },
 
-  /** Hosts of the two social networks' sharing pages, where a seller shares his public listing. */
-  shareHosts: {
-    facebook: 'https://www.facebook.com',
-    x: 'https://twitter.com',
-  },
-
   /** The agency's contact record. */
   contact: {
     telephoneMainWithoutFormat: '910000000',
