@@ -51,7 +51,7 @@ test.describe('the home-edit page of a home the agency runs', () => {
     // No more digits than the current price has.
     await expect(price).toHaveValue('470.000');
     const update = nextCall(page, 'homes/updateHome');
-    await page.getByRole('button', { name: 'Guardar', exact: true }).first().click();
+    await page.locator('app-edit-price').getByRole('button', { name: 'Guardar' }).click();
     expect(paramsOf(await update)).toMatchObject({ home_id: '5410' });
     const notice = page.locator('app-popup').getByText(SAVED);
     await expect(notice).toBeVisible();
@@ -66,8 +66,12 @@ test.describe('the home-edit page of a home the agency runs', () => {
     await expect(
       refusal.getByText('No es posible aumentar el precio', { exact: true }),
     ).toBeVisible();
-    await refusal.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
-    await expect(refusal).toHaveCount(0);
+    // A tap outside closes it, once it has come up.
+    await expect(async () => {
+      await page.mouse.click(10, 10);
+      await expect(refusal).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await expect(price).toHaveValue('480.000');
 
     const form = page.locator('app-edit-form');
     await form.getByRole('button', { name: '¿Qué quieres cambiar?' }).click();

@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
+  DOCUMENT,
   EventEmitter,
   inject,
   Input,
@@ -42,6 +43,7 @@ export class EditPriceComponent implements OnInit {
   private readonly session = inject(SessionService);
   private readonly utils = inject(UtilsService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
 
   @Input() home?: HomeRecord | null;
   /** Given to the raise refusal only, which is this editor shown without a home. */
@@ -175,6 +177,9 @@ export class EditPriceComponent implements OnInit {
 
   /** The refusal of a raise: this editor again, showing only the refusal's content. */
   async presentModalCannotEditPrice(): Promise<void> {
+    // The modal gives the focus back when it closes, and a focused price field empties itself:
+    // leave it now, so that it keeps what was typed.
+    (this.document.activeElement as HTMLElement | null)?.blur();
     const modal = await this.modalCtrl.create({
       component: EditPriceComponent,
       componentProps: { projectedContentCannotEditPrice: this.cannotEditPrice },
