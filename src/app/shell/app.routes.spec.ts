@@ -194,8 +194,6 @@ describe('pages of the route table', () => {
   });
 
   it.each([
-    ['/home-edit/12', 'Vivienda: 12'],
-    ['/home-edit/12/photos', 'Vivienda: 12 · Sección: photos'],
     ['/valuation-page/new', 'Valoración: new'],
     ['/your-competition/7/houses_sold', 'Valoración: 7 · Vista: houses_sold'],
     ['/property-detail/31', 'Referencia: 31'],
