@@ -283,12 +283,41 @@ const NOT_ALLOWED = 'No tienes permiso para hacer cambios en esta vivienda';
  * the app's editors send is here; anything else (the task flags, the wizard's marks, statuses,
  * prices the agency sets) is refused.
  */
-const UPDATABLE_LISTING_FIELDS: Readonly<Record<string, (value: unknown) => string | null>> = {
+const UPDATABLE_LISTING_FIELDS: Readonly<
+  Record<string, (value: unknown, home: HomeRecord) => string | null>
+> = {
   // Kept as plain text: the app shows it in a text box, never as markup.
   internal_description: (value) =>
     typeof value === 'string' ? null : 'La descripción debe ser un texto',
   ...cadastreListingFields(),
+  sale_price: salePriceProblem,
 };
+
+// ---- The asking price: any price on a self-managed home, never a raise on one the agency runs
+
+/** Whole euros, as the price editor sends them: a number or a text of up to 10 digits. */
+function wholeEuros(value: unknown): number | null {
+  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  return /^[0-9]{1,10}$/.test(digits) ? Number(digits) : null;
+}
+
+function salePriceProblem(value: unknown, home: HomeRecord): string | null {
+  const price = wholeEuros(value);
+  if (price === null || price === 0) {
+    return 'Indica el precio en euros, sin símbolos ni decimales';
+  }
+  const current = Number(home.sale_price);
+  // The app refuses a raise too, but only the server can hold the agency's price.
+  if (!isSet(home.task_self_management) && Number.isFinite(current) && price > current) {
+    return 'No es posible aumentar el precio de venta desde tu área privada';
+  }
+  return null;
+}
+
+/** Stores what was checked above in the record's own kind: prices as numbers. */
+function storedListingValue(key: string, value: unknown): unknown {
+  return key === 'sale_price' ? wholeEuros(value) : value;
+}
 
 /** The change-request kinds the app sends (`request`): description, details, photos, … */
 const CHANGE_REQUEST_KINDS: readonly number[] = [1, 2, 3, 4, 5, 6];
@@ -296,8 +325,9 @@ const CHANGE_REQUEST_KINDS: readonly number[] = [1, 2, 3, 4, 5, 6];
 export interface ChangeRequest {
   home_id: string;
   central_file_ids: string[] | null;
-  request: number;
-  request_name: string;
+  /** None when the seller chose no kind: the message says it all. */
+  request: number | null;
+  request_name: string | null;
   comment: string;
   created: string;
 }
@@ -343,12 +373,14 @@ function updateHome(params: Params, context: HandlerContext): Reply {
       return ko(`No se puede modificar: ${refused.join(', ')}`);
     }
     const problems = Object.entries(data)
-      .map(([key, value]) => UPDATABLE_LISTING_FIELDS[key](value))
+      .map(([key, value]) => UPDATABLE_LISTING_FIELDS[key](value, home))
       .filter((problem): problem is string => problem !== null);
     if (problems.length > 0) {
       return ko(...problems);
     }
-    Object.assign(home, data);
+    for (const [key, value] of Object.entries(data)) {
+      (home as Record<string, unknown>)[key] = storedListingValue(key, value);
+    }
     fillPlaceNames(home, data);
     return ok();
   })(params, context);
@@ -359,10 +391,11 @@ function sendChangeRequest(params: Params, context: HandlerContext): Reply {
     if (!mayWrite(context.account, 0)) {
       return ko(NOT_ALLOWED);
     }
-    const request = Number(text(params['request']));
+    const kind = params['request'];
+    const request = kind == null ? null : Number(text(kind));
     const comment = typeof params['comment'] === 'string' ? params['comment'] : '';
     const files = params['central_file_ids'];
-    if (!CHANGE_REQUEST_KINDS.includes(request)) {
+    if (request !== null && !CHANGE_REQUEST_KINDS.includes(request)) {
       return ko('Tipo de cambio no válido');
     }
     if (comment.trim() === '') {
@@ -375,7 +408,7 @@ function sendChangeRequest(params: Params, context: HandlerContext): Reply {
       home_id: home.id,
       central_file_ids: Array.isArray(files) ? files.map((id) => text(id)) : null,
       request,
-      request_name: text(params['request_name']),
+      request_name: params['request_name'] == null ? null : text(params['request_name']),
       comment,
       created: formatDateTime(context.state.clock.now()),
     });
@@ -649,10 +682,41 @@ function saveHomeCharacteristics(params: Params, context: HandlerContext): Reply
   })(params, context);
 }
 
+// ---- The edit page's change-request kinds and the publication's requirements
+
+/** The kinds the agency offers, ids as numbers and as texts, as its server sends them. */
+const CHANGE_REQUEST_KIND_LIST = [
+  { id: 1, name: 'Cambios en la descripción' },
+  { id: '2', name: 'Cambios en las características' },
+  { id: 3, name: 'Añadir fotos' },
+  { id: '4', name: 'Cambiar la foto principal' },
+  { id: 5, name: 'Cambiar el precio' },
+  { id: '6', name: 'Otros cambios' },
+];
+
+const MIN_PUBLISHED_PHOTOS = 5;
+
+/** One message per requirement a listing still misses before it may go online. */
+function unmetPublicationRequirements(home: HomeRecord): string[] {
+  const unmet: string[] = [];
+  if ((home.imgs ?? []).length < MIN_PUBLISHED_PHOTOS) {
+    unmet.push('Sube al menos 5 fotos de tu vivienda.');
+  }
+  const length = (home.internal_description ?? '').length;
+  if (length < 300 || length > 2000) {
+    unmet.push('La descripción debe tener entre 300 y 2.000 caracteres.');
+  }
+  return unmet;
+}
+
 export const homesHandlers: AreaHandlers = {
   updateHome,
 
   sendChangeRequest,
+
+  getAssetDetailChangeRequests: signedIn(() =>
+    ok({ change_requests: CHANGE_REQUEST_KIND_LIST.map((kind) => ({ ...kind })) }),
+  ),
 
   startOnBoarding,
 
@@ -762,7 +826,8 @@ export const homesHandlers: AreaHandlers = {
     if (home.backoffice_status_id === CANCELLED) {
       return ko('La vivienda está cancelada y no se puede publicar');
     }
-    return ok();
+    const unmet = unmetPublicationRequirements(home);
+    return unmet.length > 0 ? ko(...unmet) : ok();
   }),
 
   /** A contract that is no longer running means an instalment is unpaid: publishing is refused. */

@@ -105,6 +105,13 @@ export interface SearcherReply {
   relatedAssets?: BuyerHome[];
 }
 
+/** A kind of change a seller asks the agency to make to a listing; `id` is a number or a text. */
+export interface ChangeRequestKind {
+  id: string | number;
+  name: string;
+  [key: string]: unknown;
+}
+
 type Id = string | number;
 
 /** A home's back-office status as the server sends it, or one of the status codes below. */
@@ -296,15 +303,20 @@ export class HomesService extends RemoteService {
   }
 
   getAssetDetailChangeRequests() {
-    return this.exec<{ change_requests: unknown }>('homes/getAssetDetailChangeRequests');
+    return this.exec<{ change_requests: ChangeRequestKind[] }>(
+      'homes/getAssetDetailChangeRequests',
+    );
   }
 
-  /** `request` is one of the `request…` kinds; `central_file_ids` the uploaded photos, or null. */
+  /**
+   * `request` is one of the `request…` kinds; `central_file_ids` the uploaded photos, or null.
+   * An argument left out (`undefined`) is not sent; a null is sent as null.
+   */
   sendChangeRequest(
     home_id: Id,
-    central_file_ids: Id[] | null,
-    request: number,
-    request_name: string,
+    central_file_ids: Id[] | null | undefined,
+    request: number | string | undefined,
+    request_name: string | undefined,
     comment: string,
   ): Promise<RemoteReply> {
     return this.exec('homes/sendChangeRequest', {

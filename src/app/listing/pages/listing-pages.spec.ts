@@ -9,7 +9,7 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
-import { provideIonicFakes } from '@testing/ionic-fakes';
+import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
 import { EditDescriptionComponent } from '../editor/edit-description.component';
 import { DataHomeComponent } from './data-home/data-home.component';
@@ -98,24 +98,41 @@ describe('the pages that show the listing editor', () => {
   );
 
   it.each([
-    ['not self-managed', { task_self_management: '0' }, 'index'],
-    ['finished', { on_boaring_finished: '1' }, 'home-edit'],
-  ] as const)('data-home of a home %s leaves the wizard', async (_, fields, where) => {
-    await enter('/data-home/12', [makeHome(fields)]);
-    expect(shownEditor()).toBeUndefined();
-    if (where === 'index') {
-      expect(goToIndex).toHaveBeenCalled();
-    } else {
-      expect(goTo).toHaveBeenCalledWith('home-edit', '12');
-    }
-  });
+    ['no flag', {}, true, null],
+    ['on_boaring_initialize', { on_boaring_initialize: '1' }, false, null],
+    ['on_boaring_finished alone', { on_boaring_finished: '1' }, true, 'home-edit'],
+    ['both flags', { on_boaring_initialize: '1', on_boaring_finished: '1' }, false, 'home-edit'],
+    ['not self-managed', { task_self_management: '0' }, false, 'index'],
+  ] as [string, Partial<HomeRecord>, boolean, string | null][])(
+    'data-home of a home with %s',
+    async (_, fields, starts, leaves) => {
+      const home = makeHome(fields);
+      await enter('/data-home/12', [home]);
+      // The wizard gets the home as soon as it is loaded, whatever follows.
+      expect(shownEditor()?.home).toBe(home);
+      const start = http.match(`${REMOTE_ROOT}homes/startOnBoarding.ws`);
+      expect(start.map((call) => JSON.parse(call.request.body as string).params)).toEqual(
+        starts ? [{ home_id: '12' }] : [],
+      );
+      start.forEach((call) => call.flush('{"status":"ko","messages":["No"]}'));
+      await flushPromises();
+      expect(goTo.mock.calls.filter((call: unknown[]) => call[0] === 'home-edit')).toEqual(
+        leaves === 'home-edit' ? [['home-edit', '12']] : [],
+      );
+      expect(goToIndex).toHaveBeenCalledTimes(leaves === 'index' ? 1 : 0);
+      // No flag is written: the next entry starts the on-boarding again.
+      expect(home.on_boaring_initialize).toBe(fields.on_boaring_initialize ?? '0');
+    },
+  );
 
-  it('starts the on-boarding of a home whose wizard has not started yet', async () => {
+  it('sends the on-boarding on every entry until a record carries the flag', async () => {
     await enter('/data-home/12', [makeHome()]);
-    expect(shownEditor()).toBeDefined();
-    const start = http.expectOne(`${REMOTE_ROOT}homes/startOnBoarding.ws`);
-    expect(JSON.parse(start.request.body as string).params).toEqual({ home_id: '12' });
-    start.flush({ status: 'ok' });
+    http.expectOne(`${REMOTE_ROOT}homes/startOnBoarding.ws`).flush('{"status":"ok"}');
+    (
+      harness.routeDebugElement!.componentInstance as { ionViewWillEnter(): void }
+    ).ionViewWillEnter();
+    await flushPromises(10);
+    http.expectOne(`${REMOTE_ROOT}homes/startOnBoarding.ws`).flush('{"status":"ok"}');
   });
 
   it('does not start the on-boarding for staff without the level-1 right', async () => {
@@ -123,5 +140,6 @@ describe('the pages that show the listing editor', () => {
     await enter('/data-home/12', [makeHome()]);
     expect(shownEditor()).toBeDefined();
     http.expectNone(`${REMOTE_ROOT}homes/startOnBoarding.ws`);
+    expect(TestBed.inject(FakeToastController).toasts).toHaveLength(1);
   });
 });

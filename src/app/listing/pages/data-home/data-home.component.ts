@@ -1,8 +1,8 @@
 import { Component, DOCUMENT, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 
+import { ConfigService } from '@core/config.service';
 import { HomesService } from '@core/homes.service';
 import { isFlagSet } from '@core/models/encodings';
 import { HomeRecord } from '@core/models/home-record';
@@ -11,22 +11,16 @@ import { UtilsService } from '@core/utils.service';
 import { HeaderComponent } from '@shared/header/header.component';
 import { EditDescriptionModule } from '../../editor/edit-description.module';
 
-/** A home's data and its first publication. */
+/**
+ * "Crear mi anuncio": the first-publication wizard of a self-managed home. Each entry starts the
+ * home's on-boarding on the server until the record says it started, and a finished one leads
+ * on to the listing's edit page.
+ */
 @Component({
   selector: 'app-data-home',
   imports: [IonContent, HeaderComponent, EditDescriptionModule],
-  template: `
-    @if (!isMobile) {
-      <app-header />
-    }
-    <ion-content class="ion-padding">
-      <h1>Datos de la vivienda</h1>
-      <p class="page-params">Vivienda: {{ params().get('home_id') }}</p>
-      @if (home) {
-        <app-edit-description [home]="home" />
-      }
-    </ion-content>
-  `,
+  templateUrl: './data-home.component.html',
+  styleUrl: './data-home.component.scss',
 })
 export class DataHomeComponent implements ViewWillEnter {
   private readonly session = inject(SessionService);
@@ -34,53 +28,22 @@ export class DataHomeComponent implements ViewWillEnter {
   private readonly utils = inject(UtilsService);
   private readonly route = inject(ActivatedRoute);
   private readonly document = inject(DOCUMENT);
-  // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
-  protected readonly params = toSignal(this.route.paramMap, {
-    initialValue: this.route.snapshot.paramMap,
-  });
+  protected readonly isWeb = inject(ConfigService).isWeb();
 
   /** Set once the page is entered on a window narrower than 767 px; never cleared. */
-  protected isMobile = false;
+  isMobile = false;
   /** The session's own record of the home, shown in the wizard. */
-  protected home: HomeRecord | null = null;
+  home: HomeRecord | null = null;
 
   /** No side menu on this page. */
   ionViewWillEnter(): void {
     this.session.setIsRootPage(false);
+    const request = this.session.getActiveHome(this.route);
     this.detectedDevice();
-    this.session
-      .getActiveHome(this.route)
-      .then(
-        (home) => this.enter(home),
-        () => {
-          this.home = null;
-          return this.utils.goTo('my-profile', 'info');
-        },
-      )
-      .catch((error: unknown) => console.error('data-home', error));
-  }
-
-  /**
-   * The wizard is for self-managed homes whose listing has not been created yet; the others go
-   * to the landing page or, once it is done, to the listing's editing.
-   */
-  private async enter(home: HomeRecord): Promise<void> {
-    if (!isFlagSet(home.task_self_management)) {
-      this.home = null;
-      await this.utils.goToIndex();
-      return;
-    }
-    if (isFlagSet(home.on_boaring_finished)) {
-      this.home = null;
-      await this.utils.goTo('home-edit', home.id);
-      return;
-    }
-    this.home = home;
-    if (!isFlagSet(home.on_boaring_initialize) && this.session.hasRolePermissions(1)) {
-      await this.homesService
-        .startOnBoarding(home.id)
-        .catch((failure: unknown) => console.error('startOnBoarding', failure));
-    }
+    request.then(
+      (home) => this.enter(home),
+      () => void this.utils.goTo('my-profile', 'info'),
+    );
   }
 
   /** Phones get the page without the web header, also in the web build. */
@@ -88,6 +51,39 @@ export class DataHomeComponent implements ViewWillEnter {
     const width = this.document.defaultView?.innerWidth;
     if (width !== undefined && width < 767) {
       this.isMobile = true;
+    }
+  }
+
+  goBack(): void {
+    if (this.home) {
+      void this.utils.goToHomeDashboard(this.home.id);
+    }
+  }
+
+  goToIndex(): void {
+    void this.utils.goToIndex();
+  }
+
+  /**
+   * The page writes no flag itself: `on_boaring_initialize` stays as the homes list holds it, so
+   * each entry starts the on-boarding again until a refreshed record carries it.
+   */
+  private enter(home: HomeRecord): void {
+    this.home = home;
+    if (!isFlagSet(home.task_self_management)) {
+      void this.utils.goToIndex();
+      return;
+    }
+    if (!isFlagSet(home.on_boaring_initialize)) {
+      if (this.session.hasRolePermissions(1)) {
+        // Neither waited for nor read: the wizard shows whatever the server says.
+        this.homesService.startOnBoarding(home.id).catch(() => undefined);
+      } else {
+        void this.utils.presentToastImpersonate();
+      }
+    }
+    if (isFlagSet(home.on_boaring_finished)) {
+      void this.utils.goTo('home-edit', home.id);
     }
   }
 }

@@ -3,13 +3,33 @@ import { RouterModule } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { DragAndDropModule } from '@shared/drag-and-drop/drag-and-drop.module';
+import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
+import { PipesModule } from '@shared/pipes/pipes.module';
+import { PopupModule } from '@shared/popup/popup.module';
+import { EditDescriptionModule } from '../../editor/edit-description.module';
+import { PriceFieldDirective } from './edit-price/price-field.directive';
 import { HomeEditPage } from './home-edit.page';
 
+/**
+ * The home-edit page with its blocks (price, change requests, documents, sharing), the listing
+ * editor, the photo editor and its ordering, the shared popup, the pipes, the form pieces and the
+ * price field's input mask.
+ */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: HomeEditPage }]), HomeEditPage],
-  // The photo editor opens its dialogs through these; they bring the modal and popover elements,
-  // so they come with the page rather than with the app. A page that shows the editor provides
-  // them too.
+  imports: [
+    RouterModule.forChild([{ path: '', component: HomeEditPage }]),
+    EditDescriptionModule,
+    DragAndDropModule,
+    PopupModule,
+    PipesModule,
+    FormsCalendarModule,
+    PriceFieldDirective,
+    HomeEditPage,
+  ],
+  // The photo editor, the price editor and the share block open their dialogs through these;
+  // they bring the modal and popover elements, so they come with the page rather than with the
+  // app. A page that shows the editor provides them too.
   providers: [ModalController, PopoverController],
 })
 export class HomeEditPageModule {}
