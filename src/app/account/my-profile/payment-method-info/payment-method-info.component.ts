@@ -72,7 +72,7 @@ const text = (validators: ReturnType<typeof Validators.pattern>[] = []) =>
  */
 @Component({
   selector: 'app-payment-method-info',
-  imports: [ReactiveFormsModule, DateFormatPipe],
+  imports: [ReactiveFormsModule],
   templateUrl: './payment-method-info.component.html',
   styleUrl: './payment-method-info.component.scss',
 })
@@ -236,8 +236,8 @@ export class PaymentMethodInfoComponent implements OnInit {
     try {
       saved = (await this.userService.updatePaymentMethod(form.getRawValue())).visitorPaymentMethod;
     } catch {
-      await this.hideOverlay(overlay);
       this.message_error = isCardForm ? CARD_ERROR : BANK_ERROR;
+      await this.hideOverlay(overlay);
       return;
     }
     this.formCard.reset();
