@@ -162,7 +162,10 @@ describe('PersonalDataPage', () => {
   });
 
   it.each([
-    [{ status: 'ko', messages: ['La contraseña actual no es correcta', 'Revísala'] }, ['La contraseña actual no es correcta. Revísala']],
+    [
+      { status: 'ko', messages: ['La contraseña actual no es correcta', 'Revísala'] },
+      ['La contraseña actual no es correcta. Revísala'],
+    ],
     [{ status: 'ko' }, []],
   ])('a refusal %j shows %j', async (reply, shown) => {
     await open();

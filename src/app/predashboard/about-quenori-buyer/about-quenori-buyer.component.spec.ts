@@ -17,7 +17,12 @@ describe('AboutQuenoriBuyerComponent', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [AboutQuenoriBuyerComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock(), provideRouter([])],
+      providers: [
+        provideCoreTesting(),
+        provideIonicFakes(),
+        provideFixedClock(),
+        provideRouter([]),
+      ],
     });
     session = TestBed.inject(SessionService);
     utils = TestBed.inject(UtilsService);

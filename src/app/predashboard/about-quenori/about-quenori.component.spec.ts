@@ -19,7 +19,12 @@ describe('AboutQuenoriComponent', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [AboutQuenoriComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock(), provideRouter([])],
+      providers: [
+        provideCoreTesting(),
+        provideIonicFakes(),
+        provideFixedClock(),
+        provideRouter([]),
+      ],
     });
     session = TestBed.inject(SessionService);
     utils = TestBed.inject(UtilsService);

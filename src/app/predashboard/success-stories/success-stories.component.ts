@@ -47,7 +47,7 @@ export const SUCCESS_STORIES: readonly SuccessStory[] = [
 export class SuccessStoriesComponent {
   /** From 768 to 992 px wide only the first two stories show (the buyers' page). */
   readonly tabletTwo = input(false);
-  readonly stories = SUCCESS_STORIES;
+  readonly stories = [...SUCCESS_STORIES];
 
   invitation(story: SuccessStory): string {
     return `¿Te ves reflejado en el caso de ${story.given_name}? Tu casa también puede venderse así.`;

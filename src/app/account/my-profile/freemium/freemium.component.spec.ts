@@ -84,9 +84,10 @@ describe('FreemiumComponent', () => {
     const home = fixture.componentInstance.home!;
     button('Cancelar mi plan').click();
     await flushPromises();
-    http
-      .expectOne(`${REMOTE_ROOT}homes/getCancellationReasons.ws`)
-      .flush({ status: 'ok', cancellationReasons: [{ id: '35', friendly_description: 'Retirar' }] });
+    http.expectOne(`${REMOTE_ROOT}homes/getCancellationReasons.ws`).flush({
+      status: 'ok',
+      cancellationReasons: [{ id: '35', friendly_description: 'Retirar' }],
+    });
     await flushPromises(10);
     expect(requests).toEqual([
       {

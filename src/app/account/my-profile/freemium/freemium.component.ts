@@ -77,13 +77,20 @@ export class FreemiumComponent implements OnInit {
     }
     let reasons: unknown[];
     try {
-      const reply = await underOverlay(this.utils, () => this.homesService.getCancellationReasons());
+      const reply = await underOverlay(this.utils, () =>
+        this.homesService.getCancellationReasons(),
+      );
       reasons = reply.cancellationReasons;
     } catch (reply) {
       void this.utils.presentAlertError(replyText(reply, ',', REASONS_ERROR));
       return;
     }
-    this.popup_data.emit({ type: 'cancel_subscription', data: reasons, home, modifier: 'freemium' });
+    this.popup_data.emit({
+      type: 'cancel_subscription',
+      data: reasons,
+      home,
+      modifier: 'freemium',
+    });
   }
 
   unpublish(): void {

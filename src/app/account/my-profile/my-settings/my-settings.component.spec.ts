@@ -107,13 +107,15 @@ describe('MySettingsComponent', () => {
   });
 
   it('mailing on turns the channels off; off again hides them and keeps their values', async () => {
-    await open({ is_mail_suscribed: '0', want_sms_notification: '1', want_email_notification: '1' });
+    await open({
+      is_mail_suscribed: '0',
+      want_sms_notification: '1',
+      want_email_notification: '1',
+    });
     click('is_mail_suscribed');
-    expect(['want_sms_notification', 'want_email_notification', 'want_push_notification'].map(on)).toEqual([
-      'false',
-      'false',
-      'false',
-    ]);
+    expect(
+      ['want_sms_notification', 'want_email_notification', 'want_push_notification'].map(on),
+    ).toEqual(['false', 'false', 'false']);
     click('want_email_notification');
     click('is_mail_suscribed');
     expect(toggle('want_email_notification')).toBeNull();

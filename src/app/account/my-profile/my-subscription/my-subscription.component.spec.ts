@@ -17,8 +17,18 @@ import {
   REASONS_ERROR,
 } from './my-subscription.component';
 
-const CARD = { id: '1', payment_method_id: '4', method: 'Tarjeta de crédito', last_four_card_digits: '0004' };
-const DEBIT = { id: '2', payment_method_id: '3', method: 'Domiciliación bancaria', last_four_card_digits: '1332' };
+const CARD = {
+  id: '1',
+  payment_method_id: '4',
+  method: 'Tarjeta de crédito',
+  last_four_card_digits: '0004',
+};
+const DEBIT = {
+  id: '2',
+  payment_method_id: '3',
+  method: 'Domiciliación bancaria',
+  last_four_card_digits: '1332',
+};
 
 function subscriptionHome(fields: Partial<HomeRecord>): HomeRecord {
   return {
@@ -65,7 +75,9 @@ describe('MySubscriptionComponent', () => {
       : null;
   };
   const labels = () =>
-    [...host().querySelectorAll('.subscription__actions button')].map((el) => el.textContent!.trim());
+    [...host().querySelectorAll('.subscription__actions button')].map((el) =>
+      el.textContent!.trim(),
+    );
   const button = (label: string) =>
     [...host().querySelectorAll('button')].find((el) => el.textContent!.trim() === label)!;
   const toastTexts = () => toasts.toasts.map((toast) => toast['message']);
@@ -98,9 +110,16 @@ describe('MySubscriptionComponent', () => {
     service.flush({ status: 'ok', is_active: '0' });
   }
 
-  async function start(homes: HomeRecord[], method: object | null = CARD, ending = '2026-04-18'): Promise<void> {
+  async function start(
+    homes: HomeRecord[],
+    method: object | null = CARD,
+    ending = '2026-04-18',
+  ): Promise<void> {
     await open(homes);
-    await reply('user/getPaymentMethod', method ? { status: 'ok', visitor_payment_method: method } : { status: 'ok' });
+    await reply(
+      'user/getPaymentMethod',
+      method ? { status: 'ok', visitor_payment_method: method } : { status: 'ok' },
+    );
     await reply('homes/getSubscriptionMandateEnding', { status: 'ok', response: ending });
   }
 
@@ -113,7 +132,9 @@ describe('MySubscriptionComponent', () => {
     [590, '0', ''],
     [590, null, ''],
   ])('the price row of %s over %s months reads "%s"', async (price, months, text) => {
-    await start([subscriptionHome({ plan_mktPrice: price, plan_mandate_extension_val: months } as never)]);
+    await start([
+      subscriptionHome({ plan_mktPrice: price, plan_mandate_extension_val: months } as never),
+    ]);
     expect(row('price')).toBe(`Precio ${text}`.trim());
     expect(row('plan')).toBe('Plan Actual Nuevo Plan Tarsi 3 Cambiar');
   });
@@ -123,15 +144,21 @@ describe('MySubscriptionComponent', () => {
     ['1', true],
     [true, true],
   ])('is_subscription_cancelled %j reads cancelled: %s', async (flag, cancelled) => {
-    await start([subscriptionHome({ is_subscription_cancelled: flag as never, is_published: '0' })]);
+    await start([
+      subscriptionHome({ is_subscription_cancelled: flag as never, is_published: '0' }),
+    ]);
     expect(row('plan')).toBe(
-      cancelled ? 'Plan Actual Nuevo Plan Tarsi 3 Suscripción cancelada' : 'Plan Actual Nuevo Plan Tarsi 3 Cambiar',
+      cancelled
+        ? 'Plan Actual Nuevo Plan Tarsi 3 Suscripción cancelada'
+        : 'Plan Actual Nuevo Plan Tarsi 3 Cambiar',
     );
     expect(row('billing')).toBe(
       `${cancelled ? 'No se cobrará tu próxima factura' : 'Próxima fecha de facturación'} 18/04/26`,
     );
     expect(labels()).toEqual(
-      cancelled ? ['Publicar anuncio', 'Reactivar suscripción'] : ['Publicar anuncio', 'Cancelar suscripción'],
+      cancelled
+        ? ['Publicar anuncio', 'Reactivar suscripción']
+        : ['Publicar anuncio', 'Cancelar suscripción'],
     );
   });
 
@@ -143,7 +170,9 @@ describe('MySubscriptionComponent', () => {
     [5, '1', ['Cancelar suscripción']],
     [5, '0', ['Publicar anuncio', 'Cancelar suscripción']],
   ])('status %j published %s offers %j', async (status, published, actions) => {
-    await start([subscriptionHome({ backoffice_status_id: status, is_published: published } as never)]);
+    await start([
+      subscriptionHome({ backoffice_status_id: status, is_published: published } as never),
+    ]);
     expect(labels()).toEqual(actions);
   });
 
@@ -209,7 +238,11 @@ describe('MySubscriptionComponent', () => {
   });
 
   it.each([
-    ['payment', { status: 'ko', messages: ['Sin conexión', 'Reintenta'] }, 'Sin conexión. Reintenta'],
+    [
+      'payment',
+      { status: 'ko', messages: ['Sin conexión', 'Reintenta'] },
+      'Sin conexión. Reintenta',
+    ],
     ['payment', { status: 'ko' }, PAYMENT_METHOD_ERROR],
     ['ending', { status: 'ko' }, MANDATE_ERROR],
   ])('a failed %s load shows "%s"', async (which, failure, text) => {
@@ -235,7 +268,10 @@ describe('MySubscriptionComponent', () => {
     packsCall.flush({ status: 'ok', packs: [{ id: '65' }] });
     await flushPromises();
     button('Cancelar suscripción').click();
-    await reply('homes/getCancellationReasons', { status: 'ok', cancellationReasons: [{ id: '31', friendly_description: 'Vendida' }] });
+    await reply('homes/getCancellationReasons', {
+      status: 'ok',
+      cancellationReasons: [{ id: '31', friendly_description: 'Vendida' }],
+    });
     button('Despublicar anuncio').click();
     session.setHomeField('5472', 'is_subscription_cancelled', true);
     session.setHomeField('5472', 'is_published', '0');
@@ -245,7 +281,12 @@ describe('MySubscriptionComponent', () => {
     await reply('checkout/getTarsiPacks', { status: 'ok', packs: [{ id: '64' }] });
     expect(requests).toEqual([
       { type: 'change_plan', data: [{ id: '65' }], home, modifier: null },
-      { type: 'cancel_subscription', data: [{ id: '31', friendly_description: 'Vendida' }], home, modifier: null },
+      {
+        type: 'cancel_subscription',
+        data: [{ id: '31', friendly_description: 'Vendida' }],
+        home,
+        modifier: null,
+      },
       { type: 'change_unpublished_status', data: null, home, modifier: 'unPublished' },
       { type: 'change_published_status', data: null, home, modifier: 'Published' },
       { type: 'reactivate_subscription', data: [{ id: '64' }], home, modifier: null },
@@ -255,7 +296,12 @@ describe('MySubscriptionComponent', () => {
   it.each([
     ['Cambiar', 'checkout/getTarsiPacks', { status: 'ko' }, PACKS_ERROR],
     ['Cancelar suscripción', 'homes/getCancellationReasons', { status: 'ko' }, REASONS_ERROR],
-    ['Cancelar suscripción', 'homes/getCancellationReasons', { status: 'ko', messages: ['a', 'b'] }, 'a,b'],
+    [
+      'Cancelar suscripción',
+      'homes/getCancellationReasons',
+      { status: 'ko', messages: ['a', 'b'] },
+      'a,b',
+    ],
   ])('a failed list for "%s" emits nothing', async (label, operation, failure, text) => {
     await start([subscriptionHome({})]);
     button(label).click();

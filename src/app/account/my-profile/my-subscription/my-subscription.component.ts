@@ -147,7 +147,9 @@ export class MySubscriptionComponent implements OnInit {
     }
     let reasons: unknown[];
     try {
-      const reply = await underOverlay(this.utils, () => this.homesService.getCancellationReasons());
+      const reply = await underOverlay(this.utils, () =>
+        this.homesService.getCancellationReasons(),
+      );
       reasons = reply.cancellationReasons;
     } catch (reply) {
       void this.utils.presentAlertError(replyText(reply, ',', REASONS_ERROR));
@@ -199,7 +201,8 @@ export class MySubscriptionComponent implements OnInit {
   private async start(home: HomeRecord): Promise<void> {
     await underOverlay(this.utils, async () => {
       try {
-        this.payment_method = (await this.userService.getPaymentMethod()).visitor_payment_method ?? null;
+        this.payment_method =
+          (await this.userService.getPaymentMethod()).visitor_payment_method ?? null;
       } catch (reply) {
         void this.utils.presentAlertError(replyText(reply, '. ', PAYMENT_METHOD_ERROR));
         return;

@@ -70,8 +70,7 @@ describe('PaymentMethodInfoComponent', () => {
     [...host().querySelectorAll(selector)].map((el) => el.textContent!.replace(/\s+/g, ' ').trim());
   const button = (label: string) =>
     [...host().querySelectorAll('button')].find((el) => el.textContent!.trim() === label) as
-      | HTMLButtonElement
-      | undefined;
+      HTMLButtonElement | undefined;
   const toastTexts = () => toasts.toasts.map((toast) => toast['message']);
 
   async function answer(operation: string, reply: unknown): Promise<Record<string, unknown>> {
@@ -103,7 +102,11 @@ describe('PaymentMethodInfoComponent', () => {
     await flushPromises();
   }
 
-  async function fillCard(month = '5', year = '2026', number = '4111 1111 1111 1111'): Promise<void> {
+  async function fillCard(
+    month = '5',
+    year = '2026',
+    number = '4111 1111 1111 1111',
+  ): Promise<void> {
     button('Editar')?.click();
     fixture.detectChanges();
     (host().querySelector('input[type="radio"]') as HTMLInputElement).dispatchEvent(
@@ -188,7 +191,9 @@ describe('PaymentMethodInfoComponent', () => {
     await fillCard();
     await type('cvv', '12');
     expect(texts('.payment-method__error')).toEqual([]);
-    expect((host().querySelector('.payment-method__save') as HTMLButtonElement).disabled).toBe(true);
+    expect((host().querySelector('.payment-method__save') as HTMLButtonElement).disabled).toBe(
+      true,
+    );
 
     (host().querySelectorAll('input[type="radio"]')[1] as HTMLInputElement).dispatchEvent(
       new Event('change'),
@@ -200,7 +205,9 @@ describe('PaymentMethodInfoComponent', () => {
     await type('email', 'lucia@correo.es');
     await type('iban', 'ES910049150051234567892');
     expect(texts('.payment-method__error')).toEqual([]);
-    expect((host().querySelector('.payment-method__save') as HTMLButtonElement).disabled).toBe(true);
+    expect((host().querySelector('.payment-method__save') as HTMLButtonElement).disabled).toBe(
+      true,
+    );
     await type('iban', 'ES91-0049150051234567892');
     expect(texts('.payment-method__error')).toEqual(['Formato incorrecto.']);
   });
@@ -286,7 +293,10 @@ describe('PaymentMethodInfoComponent', () => {
   });
 
   it.each([
-    [{ status: 'ko', messages: ['Tarjeta rechazada', 'Inténtalo más tarde'] }, 'Tarjeta rechazada,Inténtalo más tarde'],
+    [
+      { status: 'ko', messages: ['Tarjeta rechazada', 'Inténtalo más tarde'] },
+      'Tarjeta rechazada,Inténtalo más tarde',
+    ],
     [{ status: 'ko' }, AUTH_URL_ERROR],
     [{ status: 'ok', url: '/pago/redsys?x=1' }, AUTH_URL_ERROR],
   ])('an address reply %j shows "%s" and keeps the earlier method', async (reply, text) => {
@@ -304,7 +314,10 @@ describe('PaymentMethodInfoComponent', () => {
     await open(CARD);
     await fillCard();
     await submitCard();
-    await answer('user/updatePaymentMethod', { status: 'ko', messages: ['La tarjeta no es válida'] });
+    await answer('user/updatePaymentMethod', {
+      status: 'ko',
+      messages: ['La tarjeta no es válida'],
+    });
     expect(texts('.payment-method__message')).toEqual([CARD_ERROR]);
     expect(
       (host().querySelector('[formControlName="credit_card_number"]') as HTMLInputElement).value,
