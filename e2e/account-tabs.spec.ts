@@ -74,6 +74,10 @@ test.describe('account tabs', () => {
     await expect(box.getByText('Tarjeta registrada: XXXX XXXX XXXX 0004')).toBeVisible();
 
     await fillCard(box, VALID_CARD);
+    // The page's buttons answer once its script has run: wait for the new page to load.
+    await expect(frame).toHaveAttribute('src', /visitor_payment_method_id=(?!3400)\d+/);
+    const loaded = await (await frame.elementHandle())!.contentFrame();
+    await loaded!.waitForLoadState('load');
     await gateway.getByRole('button', { name: 'Autorizar' }).click();
     await expect(gateway.getByText('Pago autorizado.')).toBeVisible();
     await settled(page);
