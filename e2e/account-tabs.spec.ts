@@ -67,8 +67,7 @@ test.describe('account tabs', () => {
     await expect(gateway.getByRole('button', { name: 'Autorizar' })).toBeVisible();
 
     // Not authorised yet: the earlier card stays.
-    await settled(page);
-    await box.getByRole('button', { name: 'Validar' }).click();
+    await press(box.getByRole('button', { name: 'Validar' }));
     await expect(toast(page, 'No se ha validado el método de pago nuevo')).toBeVisible();
     await expect(frame).toHaveCount(0);
     await expect(box.getByText('Tarjeta registrada: XXXX XXXX XXXX 0004')).toBeVisible();
@@ -78,10 +77,9 @@ test.describe('account tabs', () => {
     await expect(frame).toHaveAttribute('src', /visitor_payment_method_id=(?!3400)\d+/);
     const loaded = await (await frame.elementHandle())!.contentFrame();
     await loaded!.waitForLoadState('load');
-    await gateway.getByRole('button', { name: 'Autorizar' }).click();
+    await press(gateway.getByRole('button', { name: 'Autorizar' }));
     await expect(gateway.getByText('Pago autorizado.')).toBeVisible();
-    await settled(page);
-    await box.getByRole('button', { name: 'Validar' }).click();
+    await press(box.getByRole('button', { name: 'Validar' }));
     await expect(toast(page, 'Método de pago guardado correctamente')).toBeVisible();
     await expect(box.getByText('Tarjeta registrada: XXXX XXXX XXXX 1111')).toBeVisible();
 
@@ -270,9 +268,13 @@ async function cancelWithReason(popup: Locator, step1: string): Promise<void> {
   await popup.locator('ion-button', { hasText: 'cancelar suscripción' }).click();
 }
 
-/** Waits until no loading overlay is on screen: a tap while one comes up is lost under it. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+/**
+ * Presses a button by the keyboard. Next to the gateway's frame, which lives in a process of its
+ * own, Chromium may still route a pointer tap by the frame's place before the page scrolled.
+ */
+async function press(button: Locator): Promise<void> {
+  await expect(button).toBeEnabled();
+  await button.press('Enter');
 }
 
 async function closePopup(page: Page): Promise<void> {

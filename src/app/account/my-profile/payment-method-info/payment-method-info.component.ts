@@ -247,24 +247,32 @@ export class PaymentMethodInfoComponent implements OnInit {
     this.show_bank_form = false;
     this.message_error = null;
     this.show_form_block = false;
+    // The overlay goes at once, whatever the call below takes.
+    const hidden = this.hideOverlay(overlay);
     if (
       saved &&
       isFlagSet(saved.needs_authentication) &&
       isFlagSet(saved.authentication_form) &&
       saved.payment_method_id === this.checkout.cPaymentMethodRedsys
     ) {
-      void this.authorise(saved);
+      void this.authorise(saved, hidden);
     } else {
       void this.getCurrentPaymentMethod();
     }
-    await this.hideOverlay(overlay);
+    await hidden;
   }
 
-  private async authorise(saved: VisitorPaymentMethod): Promise<void> {
+  /**
+   * Asks for the card's authorisation page and shows it once the overlay has gone, so that no
+   * tap on the page (or on "Validar") is lost under the overlay's last moments.
+   */
+  private async authorise(saved: VisitorPaymentMethod, overlayGone: Promise<void>): Promise<void> {
     let url: unknown;
     try {
       url = (await this.checkout.getRedsysAuthUrl(saved.id)).url;
+      await overlayGone;
     } catch (reply) {
+      await overlayGone;
       const messages = (reply as { messages?: unknown } | null)?.messages;
       void this.utils.presentAlertError(
         Array.isArray(messages) && messages.length > 0 ? messages.join(',') : AUTH_URL_ERROR,
