@@ -449,7 +449,7 @@ test.describe('the checkout area', () => {
       { visitor_payment_method_id: paid.visitorPaymentMethod.id },
       OWNER,
     );
-    expect(auth.url).toMatch(/^\/pago\/redsys\?/);
+    expect(auth.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pago\/redsys\?/);
   });
 
   test('a first purchase without SMS code and signature is paid only after a link allowing both skips', async ({

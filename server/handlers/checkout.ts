@@ -31,6 +31,7 @@ import {
   type Reply,
 } from '../protocol';
 import type { ServerState } from '../state';
+import { authoriseProfileCard, pendingProfileCard } from './user';
 
 export const INVALID_CARD = 'El número de tarjeta no es válido';
 const INVALID_IBAN = 'El IBAN no es válido';
@@ -1238,7 +1239,13 @@ export const checkoutHandlers: AreaHandlers = {
       return ko('El plan no tiene otros planes a los que cambiar');
     }
     return ok({
-      packs: family.map((item) => productView(item, item.id === toId(params['pack_id']))),
+      packs: family.map((item) => ({
+        ...productView(item, item.id === toId(params['pack_id'])),
+        // What the profile's plan lists read: the term's price, its months, the plan's text.
+        short_description: item.description,
+        mktPrice: { price: euros(item.price) },
+        mandate_extension_val: String(item.months ?? ''),
+      })),
     });
   }),
 
@@ -1247,10 +1254,15 @@ export const checkoutHandlers: AreaHandlers = {
     const method = areaState(state)
       .methods.get(user.record.id)
       ?.find((entry) => entry.id === id && entry.payment_method_id === CARD);
-    if (!method) {
+    if (!method && !pendingProfileCard(state, user.record.id, id)) {
       return ko(NO_METHOD);
     }
-    return ok({ url: localUrl(PAYMENT_PAGE_PREFIX + 'redsys', { visitor_payment_method_id: id }) });
+    // Absolute: the payment frame takes no relative address.
+    return ok({
+      url:
+        cardAuthOrigin(state) +
+        localUrl(PAYMENT_PAGE_PREFIX + 'redsys', { visitor_payment_method_id: id }),
+    });
   }),
 
   updateSubscription: forUser((params, user) => {
@@ -1392,7 +1404,8 @@ export function answerPaymentAction(state: ServerState, path: string, query: str
       (entry) => entry.id === id && entry.payment_method_id === CARD,
     );
     if (!method) {
-      return false;
+      // A card saved in the profile becomes the current method.
+      return authoriseProfileCard(state, id);
     }
     method.needs_authentication = '0';
     return true;

@@ -46,6 +46,9 @@ const CANCELLED = '11';
 /** The reason that also takes the ad off the portals. */
 const WITHDRAW_REASON = '35';
 
+/** The self-managed subscription, as the profile's subscription tab names it. */
+const SUBSCRIPTION_SERVICE = 53;
+
 const CANCELLATION_REASONS = [
   { id: '31', friendly_description: 'Ya he vendido mi vivienda' },
   { id: '32', friendly_description: 'He decidido no vender por ahora' },
@@ -737,7 +740,12 @@ export const homesHandlers: AreaHandlers = {
   /** Only self-management (service 41) is told apart: active on a self-managed home. */
   getIfServiceIsActive: forHome((params, home) => {
     const service = Number(text(params['service_id']));
-    const active = service === SELF_MANAGEMENT_SERVICE && isSet(home.task_self_management);
+    const active =
+      (service === SELF_MANAGEMENT_SERVICE && isSet(home.task_self_management)) ||
+      // The profile's subscription tab asks whether the running subscription is still on.
+      (service === SUBSCRIPTION_SERVICE &&
+        isSet(home.is_subscription) &&
+        !isSet(home.is_subscription_cancelled));
     return ok({ is_active: active ? '1' : '0' });
   }),
 

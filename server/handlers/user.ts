@@ -49,6 +49,8 @@ interface UserAreaState {
   /** Passwords set since start, by user id; everybody else still has the demo password. */
   passwords: Map<string, StoredPassword>;
   paymentMethods: Map<string, VisitorPaymentMethod>;
+  /** A new card waiting for the gateway's authorisation, by user id: not current until then. */
+  pendingCards: Map<string, VisitorPaymentMethod>;
   campaigns: CampaignLink[];
   nextPaymentMethodId: number;
 }
@@ -61,6 +63,7 @@ function areaState(state: ServerState): UserAreaState {
     area = {
       passwords: new Map(),
       paymentMethods: initialPaymentMethods(state.clock),
+      pendingCards: new Map(),
       campaigns: [],
       nextPaymentMethodId: 3400,
     };
@@ -77,6 +80,7 @@ export function resetUserArea(state: ServerState, userId: string | null): void {
     return;
   }
   area.passwords.delete(userId);
+  area.pendingCards.delete(userId);
   const method = initialPaymentMethods(state.clock).get(userId);
   if (method) {
     area.paymentMethods.set(userId, method);
@@ -282,9 +286,12 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
+/** The profile's test card that the gateway takes without its authorisation page. */
+const NO_AUTH_PROFILE_CARD = '5555555555554444';
+
 /**
- * The method a card or bank-account form makes, or the refusal. A new card must pass the
- * gateway's authorisation page; it is kept as current at once, as the gateway would confirm it.
+ * The method a card or bank-account form makes, or the refusal. A new card but the test card
+ * must pass the gateway's authorisation page first.
  */
 function paymentMethodFrom(
   data: Record<string, unknown>,
@@ -318,8 +325,8 @@ function paymentMethodFrom(
       last_four_card_digits: number.slice(-4),
       exp_month: String(month).padStart(2, '0'),
       exp_year: String(year).slice(-2),
-      needs_authentication: '1',
-      authentication_form: 'redsys',
+      needs_authentication: number === NO_AUTH_PROFILE_CARD ? '0' : '1',
+      authentication_form: number === NO_AUTH_PROFILE_CARD ? null : 'redsys',
       holder_name: holder,
       billing_address: '',
     };
@@ -368,8 +375,37 @@ function savePaymentMethod(params: Params, { user, state }: HandlerContext): Rep
     return ko(method);
   }
   area.nextPaymentMethodId++;
-  area.paymentMethods.set(user.record.id, method);
+  if (method.needs_authentication === '1') {
+    // The earlier method stays current until the card passes the authorisation page.
+    area.pendingCards.set(user.record.id, method);
+  } else {
+    area.pendingCards.delete(user.record.id);
+    area.paymentMethods.set(user.record.id, method);
+  }
   return ok({ visitorPaymentMethod: { ...method } });
+}
+
+/** The user's card of that id that waits for its authorisation, or none. */
+export function pendingProfileCard(
+  state: ServerState,
+  userId: string,
+  id: string,
+): VisitorPaymentMethod | undefined {
+  const card = areaState(state).pendingCards.get(userId);
+  return card && card.id === id ? card : undefined;
+}
+
+/** The authorisation page's "Autorizar" for a profile card: it becomes the current method. */
+export function authoriseProfileCard(state: ServerState, id: string): boolean {
+  const area = areaState(state);
+  for (const [userId, card] of area.pendingCards) {
+    if (card.id === id) {
+      area.pendingCards.delete(userId);
+      area.paymentMethods.set(userId, { ...card, needs_authentication: '0' });
+      return true;
+    }
+  }
+  return false;
 }
 
 function signedIn(handler: (params: Params, user: DemoUser, context: HandlerContext) => Reply) {

@@ -12,6 +12,16 @@ export interface SubscriptionPlan {
 }
 
 /**
+ * The whole-term price over its months, halves rounded up; the decimals of either are dropped
+ * first ("299.99" over 3 is 100). Null without a price or without a positive number of months.
+ */
+export function monthlyPrice(price: unknown, months: unknown): number | null {
+  const whole = parseInt(String(price ?? ''), 10);
+  const count = parseInt(String(months ?? ''), 10);
+  return Number.isNaN(whole) || !(count > 0) ? null : Math.round(whole / count);
+}
+
+/**
  * The card's price: per month when the plan says how many months its price covers; the whole
  * price alone when it does not (a division by no months would print "Infinity" or "NaN"); and
  * nothing when the plan has no price.
@@ -21,11 +31,8 @@ export function calculatePrice(plan: SubscriptionPlan | null | undefined): strin
   if (Number.isNaN(price)) {
     return '';
   }
-  const months = parseInt(String(plan?.mandate_extension_val ?? ''), 10);
-  if (!(months > 0)) {
-    return `${price}€`;
-  }
-  return `${Math.round(price / months)}€/mes`;
+  const monthly = monthlyPrice(price, plan?.mandate_extension_val);
+  return monthly === null ? `${price}€` : `${monthly}€/mes`;
 }
 
 /** The one-off payment line, for plans whose price covers more than one month. */
