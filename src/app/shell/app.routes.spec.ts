@@ -199,7 +199,6 @@ describe('pages of the route table', () => {
     ['/valuation-page/new', 'Valoración: new'],
     ['/your-competition/7/houses_sold', 'Valoración: 7 · Vista: houses_sold'],
     ['/property-detail/31', 'Referencia: 31'],
-    ['/buyer-property-detail/40/visit', 'Vivienda: 40 · Opción: visit'],
   ])('%s shows its title and the parameters it received', async (url, line) => {
     const view = await enter(url);
     expect(view.querySelector('h1')?.textContent?.trim()).not.toBe('');

@@ -106,6 +106,8 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   @Output() readonly show_popup_mortgage = new EventEmitter<MortgagePopupRequest>();
   @Output() readonly show_popup_map = new EventEmitter<MapPopupRequest>();
   @Output() readonly show_calendar = new EventEmitter<boolean>();
+  /** The record the sheet loaded itself for "no data", so that its host can show its photos. */
+  @Output() readonly home_loaded = new EventEmitter<BuyerHome>();
 
   // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
   private readonly params = toSignal(this.route.paramMap, {
@@ -179,6 +181,7 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
       const found = Array.isArray(reply.response) ? reply.response[0] : undefined;
       if (found && this.home === NO_DATA) {
         this.home = found;
+        this.home_loaded.emit(found);
         this.getMoreData();
         // The map's area is drawn with the record: make the map once it is on the page.
         afterNextRender(() => this.initMap(), { injector: this.injector });
