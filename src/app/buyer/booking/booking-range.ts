@@ -28,9 +28,7 @@ export function slotList(slots: unknown): VisitSlot[] {
   if (Array.isArray(slots)) {
     return slots as VisitSlot[];
   }
-  return typeof slots === 'object' && slots !== null
-    ? (Object.values(slots) as VisitSlot[])
-    : [];
+  return typeof slots === 'object' && slots !== null ? (Object.values(slots) as VisitSlot[]) : [];
 }
 
 /** The staff member who holds a visit in the slot: the first one the reply names, else none. */

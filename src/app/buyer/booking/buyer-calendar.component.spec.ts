@@ -122,21 +122,20 @@ describe('BuyerCalendarComponent', () => {
   }
 
   const days = (entries: Record<string, DayAvailability>, id = '6001') =>
-    reply('getCalendar/getFavouritesAvailability', { status: 'ok', [id]: { availability: entries } });
+    reply('getCalendar/getFavouritesAvailability', {
+      status: 'ok',
+      [id]: { availability: entries },
+    });
 
-  const popup = () =>
-    fixture.debugElement.children[0]!.componentInstance as BuyerCalendarComponent;
+  const popup = () => fixture.debugElement.children[0]!.componentInstance as BuyerCalendarComponent;
   const root = () => fixture.nativeElement as HTMLElement;
   const q = <T extends HTMLElement = HTMLElement>(selector: string) =>
     root().querySelector<T>(selector);
   const text = () => (root().textContent ?? '').replace(/\s+/g, ' ');
   const toastTexts = () => toasts.toasts.map((toast) => toast['message']);
   const button = (label: string) =>
-    Array.from(root().querySelectorAll('button')).find(
-      (one) => one.textContent?.trim() === label,
-    )!;
-  const calendar = () =>
-    TestbedHarnessEnvironment.loader(fixture).getHarness(MatCalendarHarness);
+    Array.from(root().querySelectorAll('button')).find((one) => one.textContent?.trim() === label)!;
+  const calendar = () => TestbedHarnessEnvironment.loader(fixture).getHarness(MatCalendarHarness);
   const hours = () =>
     Array.from(root().querySelectorAll('.c-booking__hour')).map((cell) => [
       cell.textContent?.trim(),
@@ -264,12 +263,12 @@ describe('BuyerCalendarComponent', () => {
     const picker = await calendar();
     const disabled = async (day: string) =>
       (await (await picker.getCells({ text: day }))[0]!.isDisabled()) as boolean;
-    expect([await disabled('3'), await disabled('5'), await disabled('6'), await disabled('20')]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      await disabled('3'),
+      await disabled('5'),
+      await disabled('6'),
+      await disabled('20'),
+    ]).toEqual([true, true, false, false]);
     expect(monthRange('2026-03-04', '2026-03-01')).toEqual({
       start_day: '2026-03-04',
       end_day: '2026-03-31',
@@ -310,35 +309,42 @@ describe('BuyerCalendarComponent', () => {
   });
 
   it('orders a record’s slots by their whole-number keys', () => {
-    expect(slotList({ '10': slot('13:00'), '2': slot('09:00'), x: slot('20:00') }).map((s) => s.start)).toEqual(
-      ['09:00', '13:00', '20:00'],
-    );
+    expect(
+      slotList({ '10': slot('13:00'), '2': slot('09:00'), x: slot('20:00') }).map((s) => s.start),
+    ).toEqual(['09:00', '13:00', '20:00']);
   });
 
   it.each([
     [0, '17:00', '17:30', '501'],
     [2, '18:00', '18:30', '502'],
     [3, '18:30', '18:30'.replace(':00', ':30'), null],
-  ])('the hour at %s books %s–%s with the first staff member (%s)', async (index, start, end, user) => {
-    await open();
-    await days(MARCH);
-    await chooseDay('6');
-    (root().querySelectorAll<HTMLButtonElement>('.c-booking__hour')[index]!).click();
-    await settle();
-    expect([popup().step, popup().selected_hour, popup().selected_hour_end, popup().assigned_user_id]).toEqual([
-      3,
-      start,
-      end,
-      user,
-    ]);
-    expect(q('.c-booking__lead')?.textContent).toBe('Vas a agendar una visita el:');
-    expect(q('.c-booking__when')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-      '06/03/2026 a las ' + start,
-    );
-    button('Cambiar hora').click();
-    await settle();
-    expect([popup().step, popup().selected_hour, popup().assigned_user_id]).toEqual([2, null, null]);
-  });
+  ])(
+    'the hour at %s books %s–%s with the first staff member (%s)',
+    async (index, start, end, user) => {
+      await open();
+      await days(MARCH);
+      await chooseDay('6');
+      root().querySelectorAll<HTMLButtonElement>('.c-booking__hour')[index]!.click();
+      await settle();
+      expect([
+        popup().step,
+        popup().selected_hour,
+        popup().selected_hour_end,
+        popup().assigned_user_id,
+      ]).toEqual([3, start, end, user]);
+      expect(q('.c-booking__lead')?.textContent).toBe('Vas a agendar una visita el:');
+      expect(q('.c-booking__when')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        '06/03/2026 a las ' + start,
+      );
+      button('Cambiar hora').click();
+      await settle();
+      expect([popup().step, popup().selected_hour, popup().assigned_user_id]).toEqual([
+        2,
+        null,
+        null,
+      ]);
+    },
+  );
 
   describe('step 0', () => {
     async function openIncomplete(user: UserRecord | null = { id: '10243' }): Promise<void> {
@@ -357,7 +363,13 @@ describe('BuyerCalendarComponent', () => {
       button('Tipo de documento').click();
       await settle();
       expect(sheets.sheets[0]!['header']).toBe('Tipo de documento');
-      expect(sheets.buttons.map((one) => one.text)).toEqual(['DNI', 'NIE', 'Pasaporte', 'CIF', 'Cerrar']);
+      expect(sheets.buttons.map((one) => one.text)).toEqual([
+        'DNI',
+        'NIE',
+        'Pasaporte',
+        'CIF',
+        'Cerrar',
+      ]);
       const codes: string[] = [];
       for (const label of ['DNI', 'NIE', 'Pasaporte', 'CIF']) {
         sheets.tap(label);
@@ -409,8 +421,16 @@ describe('BuyerCalendarComponent', () => {
     });
 
     it.each([
-      ['its messages', { status: 'ko', messages: ['DNI no válido', 'Revísalo'] }, 'DNI no válido. Revísalo'],
-      ['the fallback', { status: 'ko' }, '¡Atención! Se ha producido un error al guardar los datos de usuario'],
+      [
+        'its messages',
+        { status: 'ko', messages: ['DNI no válido', 'Revísalo'] },
+        'DNI no válido. Revísalo',
+      ],
+      [
+        'the fallback',
+        { status: 'ko' },
+        '¡Atención! Se ha producido un error al guardar los datos de usuario',
+      ],
     ])('a refused save shows %s and stays on step 0', async (_, body, shown) => {
       await openIncomplete({ ...COMPLETE, accept_privacy_policy: '0' });
       popup().visitorDataForm.controls.accept_privacy_policy.setValue(true);
@@ -440,7 +460,7 @@ describe('BuyerCalendarComponent', () => {
       await open(favourite);
       await days(MARCH);
       await chooseDay('6');
-      (root().querySelectorAll<HTMLButtonElement>('.c-booking__hour')[2]!).click();
+      root().querySelectorAll<HTMLButtonElement>('.c-booking__hour')[2]!.click();
       await settle();
     }
 
@@ -454,25 +474,24 @@ describe('BuyerCalendarComponent', () => {
         origin_name_id: 36,
       });
       expect(session.getFavourites()).toEqual([record]);
-      expect(
-        await reply('homeVisits/saveVisit', { status: 'ok', data: [visit('70400')] }),
-      ).toEqual({
-        homeId: '6001',
-        date: '2026-03-06',
-        hStart: '18:00',
-        hEnd: '18:30',
-        assigned_user_id: '502',
-      });
+      expect(await reply('homeVisits/saveVisit', { status: 'ok', data: [visit('70400')] })).toEqual(
+        {
+          homeId: '6001',
+          date: '2026-03-06',
+          hStart: '18:00',
+          hEnd: '18:30',
+          assigned_user_id: '502',
+        },
+      );
       expect(popup().step).toBe(4);
       expect(text()).toContain('La visita se ha agendado correctamente');
       expect(session.getFavourites()[0]).toBe(record);
       expect(record.visits?.map((one) => one.id)).toEqual(['70400']);
       expect(session.getBuyerVisits().map((one) => one.id)).toEqual(['70400']);
       expect(session.getBuyerVisitsDates()).toEqual(['2026-03-06']);
-      expect(loadings.created.map((one) => [one.options['message'], one.dismissed])).toContainEqual([
-        'Guardando visita...',
-        true,
-      ]);
+      expect(loadings.created.map((one) => [one.options['message'], one.dismissed])).toContainEqual(
+        ['Guardando visita...', true],
+      );
     });
 
     it('a favourite books at once, its new visit first in its list', async () => {
@@ -486,28 +505,39 @@ describe('BuyerCalendarComponent', () => {
     });
 
     it.each([
-      ['saveFavourite', { status: 'ko', messages: ['Ya no está', 'en venta'] }, 'Ya no está. en venta', 0],
+      [
+        'saveFavourite',
+        { status: 'ko', messages: ['Ya no está', 'en venta'] },
+        'Ya no está. en venta',
+        0,
+      ],
       ['saveFavourite', { status: 'ko', messages: [] }, null, 0],
       ['saveVisit', { status: 'ko', messages: ['Hora ocupada'] }, 'Hora ocupada', 1],
-    ])('a refused %s shows its messages and stays on step 3', async (operation, body, shown, favourites) => {
-      await toConfirmation();
-      button('Confirmar').click();
-      if (operation === 'saveVisit') {
-        await reply('homes/saveFavourite');
-        await reply('homeVisits/saveVisit', body);
-      } else {
-        await reply('homes/saveFavourite', body);
-        http.expectNone(url('homeVisits/saveVisit'));
-      }
-      expect(popup().step).toBe(3);
-      expect(toastTexts()).toEqual(shown === null ? [] : [shown]);
-      expect(session.getFavourites()).toHaveLength(favourites);
-      expect(loadings.created.every((one) => one.dismissed)).toBe(true);
-    });
+    ])(
+      'a refused %s shows its messages and stays on step 3',
+      async (operation, body, shown, favourites) => {
+        await toConfirmation();
+        button('Confirmar').click();
+        if (operation === 'saveVisit') {
+          await reply('homes/saveFavourite');
+          await reply('homeVisits/saveVisit', body);
+        } else {
+          await reply('homes/saveFavourite', body);
+          http.expectNone(url('homeVisits/saveVisit'));
+        }
+        expect(popup().step).toBe(3);
+        expect(toastTexts()).toEqual(shown === null ? [] : [shown]);
+        expect(session.getFavourites()).toHaveLength(favourites);
+        expect(loadings.created.every((one) => one.dismissed)).toBe(true);
+      },
+    );
 
     it.each([
       ['Confirmar', () => toConfirmation()],
-      ['Continuar', () => open(home(), { ...COMPLETE, accept_privacy_policy: '0' }).then(() => days(MARCH))],
+      [
+        'Continuar',
+        () => open(home(), { ...COMPLETE, accept_privacy_policy: '0' }).then(() => days(MARCH)),
+      ],
     ])('"TLV" on "%s" gets the reminder only', async (label, reach) => {
       await reach();
       session.setImpersonateUserId('870', 'TLV');
@@ -525,7 +555,7 @@ describe('BuyerCalendarComponent', () => {
     await open();
     await days(MARCH);
     await chooseDay('6');
-    (root().querySelectorAll<HTMLButtonElement>('.c-booking__hour')[0]!).click();
+    root().querySelectorAll<HTMLButtonElement>('.c-booking__hour')[0]!.click();
     await settle();
     const component = popup();
     (q('.c-booking__close') as HTMLButtonElement).click();
@@ -548,9 +578,15 @@ describe('BuyerCalendarComponent', () => {
       popup().changeMonth({ first: '2026-05-01', month: 5 });
       await flushPromises(20);
       const [april, may] = http.match(url('getCalendar/getFavouritesAvailability'));
-      may!.flush({ status: 'ok', '6001': { availability: { '2026-05-04': { is_available: false, slots: [] } } } });
+      may!.flush({
+        status: 'ok',
+        '6001': { availability: { '2026-05-04': { is_available: false, slots: [] } } },
+      });
       await settle();
-      april!.flush({ status: 'ok', '6001': { availability: { '2026-04-06': { is_available: false, slots: [] } } } });
+      april!.flush({
+        status: 'ok',
+        '6001': { availability: { '2026-04-06': { is_available: false, slots: [] } } },
+      });
       await settle();
       expect(Object.keys(popup().availability ?? {})).toEqual(['2026-05-04']);
       expect(popup().options).toEqual([{ day: '2026-05-04', mark: null, disabled: true }]);

@@ -78,6 +78,7 @@ export class BuyerCalendarComponent implements OnInit {
 
   /** The home to book, or "no data": the popup then loads the home of the page address. */
   @Input({ required: true }) favourite!: BuyerHome | string;
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the hosts' name for it
   @Output() readonly close = new EventEmitter<true>();
 
   step = 0;
@@ -97,7 +98,7 @@ export class BuyerCalendarComponent implements OnInit {
       validators: Validators.requiredTrue,
     }),
   });
-  actionSheetDocumentText = DOCUMENT_BOX_TEXT;
+  actionSheetDocumentText: string = 'Tipo de documento';
   has_errors_visitor = false;
 
   calendarDate = '';

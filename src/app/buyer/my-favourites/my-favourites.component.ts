@@ -121,7 +121,9 @@ export class MyFavouritesComponent implements ViewWillEnter {
     }
     this.show_popup = request.show_popup;
     this.popup_data = request.popup_data;
-    this.popup_type = this.sessionService.getIsPrivateZone() ? 'mortgage-form' : 'mortgage-register';
+    this.popup_type = this.sessionService.getIsPrivateZone()
+      ? 'mortgage-form'
+      : 'mortgage-register';
   }
 
   protected openOfferCancel(request: CardDialog<HomeOffer>): void {
