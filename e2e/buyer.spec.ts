@@ -249,8 +249,18 @@ function booking(page: Page) {
   return page.locator('app-buyer-calendar');
 }
 
+/** The reply with the free days that the booking asks for as it opens. */
+function freeDaysLoaded(page: Page) {
+  return page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/oapi2/v1/getCalendar/getFavouritesAvailability.ws',
+  );
+}
+
 /** Books the first free hour of the day after today (of the next month when today ends it). */
-async function bookNextDay(page: Page): Promise<void> {
+async function bookNextDay(page: Page, loaded: Promise<unknown>): Promise<void> {
+  await loaded;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const popup = booking(page);
   const calendar = popup.locator('app-month-calendar');
   await expect(calendar).toBeVisible();
@@ -349,8 +359,8 @@ test.describe('buyer area: the detail page, the booking and the favourites', () 
     await expect(calculator.getByText('Cuota Mensual')).toBeVisible();
     await calculator.getByRole('button', { name: 'RECIBIR CUADRO DE AMORTIZACIÓN' }).click();
     const form = page.locator('app-popup');
-    await form.locator('input[formcontrolname=customer_savings]').fill('60000');
-    await form.locator('input[formcontrolname=customer_income]').fill('45000');
+    await form.getByLabel('¿Qué cantidad de ahorro aportas?').fill('60000');
+    await form.getByLabel('Ingresos totales de todos los compradores').fill('45000');
     const sent = page.waitForRequest(
       (request) =>
         new URL(request.url()).pathname === '/oapi2/v1/mortgage/sendMortgageInformation.ws',
@@ -365,9 +375,10 @@ test.describe('buyer area: the detail page, the booking and the favourites', () 
     await page.setViewportSize({ width: 1280, height: 900 });
     await signInAsBuyer(page);
     await cards(page).first().locator('.c-card-buyer__photo').click();
+    const loaded = freeDaysLoaded(page);
     await sheet(page).getByRole('button', { name: 'Solicitar visita' }).click();
     await expect(booking(page).getByText('Datos personales')).toHaveCount(0);
-    await bookNextDay(page);
+    await bookNextDay(page, loaded);
 
     const card = await favouriteCard(page, FIRST_HOME);
     await expect(card.getByText('Visita agendada')).toBeVisible();
@@ -399,6 +410,7 @@ test.describe('buyer area: the detail page, the booking and the favourites', () 
       .click();
     await expect(cards(page)).toHaveCount(21);
     await cards(page).first().locator('.c-card-buyer__photo').click();
+    const loaded = freeDaysLoaded(page);
     await sheet(page).getByRole('button', { name: 'Solicitar visita' }).click();
     const popup = booking(page);
     await expect(popup.getByText('Datos personales')).toBeVisible();
@@ -429,7 +441,7 @@ test.describe('buyer area: the detail page, the booking and the favourites', () 
       is_active: '1',
       accept_privacy_policy: 1,
     });
-    await bookNextDay(page);
+    await bookNextDay(page, loaded);
 
     const card = await favouriteCard(page, FIRST_HOME);
     await expect(card.getByText('Visita agendada')).toBeVisible();

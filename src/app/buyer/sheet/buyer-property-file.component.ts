@@ -160,6 +160,11 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   }
 
   ngOnChanges(changes: SimpleChanges): void {
+    const held = changes['home'];
+    if (held && !held.firstChange && this.record && !this.map_loaded) {
+      // The host handed over a fuller record (a position the first one lacked): try the map again.
+      afterNextRender(() => this.initMap(), { injector: this.injector });
+    }
     const choices: unknown = changes['infoCheckboxes']?.currentValue;
     if (!Array.isArray(choices) || choices.length === 0) {
       return;
@@ -478,13 +483,14 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
     if (this.map_loaded) {
       return;
     }
-    this.map_loaded = true;
-    this.mapRecord = this.record;
     const element = this.mapArea()?.nativeElement;
-    const centre = homePosition(this.mapRecord);
+    const centre = homePosition(this.record);
     if (!element || !centre) {
+      // A card's record may come without a position: the map waits for the full record.
       return;
     }
+    this.map_loaded = true;
+    this.mapRecord = this.record;
     this.mapsPort.createMap(element, { center: centre, zoom: SHEET_MAP_ZOOM }).then(
       (map) => (this.map = map),
       () => (this.mapFailed = true),
