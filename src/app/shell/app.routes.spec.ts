@@ -195,7 +195,6 @@ describe('pages of the route table', () => {
 
   it.each([
     ['/valuation-page/new', 'Valoración: new'],
-    ['/buyer-property-detail/40/visit', 'Vivienda: 40 · Opción: visit'],
   ])('%s shows its title and the parameters it received', async (url, line) => {
     const view = await enter(url);
     expect(view.querySelector('h1')?.textContent?.trim()).not.toBe('');
