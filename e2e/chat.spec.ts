@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
-import { SELLER_ONE_HOME } from '../server/fixtures/people';
+import { PRIVATE_BUYER, SELLER_ONE_HOME } from '../server/fixtures/people';
 import { expect, resetDemo, test } from './fixtures';
 
 /**
@@ -83,5 +83,142 @@ test.describe('chat', () => {
     await expect(chat.locator('.chat__conversation')).toBeVisible();
     await expect(chat.locator('.chat__text').first()).toBeVisible();
     await expect(chat.getByPlaceholder('Escribe aquí tu mensaje')).toHaveCount(0);
+  });
+});
+
+/** The rooms' messages of one kind, by the block each kind draws. */
+const card = (chat: Locator, kind: string) => chat.locator(`.chat__kind[data-kind="${kind}"]`);
+
+test.describe('chat cards, survey and photos', () => {
+  test.beforeEach(async ({ request }) => resetDemo(request, SELLER_ONE_HOME.id));
+  test.afterEach(async ({ request }) => resetDemo(request, SELLER_ONE_HOME.id));
+
+  test('the offer and visit cards lead to their pages; a choice and a document open outside', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    let chat = await openChat(page);
+    await card(chat, 'offer').first().click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/offers/5402');
+
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/chat');
+    chat = page.locator('app-chat').filter({ visible: true });
+    await card(chat, 'visit_request').first().click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/visits/5402');
+
+    chat = await openChat(page);
+    const chosen = page.waitForRequest((request) =>
+      request.url().endsWith('/oapi2/v1/messages/selectMessageItem.ws'),
+    );
+    const guide = page.waitForEvent('popup');
+    await chat.getByRole('button', { name: 'Ver cómo funciona' }).click();
+    expect(JSON.parse((await chosen).postData() ?? '{}').params).toEqual({
+      type: 'option_select',
+      home_id: '5402',
+      item_id: '3',
+    });
+    expect((await guide).url()).toContain('quenori.es/guia-autogestion');
+    // The expert's answer comes back into the room.
+    await expect(chat.getByText('Te he abierto la guía.', { exact: false })).toBeVisible();
+
+    const download = page.waitForEvent('popup');
+    await card(chat, 'documents')
+      .filter({ hasText: 'Nota simple' })
+      .getByRole('button', { name: 'Descargar' })
+      .first()
+      .click();
+    expect((await download).url()).toContain('/rep/f9ba/90231/1/document.pdf?nowm=1');
+  });
+
+  test('the earlier survey is answered step by step and sent once', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/oapi2/v1/messages/saveCompletedSurvey.ws')) {
+        saves.push(request.postData() ?? '');
+      }
+    });
+    const chat = await openChat(page);
+    const photoSurvey = card(chat, 'survey').filter({ hasText: 'Encuesta de satisfacción' });
+    const laterSurvey = card(chat, 'survey').filter({ hasText: 'Tu primer mes en Quenori' });
+    // The later open survey holds the form; the earlier one offers to answer.
+    await expect(laterSurvey.locator('form')).toBeVisible();
+    await photoSurvey.getByRole('button', { name: 'Responder encuesta' }).click();
+    await expect(photoSurvey.locator('form')).toBeVisible();
+    await expect(laterSurvey.getByRole('button', { name: 'Responder encuesta' })).toBeVisible();
+
+    await photoSurvey.getByRole('button', { name: '4', exact: true }).click();
+    await photoSurvey.getByRole('button', { name: 'Siguiente' }).click();
+    await photoSurvey.getByText('Otro').click();
+    await photoSurvey.getByPlaceholder('Cuéntanos cómo').fill('En la radio');
+    await photoSurvey.getByRole('button', { name: 'Siguiente' }).click();
+    await photoSurvey.locator('textarea').fill('Todo perfecto');
+    await photoSurvey.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByText('Enviando encuesta')).toBeVisible();
+
+    const thanks = photoSurvey.locator('.survey__thanks');
+    await expect(thanks).toContainText('¡Gracias por responder la encuesta!');
+    await expect(thanks.locator('img')).toHaveAttribute('src', 'assets/img/survey-thanks.svg');
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse(saves[0]).params).toEqual({
+      completedSurvey: { '71': 4, '72': '613', '72-613': 'En la radio', '73': 'Todo perfecto' },
+      home_id: '5402',
+      survey_id: '31',
+    });
+
+    const again = await openChat(page);
+    const answered = card(again, 'survey').filter({ hasText: 'Encuesta de satisfacción' });
+    await expect(answered.locator('.survey__thanks')).toBeVisible();
+    await expect(answered.locator('form, .survey__answer')).toHaveCount(0);
+    expect(saves).toHaveLength(1);
+  });
+
+  test('the five photos: four thumbnails and the count, browsed in the popup', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const chat = await openChat(page);
+    const photos = card(chat, 'images').filter({ hasText: 'Las fotos de tu vivienda' });
+    await expect(photos.locator('.chat__thumbnail')).toHaveCount(4);
+    await expect(photos.locator('.chat__more')).toHaveText('+ 1');
+
+    await photos.locator('.chat__thumbnail').nth(2).click();
+    const popup = chat.locator('app-photos-popup');
+    await expect(popup).toBeVisible();
+    const previous = popup.getByRole('button', { name: 'Foto anterior' });
+    const next = popup.getByRole('button', { name: 'Foto siguiente' });
+    await expect(previous).toBeVisible();
+    await expect(next).toBeVisible();
+    await next.click();
+    await expect(next).toBeVisible();
+    await next.click();
+    await expect(next).toHaveCount(0);
+    await expect(previous).toBeVisible();
+
+    await chat.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await expect(popup).toHaveCount(0);
+  });
+});
+
+test.describe('chat of a buyer', () => {
+  test.beforeEach(async ({ request }) => resetDemo(request, PRIVATE_BUYER.id));
+  test.afterEach(async ({ request }) => resetDemo(request, PRIVATE_BUYER.id));
+
+  test('the room’s buyer sees only the texts and the link; no attach button on the web', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(`/app/?token=${DEMO_TOKENS.privateBuyer}`);
+    await expect(page).toHaveURL((url) => url.pathname === '/app/property-search');
+    await page.getByRole('button', { name: /^Mensajes/ }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/app/chat');
+    const chat = page.locator('app-chat').filter({ visible: true });
+    await expect(chat.locator('.chat__message')).toHaveCount(6);
+    const drawn = chat.locator('.chat__kind:not(:empty)');
+    await expect(drawn).toHaveCount(3);
+    expect(
+      await drawn.evaluateAll((blocks) => blocks.map((block) => block.dataset['kind'])),
+    ).toEqual(['message', 'message', 'url']);
+    await expect(chat.getByPlaceholder('Escribe aquí tu mensaje')).toBeVisible();
+    await expect(chat.locator('.chat__attach')).toHaveCount(0);
   });
 });

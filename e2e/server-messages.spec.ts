@@ -74,6 +74,56 @@ test.describe('messages area', () => {
   });
 });
 
+test.describe('messages area: what the cards and surveys are drawn from', () => {
+  test('the one-home seller’s room holds every visit kind, three surveys and her own upload', async ({
+    request,
+  }) => {
+    const { items } = await call(request, 'getRoomMessages', { roomId: LUCIA_ROOM }, LUCIA);
+    type Stored = { senderId: string; text: { type: string; data?: Record<string, unknown> } };
+    const of = (type: string) => items.filter((message: Stored) => message.text.type === type);
+    expect(
+      of('visit_request').map((message: Stored) => message.text.data?.['visit_type_id']),
+    ).toEqual(['2', '3', '1', '5']);
+    expect(
+      of('survey').map((message: Stored) => [
+        message.text.data?.['idEncuesta'],
+        message.text.data?.['answered'],
+      ]),
+    ).toEqual([
+      ['33', 1],
+      ['31', 0],
+      ['32', 0],
+    ]);
+    expect(
+      of('images').map((message: Stored) => (message.text.data?.['file_ids'] as []).length),
+    ).toEqual([5, 1]);
+    const own = of('documents').find((message: Stored) => message.senderId === '10231');
+    expect(own.text.data.files).toEqual(['90236']);
+
+    // The documents the room names are served as PDF files.
+    for (const id of ['90231', '90236']) {
+      const file = await request.get(`/rep/f9ba/${id}/1/document.pdf?nowm=1`);
+      expect(file.status()).toBe(200);
+      expect(file.headers()['content-type']).toBe('application/pdf');
+    }
+  });
+
+  test('the private buyer’s room holds kinds meant for the seller’s side', async ({ request }) => {
+    const pablo = { token: DEMO_TOKENS.privateBuyer };
+    const [room] = (await call(request, 'getRoomList', {}, pablo)).items;
+    expect(room).toMatchObject({ buyerId: '10234', unread_messages: 1 });
+    const { items } = await call(request, 'getRoomMessages', { roomId: room.id }, pablo);
+    expect(items.map((message: { text: { type: string } }) => message.text.type)).toEqual([
+      'message',
+      'message',
+      'offer',
+      'images',
+      'survey',
+      'url',
+    ]);
+  });
+});
+
 // Writes go to a server of their own, so that the demo users of the other journeys stay as they are.
 test.describe('messages area: writes seen by the next call', () => {
   let root: string;

@@ -17,6 +17,7 @@ import {
   OWNER_READY_CART,
   SELLER_OPEN_CART,
   SELLER_SELF_MANAGED,
+  OWNER_WITHOUT_MEETING,
 } from '../server/fixtures/people';
 
 function post(request: APIRequestContext, operation: string, body: string) {
@@ -229,6 +230,7 @@ test.describe('sign-in', () => {
           OWNER_READY_CART,
           SELLER_OPEN_CART,
           SELLER_SELF_MANAGED,
+          OWNER_WITHOUT_MEETING,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 

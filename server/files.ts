@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { chatFileIds } from './handlers/messages';
 import type { ServerState } from './state';
 import { sendText } from './static-files';
 import { zipStored } from './zip';
@@ -236,7 +237,9 @@ function findFile(state: ServerState, path: string): FileAnswer | null {
         ? { type: file.type, body: file.bytes }
         : { type: 'application/octet-stream', body: file.bytes, attachment: file.name };
     }
-    return id !== null && referencedFileIds(state).has(id) ? placeholder(stored[2]) : null;
+    return id !== null && (referencedFileIds(state).has(id) || chatFileIds(state).has(id))
+      ? placeholder(stored[2])
+      : null;
   }
   const defaultFile = DEFAULT_FILE.exec(path);
   if (defaultFile) {

@@ -80,6 +80,31 @@ export function resetMessages(state: ServerState, userId: string | null): void {
   area.choices = area.choices.filter((choice) => choice.userId !== userId);
 }
 
+/**
+ * The stored files that the rooms' photo and document messages name, so that the file store
+ * serves them when nobody uploaded them here.
+ */
+export function chatFileIds(state: ServerState): Set<string> {
+  const ids = new Set<string>();
+  for (const rooms of areaState(state).rooms.values()) {
+    for (const room of rooms) {
+      for (const message of room.messages) {
+        const data = message.text.data ?? {};
+        const named = [data['file_ids'], data['files']].flatMap((list) =>
+          Array.isArray(list) ? list : [],
+        );
+        for (const entry of named) {
+          const id = isRecord(entry) ? entry['id'] : entry;
+          if (typeof id === 'string' || typeof id === 'number') {
+            ids.add(String(id));
+          }
+        }
+      }
+    }
+  }
+  return ids;
+}
+
 function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
 }

@@ -46,7 +46,7 @@ const areaStates = new WeakMap<ServerState, ValuationAreaState>();
 function areaState(state: ServerState): ValuationAreaState {
   let area = areaStates.get(state);
   if (!area) {
-    area = { soldHomes: soldHomes(), nextLeadId: 6300, nextAssessmentId: 78000 };
+    area = { soldHomes: soldHomes(state.clock), nextLeadId: 6300, nextAssessmentId: 78000 };
     areaStates.set(state, area);
   }
   return area;

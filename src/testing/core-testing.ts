@@ -3,9 +3,11 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
 import { BrowserPort } from '@core/platform/browser.port';
+import { CameraPort } from '@core/platform/camera.port';
 import { ChatPort } from '@core/platform/chat.port';
 import { DevicePort } from '@core/platform/device.port';
 import { FakeBrowserPort } from '@core/platform/fake-browser.port';
+import { FakeCameraPort } from '@core/platform/fake-camera.port';
 import { FakeChatPort } from '@core/platform/fake-chat.port';
 import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { FakeFilePort } from '@core/platform/fake-file.port';
@@ -48,6 +50,8 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: KeyboardPort, useExisting: FakeKeyboardPort },
     { provide: FakeGeolocationPort, useClass: FakeGeolocationPort },
     { provide: GeolocationPort, useExisting: FakeGeolocationPort },
+    { provide: FakeCameraPort, useClass: FakeCameraPort },
+    { provide: CameraPort, useExisting: FakeCameraPort },
   ];
 }
 

@@ -12,24 +12,57 @@ import {
   ViewWillEnter,
   ViewWillLeave,
 } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown } from 'ionicons/icons';
 
 import { ConfigService } from '@core/config.service';
 import { EventsService } from '@core/events.service';
-import { ChatMessage, ChatRoom, MessagesService } from '@core/messages.service';
+import { ChatChoiceItem, ChatMessage, ChatRoom, MessagesService } from '@core/messages.service';
+import { isFlagSet } from '@core/models';
+import { CameraPort, PhotoSource } from '@core/platform/camera.port';
+import { FilePort } from '@core/platform/file.port';
 import { KeyboardPort, KeyboardUnlisten } from '@core/platform/keyboard.port';
+import { RepService } from '@core/rep.service';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { VisitsService } from '@core/visits.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
+import { PricePipe } from '@shared/pipes/price.pipe';
+import { ChatCardHeadComponent } from './chat-card-head.component';
+import { ChatSurveyComponent } from './chat-survey/chat-survey.component';
 import { FromNowPipe } from './from-now.pipe';
+import { PhotosPopupComponent } from './photos-popup/photos-popup.component';
+import {
+  SurveyData,
+  SurveyQuestion,
+  buildSurveyForm,
+  codeOf,
+  completedAnswers,
+  inputOf,
+  openQuestions,
+} from './survey-form';
 
 /** The kinds a room's buyer is shown; the other kinds are for the seller's side only. */
 const BUYER_KINDS: readonly string[] = ['message', 'url'];
 
 const ENTER_KEY_CODE = 13;
+
+/** The kinds drawn as a card of choice buttons. */
+const CHOICE_KINDS: readonly string[] = ['visit_select', 'offer_select', 'option_select'];
+
+/** The first thumbnails of a photos message; the rest are counted. */
+const THUMBNAILS = 4;
+
+const VISIT_ICONS: readonly [string, string][] = [
+  [VisitsService.tVisitPhotographer, 'assets/img/icons/camera.svg'],
+  [VisitsService.tVisitBuyer, 'assets/img/icons/hands.svg'],
+  [VisitsService.tVisitAgencyCee, 'assets/img/icons/agency.svg'],
+  [VisitsService.tVisitAgencyCh, 'assets/img/icons/agency.svg'],
+];
 
 /**
  * The user's conversations with the agency's experts: the rooms, the open one's messages, and
@@ -49,10 +82,14 @@ const ENTER_KEY_CODE = 13;
     HeaderComponent,
     FooterComponent,
     DateFormatPipe,
+    PricePipe,
     FromNowPipe,
+    ChatCardHeadComponent,
+    ChatSurveyComponent,
+    PhotosPopupComponent,
   ],
   templateUrl: './chat.page.html',
-  styleUrl: './chat.page.scss',
+  styleUrls: ['./chat.page.scss', './chat-cards.scss'],
 })
 export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly isWeb = inject(ConfigService).isWeb();
@@ -63,6 +100,24 @@ export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly location = inject(Location);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly rep = inject(RepService);
+  private readonly camera = inject(CameraPort);
+  private readonly files = inject(FilePort);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  // Survey question types
+  readonly tScale5 = 1;
+  readonly tScale10 = 2;
+  readonly tScale5NsNc = 3;
+  readonly tScale10NsNc = 4;
+  readonly tRadio = 5;
+  readonly tLongText = 6;
+  readonly tCheck = 7;
+  readonly tSelect = 8;
+  readonly tShortText = 9;
+  readonly tSlider = 10;
+  readonly tNumeric = 11;
+  readonly tGeolocation = 12;
 
   /** The open room; none while the page is not shown. */
   conversation: ChatRoom | null = null;
@@ -74,6 +129,23 @@ export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   keyboard_open = false;
   /** Shown while the messages box is not scrolled to its end. */
   show_scroll_button = false;
+
+  /** The form of the survey being answered, one for all rooms. */
+  surveyForm = new FormGroup({});
+  /** The message id of the survey being answered. */
+  activeSurvey: ChatMessage['id'] | null = null;
+  /** The `orden` of the last question shown. */
+  question_step = 1;
+  /** While a survey's answers are on their way, no second send starts. */
+  sendingSurvey = false;
+
+  /** The message whose photos popup is open. */
+  show_all_photos_message_id: ChatMessage['id'] | null = null;
+  /** The photo pressed last; the popup starts there. */
+  indexPhoto: unknown = null;
+  /** The local address of the file chosen last. */
+  file_for_send: string | null = null;
+  archive_type: string | null = null;
 
   @ViewChild(IonContent) content?: Pick<IonContent, 'scrollToBottom'>;
   @ViewChild('messagesBox') messagesBox?: ElementRef<HTMLElement>;
@@ -183,6 +255,12 @@ export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
     void this.markAsRead();
     this.followNotices();
+    for (const message of room.messages) {
+      const data = this.surveyData(message);
+      if (data && Array.isArray(data.preguntas)) {
+        this.addControl(data.preguntas, message.id);
+      }
+    }
     void this.scrollToBottom();
   }
 
@@ -273,6 +351,276 @@ export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   firstMessageTime(room: ChatRoom): ChatMessage['createdAt'] | null {
     return room.messages?.[0]?.createdAt ?? null;
+  }
+
+  // ---- Cards
+
+  /** The block a message is drawn as: its kind, the three choice kinds as one. */
+  blockKind(message: ChatMessage): string {
+    const type = String(message.text?.type);
+    return CHOICE_KINDS.includes(type) ? 'choice' : type;
+  }
+
+  /** The start hour of a visit card: "10:00 H". */
+  visitFrom(message: ChatMessage): string {
+    const from = this.dataOf(message)['from'];
+    return from === undefined || from === null || from === '' ? '' : String(from) + ' H';
+  }
+
+  /** The offer card leads to the home's offers. */
+  openOffers(room: ChatRoom): void {
+    void this.utils.goTo('offers', room.homeId);
+  }
+
+  /** The visit card leads to the home's visits. */
+  openVisits(room: ChatRoom): void {
+    void this.utils.goTo('visits', room.homeId);
+  }
+
+  /** The icon of a visit type; none for a type without one. */
+  visitIcon(message: ChatMessage): string | null {
+    const type = this.dataOf(message)['visit_type_id'];
+    const entry = VISIT_ICONS.find(([code]) => sameId(code, type));
+    return entry ? entry[1] : null;
+  }
+
+  dataOf(message: ChatMessage): Record<string, unknown> {
+    const data = message.text?.data;
+    return data && typeof data === 'object' ? data : {};
+  }
+
+  /** A field of the card's data shown only when it holds something. */
+  hasField(message: ChatMessage, field: string): boolean {
+    const value = this.dataOf(message)[field];
+    return value !== undefined && value !== null && value !== '';
+  }
+
+  /**
+   * A choice pressed: it is sent in the customer's name (the reply may open an address), and the
+   * entry's own address opens at once, without waiting. Staff below the support level only get
+   * the reminder; the address opens all the same.
+   */
+  selectMessageItem(type: string, item: ChatChoiceItem): void {
+    const room = this.conversation;
+    if (room) {
+      if (this.session.hasRolePermissions(1)) {
+        void this.messagesService.selectMessageItem(room.homeId, type, item.id);
+      } else {
+        void this.utils.presentToastImpersonate();
+      }
+    }
+    if (typeof item.url === 'string' && item.url) {
+      this.utils.openExternalUrl(item.url);
+    }
+  }
+
+  /** The entries of a documents message: records with a title, or bare file ids. */
+  documentsOf(message: ChatMessage): unknown[] {
+    const files = this.dataOf(message)['files'];
+    return Array.isArray(files) ? files : [];
+  }
+
+  documentTitle(entry: unknown): string {
+    const title =
+      entry !== null && typeof entry === 'object' ? (entry as { title?: unknown }).title : '';
+    return typeof title === 'string' ? title : '';
+  }
+
+  download(entry: unknown): void {
+    this.utils.downloadFileById(entry, 'pdf', 'document');
+  }
+
+  // ---- Photos
+
+  photosOf(message: ChatMessage): unknown[] | null {
+    const ids = this.dataOf(message)['file_ids'];
+    return Array.isArray(ids) ? ids : null;
+  }
+
+  thumbnails(message: ChatMessage): unknown[] {
+    return (this.photosOf(message) ?? []).slice(0, THUMBNAILS);
+  }
+
+  /** "+ 2" for a message of six photos; null up to four. */
+  moreCount(message: ChatMessage): string | null {
+    const more = (this.photosOf(message)?.length ?? 0) - THUMBNAILS;
+    return more > 0 ? '+ ' + more : null;
+  }
+
+  thumbnailUrl(id: unknown): string {
+    return this.rep.getImageUrl(id, 'jpg', 150, 150, this.rep.trRecortar, 80);
+  }
+
+  /** A thumbnail pressed: the popup will start at it. */
+  choosePhoto(id: unknown): void {
+    this.indexPhoto = id;
+  }
+
+  /** A thumbnail pressed opens the message's photos at it. */
+  openPhotoAt(message: ChatMessage, id: unknown): void {
+    this.choosePhoto(id);
+    this.openPhotos(message);
+  }
+
+  /** Any press on the thumbnails, the count included, opens the message's photos. */
+  openPhotos(message: ChatMessage): void {
+    this.show_all_photos_message_id = message.id;
+  }
+
+  closePhotos(): void {
+    this.show_all_photos_message_id = null;
+    this.indexPhoto = null;
+  }
+
+  isPhotosOpen(message: ChatMessage): boolean {
+    return sameId(this.show_all_photos_message_id, message.id);
+  }
+
+  // ---- Sending files (app only)
+
+  async attach(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Selecciona:',
+      buttons: [
+        { text: 'Usar la cámara', handler: () => void this.sendPhoto('camera') },
+        { text: 'Cargar desde la galería', handler: () => void this.sendPhoto('photos') },
+        { text: 'Cargar documentos', handler: () => void this.sendDocument() },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** A photo from the camera or the gallery goes to the open room; backing out sends nothing. */
+  async sendPhoto(source: PhotoSource): Promise<void> {
+    let uri: string;
+    try {
+      uri = await this.camera.getPhoto(source);
+    } catch (error) {
+      console.error('camera', error);
+      return;
+    }
+    this.file_for_send = uri;
+    this.archive_type = this.messagesService.tImages;
+    this.handOver();
+  }
+
+  /** A file from the phone's chooser goes to the open room; its failure is shown. */
+  async sendDocument(): Promise<void> {
+    let uri: string | null;
+    try {
+      uri = await this.files.pick();
+    } catch (failure) {
+      void this.utils.presentAlertError(typeof failure === 'string' ? failure : undefined);
+      return;
+    }
+    this.file_for_send = uri;
+    this.archive_type = this.messagesService.tDocuments;
+    if (uri) {
+      this.handOver();
+    }
+  }
+
+  private handOver(): void {
+    const room = this.conversation;
+    if (room && this.file_for_send && this.archive_type) {
+      void this.rep.sendFilesByURI(this.file_for_send, this.archive_type, room.id, room.homeId);
+    }
+  }
+
+  // ---- Surveys
+
+  /** The survey fields of a survey message; null for any other kind. */
+  surveyData(message: ChatMessage): SurveyData | null {
+    return message.text?.type === this.messagesService.tSurvey
+      ? (this.dataOf(message) as SurveyData)
+      : null;
+  }
+
+  isActiveSurvey(message: ChatMessage): boolean {
+    return sameId(this.activeSurvey, message.id);
+  }
+
+  /**
+   * Prepares the survey of a message: a new form in place of the one before, its answers
+   * dropped, from its first open question. A survey with nothing left to answer changes nothing.
+   */
+  addControl(questions: SurveyQuestion[] | null | undefined, messageId: ChatMessage['id']): void {
+    const open = openQuestions(questions);
+    if (open.length === 0) {
+      return;
+    }
+    this.surveyForm = buildSurveyForm(open);
+    this.activeSurvey = messageId;
+    this.question_step = Math.min(...open.map((question) => codeOf(question.orden)));
+    this.startSliders(open);
+  }
+
+  /**
+   * "Siguiente" under a question: the next question shows. Questions already answered are passed
+   * over; with none left, the step goes to the last one.
+   */
+  showNext(orden: unknown, questions: SurveyQuestion[]): void {
+    const count = questions.length;
+    const answered = new Set(
+      questions.filter((question) => isFlagSet(question.answered)).map((q) => codeOf(q.orden)),
+    );
+    let next = codeOf(orden) + 1;
+    while (answered.has(next)) {
+      next++;
+    }
+    this.question_step = next > count ? count : next;
+    this.startSliders(openQuestions(questions));
+  }
+
+  /** Whether the survey can be sent by whoever is signed in. */
+  canSendSurvey(): boolean {
+    return this.session.hasRolePermissions(0);
+  }
+
+  /**
+   * Sends the answers once: not for a survey already answered, nor while the form is invalid or
+   * a send is still on its way (the overlay may have closed by itself by then).
+   */
+  async sendSurvey(form: FormGroup, surveyId: unknown, data: SurveyData): Promise<void> {
+    const room = this.conversation;
+    if (isFlagSet(data.answered) || form.invalid || this.sendingSurvey || !room) {
+      return;
+    }
+    this.sendingSurvey = true;
+    await this.utils.presentLoading('Enviando encuesta');
+    try {
+      const reply = await this.messagesService.saveCompletedSurvey(
+        completedAnswers(form, openQuestions(data.preguntas)),
+        room.homeId,
+        surveyId as string | number,
+      );
+      data.message = typeof reply.message === 'string' ? reply.message : '';
+      data.answered = true;
+    } catch (reply) {
+      console.error('messages/saveCompletedSurvey', reply);
+    } finally {
+      this.sendingSurvey = false;
+      await this.utils.dismissLoading();
+    }
+  }
+
+  /** A slider that comes into view starts at its own value. */
+  private startSliders(open: SurveyQuestion[]): void {
+    for (const question of open) {
+      const control = this.surveyForm.get(String(question.idPregunta));
+      const start = Number(question.sliderIni);
+      if (
+        inputOf(question) === 'slider' &&
+        codeOf(question.orden) <= this.question_step &&
+        control?.value === '' &&
+        question.sliderIni !== '' &&
+        question.sliderIni != null &&
+        Number.isFinite(start)
+      ) {
+        control.setValue(start);
+      }
+    }
   }
 
   /** From the first opening on, a live message in the open room scrolls to it. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { contactEnvironment } from '@env/contact-environment';
 import { environment } from '@env/environment';
 
 /** The agency's contact record, held by pages as `sharedCoreQuenori`. */
@@ -12,4 +13,6 @@ export class SharedCoreConstants {
   readonly emailVisits = environment.contact.emailVisits;
   readonly emailInfo = environment.contact.emailInfo;
   readonly urlSelfManagmentHelpGuide = environment.contact.urlSelfManagmentHelpGuide;
+  readonly telephoneExpertWhithFormat = contactEnvironment.telephoneExpertWhithFormat;
+  readonly marketingCodeCallMe = contactEnvironment.marketingCodeCallMe;
 }

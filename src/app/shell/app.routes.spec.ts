@@ -197,8 +197,6 @@ describe('pages of the route table', () => {
     ['/home-edit/12', 'Vivienda: 12'],
     ['/home-edit/12/photos', 'Vivienda: 12 · Sección: photos'],
     ['/valuation-page/new', 'Valoración: new'],
-    ['/your-competition/7/houses_sold', 'Valoración: 7 · Vista: houses_sold'],
-    ['/property-detail/31', 'Referencia: 31'],
     ['/buyer-property-detail/40/visit', 'Vivienda: 40 · Opción: visit'],
   ])('%s shows its title and the parameters it received', async (url, line) => {
     const view = await enter(url);
@@ -223,6 +221,7 @@ describe('pages of the route table', () => {
     ['/valuation-page/new', false],
     ['/your-competition/7/competitors', false],
     ['/property-detail/31', false],
+    ['/contact-my-expert', false],
     ['/about-quenori-buyer', false],
     ['/personal-data', false],
     ['/property-search-saved', false],
@@ -257,17 +256,14 @@ describe('pages of the route table', () => {
     expect(session.getIsRootPage()).toBe(root);
   });
 
-  it.each([
-    '/b2b-homes',
-    '/contact-my-expert',
-    '/checkout/1',
-    '/one-page-checkout',
-    '/buyer-property-detail/40',
-  ])('%s leaves the root-page flag as it was', async (url) => {
-    for (const before of [true, false]) {
-      session.setIsRootPage(before);
-      await enter(url);
-      expect(session.getIsRootPage()).toBe(before);
-    }
-  });
+  it.each(['/b2b-homes', '/checkout/1', '/one-page-checkout', '/buyer-property-detail/40'])(
+    '%s leaves the root-page flag as it was',
+    async (url) => {
+      for (const before of [true, false]) {
+        session.setIsRootPage(before);
+        await enter(url);
+        expect(session.getIsRootPage()).toBe(before);
+      }
+    },
+  );
 });

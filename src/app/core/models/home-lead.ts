@@ -1,7 +1,38 @@
-import { Amount } from './encodings';
+import { Amount, Flag } from './encodings';
 
-/** A home sold near a home lead. */
-export type SoldHome = Record<string, unknown>;
+/** A group of a sold home's features; each item's `name` is one feature. */
+export interface SoldHomeFeatureGroup {
+  name?: string;
+  items?: { name?: string; [key: string]: unknown }[] | null;
+  [key: string]: unknown;
+}
+
+/**
+ * A home the agency sold near a home lead, as `valuation/getAssetsSold` and a lead's
+ * `houses_sold` carry it. Pages take copies of the session's list and never change its records.
+ */
+export interface SoldHome {
+  /** Compared as text with the sheet's route. */
+  id: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  full_address_cache?: string;
+  sale_price?: Amount | null;
+  area?: Amount | null;
+  bedroom_count?: Amount | null;
+  /** As the server writes it: "3", "Bajo", "-1", 2… */
+  address_floor?: string | number | null;
+  has_elevator?: Flag | null;
+  has_garage?: Flag | null;
+  /** The photo's full address. */
+  main_photo?: string | null;
+  description?: string | null;
+  home_conservation_status?: string | null;
+  /** "" or absent when not known. */
+  built_year?: string | number | null;
+  characteristics?: SoldHomeFeatureGroup[] | null;
+  [key: string]: unknown;
+}
 
 /** An owner's valuation request. */
 export interface HomeLead {
@@ -12,6 +43,7 @@ export interface HomeLead {
   latitude?: number | string;
   longitude?: number | string;
   area?: Amount;
+  bedroom_count?: Amount;
   assessment_id?: string | number | null;
   /** The valuation's answers: address keys, characteristics and their display values. */
   asset_info_json?: Record<string, unknown> | null;

@@ -28,6 +28,35 @@ export class CapacitorFilePort implements FilePort {
     const { data } = await Filesystem.readFile({ path: uri });
     return phoneFile(uri, data);
   }
+
+  async pick(): Promise<string | null> {
+    if (!Capacitor.isNativePlatform()) {
+      throw 'No hay archivos del teléfono en la versión web';
+    }
+    try {
+      const { FilePicker } = await import('@capawesome/capacitor-file-picker');
+      const { files } = await FilePicker.pickFiles({ limit: 1 });
+      return files[0]?.path ?? null;
+    } catch (error) {
+      if (isBackingOut(error)) {
+        return null;
+      }
+      throw failureText(error);
+    }
+  }
+}
+
+/** The chooser says "pickFiles canceled." when the user closes it without a file. */
+function isBackingOut(error: unknown): boolean {
+  return /cancel/i.test(failureText(error));
+}
+
+function failureText(error: unknown): string {
+  if (typeof error === 'string') {
+    return error;
+  }
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : 'No se ha podido abrir el archivo';
 }
 
 /** The file that the plugin's answer for the address gives. */

@@ -17,6 +17,16 @@ export class FakeFilePort extends FilePort {
     this.files.set(uri, error);
   }
 
+  /** What the chooser answers next: an address, null (backing out) or a failure text. */
+  picked: { uri: string | null } | { failure: string } = { uri: null };
+  picks = 0;
+
+  pick(): Promise<string | null> {
+    this.picks++;
+    const next = this.picked;
+    return 'failure' in next ? Promise.reject(next.failure) : Promise.resolve(next.uri);
+  }
+
   read(uri: string): Promise<File> {
     const entry = this.files.get(uri);
     if (entry === undefined) {

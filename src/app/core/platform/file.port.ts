@@ -13,6 +13,12 @@ export abstract class FilePort {
    * Rejects when the file cannot be found or read.
    */
   abstract read(uri: string): Promise<File>;
+
+  /**
+   * Lets the user choose one file of any kind with the phone's file chooser: its local address,
+   * or null when the user backs out. Rejects with the chooser's failure, as a text.
+   */
+  abstract pick(): Promise<string | null>;
 }
 
 /**
