@@ -376,6 +376,8 @@ test.describe('writes seen by the next call', () => {
     expect(signIn.home_leads.map((lead: { id: string }) => lead.id)).toEqual([
       '6201',
       '6202',
+      '6203',
+      '6204',
       valued.homeLead.id,
     ]);
     expect(pdf.url).toMatch(/^\/rep\/f9ba\/valuations\/.+\.pdf$/);
