@@ -376,9 +376,52 @@ test.describe('writes seen by the next call', () => {
     expect(signIn.home_leads.map((lead: { id: string }) => lead.id)).toEqual([
       '6201',
       '6202',
+      '6203',
+      '6204',
       valued.homeLead.id,
     ]);
     expect(pdf.url).toMatch(/^\/rep\/f9ba\/valuations\/.+\.pdf$/);
+  });
+
+  test('a valuation where the geo area knows the postal code but has no market data is refused', async ({
+    request,
+  }) => {
+    const geo = await call(request, 'geo/getGeoData', { postal_code: '44001' }, { root, ...OWNER });
+    const valued = await call(
+      request,
+      'valuation/getValuation',
+      {
+        data: {
+          area_total: 80,
+          add_new: true,
+          is_confirmed: 1,
+          full_address_cache: 'Calle de Joaquín Costa, 20, 44001 Teruel, España',
+          latitude: 40.3441,
+          longitude: -1.1069,
+          address_number: '20',
+          postal_code: '44001',
+        },
+      },
+      { root, ...OWNER },
+    );
+    const signIn = await call(request, 'loginToken/login', {}, { root, ...OWNER });
+
+    expect(geo).toMatchObject({ status: 'ok', geoData: { geo_city_name: 'Teruel' } });
+    expect(valued.status).toBe('ko');
+    expect(valued.messages[0]).toContain('44001');
+    expect(signIn.home_leads).toHaveLength(4);
+  });
+
+  test('the static-map stand-in answers a picture of the asked size, whatever the query', async ({
+    request,
+  }) => {
+    const map = await request.get(
+      `${root}/maps/api/staticmap?center=40.4,-3.7&zoom=15&size=652x560&markers=icon:x%7C1,2&key=k`,
+    );
+    expect(map.headers()['content-type']).toBe('image/svg+xml');
+    expect(await map.text()).toContain('width="652" height="560"');
+    const bare = await request.get(`${root}/maps/api/staticmap`);
+    expect(bare.status()).toBe(200);
   });
 
   test('a new bank account becomes the payment method', async ({ request }) => {

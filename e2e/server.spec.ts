@@ -142,7 +142,7 @@ test.describe('sign-in', () => {
   const accounts = [
     { who: 'the one-home seller', token: DEMO_TOKENS.sellerOneHome, id: '10231', homes: 1 },
     { who: 'the three-homes seller', token: DEMO_TOKENS.sellerThreeHomes, id: '10232', homes: 3 },
-    { who: 'the owner', token: DEMO_TOKENS.ownerWithValuations, id: '10233', leads: 2 },
+    { who: 'the owner', token: DEMO_TOKENS.ownerWithValuations, id: '10233', leads: 4 },
     { who: 'the private buyer', token: DEMO_TOKENS.privateBuyer, id: '10234', buyer: true },
     { who: 'the company buyer', token: DEMO_TOKENS.companyBuyer, id: '10235', buyer: true },
     { who: 'the company seller', token: DEMO_TOKENS.companySeller, id: '10236', homes: 3 },

@@ -17,6 +17,7 @@ import { LISTING_PATH, renderListingPage } from './listing-page';
 import { renderSitePage } from './site';
 import { createState, type ServerState } from './state';
 import { sendText, serveApp } from './static-files';
+import { STATIC_MAP_PATH, staticMapPicture } from './static-map';
 import { renderSurveyPage, SURVEY_PAGE } from './survey-page';
 import { answerUpload, UPLOAD_PATH } from './uploads';
 
@@ -125,6 +126,11 @@ export function createApp(options: AppOptions): Server {
       } else {
         sendText(res, 404, 'Este anuncio ya no está disponible.');
       }
+      return;
+    }
+    if (path === STATIC_MAP_PATH && isReadMethod(req)) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : staticMapPicture(query.replace(/^\?/, '')));
       return;
     }
     if (path === '/app') {

@@ -129,7 +129,7 @@ function valuate(input: ValuationInput): UdaResult | string {
     return 'Los metros cuadrados son obligatorios para la valoración';
   }
   const city = cityOf(input.postalCode);
-  if (!city) {
+  if (!city || !(city.pricePerMetre > 0)) {
     return `No tenemos datos de valoración para el código postal ${input.postalCode || '(vacío)'}`;
   }
   const extraBathrooms = Math.min(Math.max((input.bathrooms || 1) - 1, 0), 3);
@@ -307,7 +307,7 @@ export const valuationHandlers: AreaHandlers = {
   getHomeLeadCompetitor: ofLead(() => ok({ competitors: [], competitors_number: 0 })),
 
   getHomeLeadValuation: ofLead((lead) => {
-    const info = lead.asset_info_json;
+    const info = lead.asset_info_json ?? {};
     const result = valuate({
       area: number(lead.area),
       postalCode: lead.geo_postal_code_postal_code,
@@ -327,9 +327,9 @@ export const valuationHandlers: AreaHandlers = {
   getHomeLeadAddress: ofLead((lead) =>
     ok({
       address: Object.fromEntries(
-        ADDRESS_KEYS.filter((key) => key in lead.asset_info_json).map((key) => [
+        ADDRESS_KEYS.filter((key) => key in (lead.asset_info_json ?? {})).map((key) => [
           key,
-          lead.asset_info_json[key],
+          lead.asset_info_json?.[key],
         ]),
       ),
     }),

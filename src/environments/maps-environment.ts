@@ -4,4 +4,10 @@
 export const mapsEnvironment = {
   /** Scheme and host of the hosted geocoding service, no trailing "/". */
   geocodingHost: 'https://maps.googleapis.com',
+  /**
+   * Scheme and host of the hosted static-map service, no trailing "/". Only production and
+   * staging use it: elsewhere the pictures come from the local site root, which answers a
+   * placeholder.
+   */
+  staticMapHost: 'https://maps.googleapis.com',
 };

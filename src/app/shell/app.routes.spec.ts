@@ -193,17 +193,6 @@ describe('pages of the route table', () => {
     expect((harness.routeDebugElement!.componentInstance as MyProfilePage).tab).toBe('docs');
   });
 
-  it.each([['/valuation-page/new', 'Valoración: new']])(
-    '%s shows its title and the parameters it received',
-    async (url, line) => {
-      const view = await enter(url);
-      expect(view.querySelector('h1')?.textContent?.trim()).not.toBe('');
-      expect(view.querySelector('.page-params')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-        line,
-      );
-    },
-  );
-
   it.each([
     ['/my-homes', true],
     ['/chat', true],

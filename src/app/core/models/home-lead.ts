@@ -44,11 +44,23 @@ export interface HomeLead {
   longitude?: number | string;
   area?: Amount;
   bedroom_count?: Amount;
+  bathroom_count?: Amount;
+  /** Shown as it comes for a lead without `asset_info_json`. */
+  valuation_price?: Amount | null;
   assessment_id?: string | number | null;
   /** The valuation's answers: address keys, characteristics and their display values. */
   asset_info_json?: Record<string, unknown> | null;
   customer_price?: Amount | null;
   customer_min_price?: Amount | null;
+  /** "1" when the purchase wizard created the lead; compared with the text "1". */
+  is_checkout?: string | number | null;
+  is_confirmed?: number | string | null;
+  geo_city_id?: string | null;
+  geo_province_id?: string | null;
+  geo_postal_code_postal_code?: string | null;
+  /** The valuation's offer and demand figures, set from the result a save brings. */
+  offer?: number | null;
+  demand?: number | null;
   /** The homes sold nearby, as the valuation gave them. */
   houses_sold?: { assets_sold?: SoldHome[] | Record<string, SoldHome>; [key: string]: unknown };
   [key: string]: unknown;

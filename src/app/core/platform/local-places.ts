@@ -60,6 +60,18 @@ const SAMPLES: readonly SamplePlace[] = [
     lat: 39.4638,
     lng: -0.3509,
   },
+  // A street address whose postal code the geo area knows, but without market data for a valuation.
+  {
+    types: ['street_address'],
+    street: 'Calle de Joaquín Costa',
+    number: '20',
+    postalCode: '44001',
+    city: 'Teruel',
+    province: 'Teruel',
+    state: 'Aragón',
+    lat: 40.3441,
+    lng: -1.1069,
+  },
   // A building without a street number.
   {
     types: ['premise'],

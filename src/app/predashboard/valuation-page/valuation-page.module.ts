@@ -1,11 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 
+import { FormsPipesModule } from '../forms-pipes/forms-pipes.module';
 import { ValuationPageComponent } from './valuation-page.component';
 
 @NgModule({
   imports: [
     RouterModule.forChild([{ path: '', component: ValuationPageComponent }]),
+    FormsCalendarModule,
+    FormsPipesModule,
     ValuationPageComponent,
   ],
 })
