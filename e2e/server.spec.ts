@@ -16,6 +16,7 @@ import {
   SELLER_THREE_HOMES,
   OWNER_READY_CART,
   SELLER_OPEN_CART,
+  SELLER_SELF_MANAGED,
 } from '../server/fixtures/people';
 
 function post(request: APIRequestContext, operation: string, body: string) {
@@ -227,6 +228,7 @@ test.describe('sign-in', () => {
           OWNER_OPEN_CART,
           OWNER_READY_CART,
           SELLER_OPEN_CART,
+          SELLER_SELF_MANAGED,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 
