@@ -46,12 +46,26 @@ async function installDataLayer(page: Page): Promise<void> {
   });
 }
 
+/** Opens the plan 71 link and waits for its cart, whose loading overlay takes the focus. */
+async function openPlan71(page: Page): Promise<void> {
+  const loaded = page.waitForResponse(/login\/initialCheckoutData\.ws$/);
+  await page.goto(ONE_PAGE_LINKS.plan71);
+  await loaded;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /** Chooses a sample place of the local places list, gives the surface and the free sale. */
 async function giveHome(page: Page): Promise<void> {
   const view = page.locator('app-one-page-checkout');
   const address = view.getByLabel('Dirección de la vivienda en venta*');
-  await address.fill('alcala');
-  await page.locator('.pac-container .pac-item', { hasText: 'Calle de Alcalá, 133' }).click();
+  const row = page.locator('.pac-container .pac-item', { hasText: 'Calle de Alcalá, 133' });
+  // The places list is attached once the maps library has loaded: type again until it answers.
+  await expect(async () => {
+    await address.fill('');
+    await address.fill('alcala');
+    await expect(row).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await row.click();
   await expect(view.getByLabel('CP*')).toHaveValue('28009');
   await view.getByLabel('m²').fill('85');
   await view.getByLabel('Vivienda de venta libre*').selectOption('1');
@@ -105,7 +119,7 @@ test.describe('the one-page checkout', () => {
     page,
     request,
   }) => {
-    await page.goto(ONE_PAGE_LINKS.plan71);
+    await openPlan71(page);
     const view = page.locator('app-one-page-checkout');
     await giveHome(page);
     await view.getByLabel('Tipo de documento*').selectOption('2');
@@ -150,7 +164,7 @@ test.describe('the one-page checkout', () => {
   });
 
   test('an e-mail already registered is verified with the e-mailed code', async ({ page }) => {
-    await page.goto(ONE_PAGE_LINKS.plan71);
+    await openPlan71(page);
     const view = page.locator('app-one-page-checkout');
     await giveHome(page);
     await view.getByLabel('Tipo de documento*').selectOption('2');
@@ -174,14 +188,14 @@ test.describe('the one-page checkout', () => {
   });
 
   test('an account without telephone is asked for it after the login', async ({ page }) => {
-    await page.goto(ONE_PAGE_LINKS.plan71);
+    await openPlan71(page);
     await giveHome(page);
     await logIn(page, OWNER_NO_TELEPHONE.email!);
     await expect(page.getByText('Un último dato')).toBeVisible();
   });
 
   test('an open plan purchase is taken up again with its home', async ({ page }) => {
-    await page.goto(ONE_PAGE_LINKS.plan71);
+    await openPlan71(page);
     const view = page.locator('app-one-page-checkout');
     await giveHome(page);
     await logIn(page, OWNER_OPEN_PLAN_CART.email!);

@@ -307,6 +307,27 @@ describe('OnePageCheckoutComponent', () => {
       });
     });
 
+    it('refuses pasting into the three password fields and lowers the login e-mail', async () => {
+      await start();
+      const root = fixture.nativeElement as HTMLElement;
+      const pasteRefused = () =>
+        [...root.querySelectorAll<HTMLInputElement>('input[type="password"]')].map((input) => {
+          const paste = new Event('paste', { cancelable: true });
+          input.dispatchEvent(paste);
+          return paste.defaultPrevented;
+        });
+      expect(pasteRefused()).toEqual([true, true]);
+      page.showLogin = false;
+      fixture.detectChanges();
+      expect(pasteRefused()).toEqual([true]);
+      const email = root.querySelector<HTMLInputElement>('#op-login-email')!;
+      email.value = 'Ana.Perez@Example.com';
+      email.dispatchEvent(new Event('input'));
+      email.dispatchEvent(new Event('blur'));
+      expect(page.loginForm.controls.email.value).toBe('ana.perez@example.com');
+      expect(page.loginForm.controls.email.valid).toBe(true);
+    });
+
     it('shows the mismatch only once both password fields were left', async () => {
       await start();
       page.userForm.patchValue({ password: 'Abcdefg1', re_password: 'Abcdefg2' });

@@ -51,6 +51,7 @@ import {
   personalSummary,
   textOf,
 } from './one-page-rules';
+import { OnePageSelectComponent, SelectChoice } from './one-page-select.component';
 
 export const LINK_REFUSED = 'La url a la que intentas acceder no está disponible. Redirigiendo';
 export const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
@@ -129,7 +130,13 @@ function text(validators: ReturnType<typeof Validators.pattern>[] = []): FormCon
  */
 @Component({
   selector: 'app-one-page-checkout',
-  imports: [IonContent, ReactiveFormsModule, HeaderComponent, PopupComponent],
+  imports: [
+    IonContent,
+    ReactiveFormsModule,
+    HeaderComponent,
+    PopupComponent,
+    OnePageSelectComponent,
+  ],
   providers: [LoginComponent],
   templateUrl: './one-page-checkout.component.html',
   styleUrl: './one-page-checkout.component.scss',
@@ -154,6 +161,14 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
 
   protected readonly isWeb = this.config.isWeb();
   protected readonly launcherImage = onePageEnvironment.chatWidget.launcherImage;
+  protected readonly freeSaleChoices: readonly SelectChoice[] = [
+    { value: '1', label: 'Si' },
+    { value: '2', label: 'No' },
+  ];
+  protected readonly documentChoices: readonly SelectChoice[] = [
+    { value: '2', label: 'DNI' },
+    { value: '4', label: 'NIE' },
+  ];
 
   step = 1;
   showLogin = true;
@@ -703,8 +718,9 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
 
   // ---- Section 1: the personal data and the confirmation
 
+  /** In sign-up mode (also after the sign-up) the whole form; otherwise the five personal data. */
   userFormIsValid(): boolean {
-    if (this.showLogin && !this.session.userId()) {
+    if (this.showLogin) {
       return this.userForm.valid;
     }
     const form = this.userForm.getRawValue();
@@ -764,6 +780,12 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   protected get privacyRequired(): boolean {
     const control = this.acceptPrivatePolicy.controls.accept_private_policy;
     return !control.value && (control.dirty || (this.show_errors && this.showLogin));
+  }
+
+  protected acceptPrivacy(event: Event): void {
+    const control = this.acceptPrivatePolicy.controls.accept_private_policy;
+    control.setValue((event.target as HTMLInputElement).checked);
+    control.markAsDirty();
   }
 
   protected openPrivacyPolicy(event: Event): void {
