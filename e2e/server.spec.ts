@@ -17,6 +17,8 @@ import {
   OWNER_READY_CART,
   SELLER_OPEN_CART,
   SELLER_SELF_MANAGED,
+  OWNER_NO_TELEPHONE,
+  OWNER_OPEN_PLAN_CART,
 } from '../server/fixtures/people';
 
 function post(request: APIRequestContext, operation: string, body: string) {
@@ -229,6 +231,8 @@ test.describe('sign-in', () => {
           OWNER_READY_CART,
           SELLER_OPEN_CART,
           SELLER_SELF_MANAGED,
+          OWNER_NO_TELEPHONE,
+          OWNER_OPEN_PLAN_CART,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 
