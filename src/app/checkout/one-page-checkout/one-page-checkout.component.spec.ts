@@ -741,6 +741,33 @@ describe('OnePageCheckoutComponent', () => {
       await answer('checkout/checkShoppingCart', { status: 'ko' });
     });
 
+    it('confirms in login mode through the login, with the login form and the home given', async () => {
+      await start();
+      await giveHome();
+      page.showLogin = false;
+      page.loginForm.setValue({ email: 'ana@example.com', password: 'demo1234' });
+      void page.goToPayment();
+      expect(
+        await answer('login/login', { status: 'ko', messages: ['Contraseña incorrecta'] }),
+      ).toEqual({ data: { email: 'ana@example.com', password: 'demo1234' } });
+      expect(page.show_errors).toBe(false);
+      expect(messages()).toContain('Contraseña incorrecta');
+    });
+
+    it.each([
+      [1, '/checkout/datospersonales-vivienda'],
+      [2, '/checkout/datosPago'],
+    ] as const)('"Cambiar" back to step %i records %s', async (step, virtualPage) => {
+      await start();
+      page.step = 3;
+      (page as unknown as { changeStep(step: number): void }).changeStep(step);
+      expect(page.step).toBe(step);
+      expect(layer.at(-1)).toMatchObject({
+        event: 'paginaVistaVirtual',
+        paginaVirtual: virtualPage,
+      });
+    });
+
     it('writes the free-sale choice to the data layer', async () => {
       await start();
       page.assetForm.controls.is_vvl.setValue('1');
