@@ -81,8 +81,11 @@ interface CheckoutAreaState {
   nextMethodId: number;
   nextHomeId: number;
   nextFileId: number;
-  /** The start carts of one-page-checkout links, by cart id, until an account takes one. */
-  startCarts: Map<string, StoredCart>;
+  /**
+   * The start carts of one-page-checkout links, by cart id, with the web session that asked for
+   * each, until an account of that web session takes it.
+   */
+  startCarts: Map<string, { cart: StoredCart; sessId: string }>;
 }
 
 const areaStates = new WeakMap<ServerState, CheckoutAreaState>();
@@ -828,7 +831,7 @@ export const checkoutHandlers: AreaHandlers = {
     return cartReply(cart, area);
   }),
 
-  shoppingCartDataHandler: forUser((params, user, { state }) => {
+  shoppingCartDataHandler: forUser((params, user, { state, sessId }) => {
     const data = params['data'];
     if (!isRecord(data)) {
       return ko(INVALID_REQUEST);
@@ -838,7 +841,8 @@ export const checkoutHandlers: AreaHandlers = {
     }
     const area = areaState(state);
     const stored = area.carts.get(user.record.id);
-    const start = area.startCarts.get(text(data['id']));
+    const kept = area.startCarts.get(text(data['id']));
+    const start = kept?.sessId === sessId ? kept.cart : undefined;
     if ((!stored || stored.id !== text(data['id'])) && !start) {
       return ko(NO_CART);
     }
@@ -1254,10 +1258,14 @@ export function answerPaymentAction(state: ServerState, path: string, query: str
  * Keeps a one-page-checkout link's start cart, made before the visitor has an account, where
  * `checkout/shoppingCartDataHandler` finds it to link it to the new account and its home lead.
  */
-export function keepStartCart(state: ServerState, cart: Record<string, unknown>): void {
+export function keepStartCart(
+  state: ServerState,
+  sessId: string,
+  cart: Record<string, unknown>,
+): void {
   const packs = Array.isArray(cart['packs']) ? cart['packs'].map((id) => Number(id)) : [];
   const payment = isRecord(cart['payment']) ? structuredClone(cart['payment']) : null;
-  areaState(state).startCarts.set(text(cart['id']), {
+  const stored: StoredCart = {
     id: text(cart['id']),
     visitor_id: '',
     home_id: null,
@@ -1268,5 +1276,6 @@ export function keepStartCart(state: ServerState, cart: Record<string, unknown>)
     signed: '0',
     voucher_id: null,
     data: isRecord(cart['data']) ? structuredClone(cart['data']) : { cartType: FIRST_PURCHASE },
-  });
+  };
+  areaState(state).startCarts.set(stored.id, { cart: stored, sessId });
 }

@@ -281,7 +281,7 @@ export const loginHandlers: AreaHandlers = {
     return ok({ list: typed.length < MIN_PLACE_TEXT ? [] : suggestPlaces(typed) });
   },
 
-  initialCheckoutData: (params, { state }) => {
+  initialCheckoutData: (params, { state, sessId }) => {
     const packs = params['packs'];
     if (!Array.isArray(packs) || packs.length === 0) {
       return ko('No se ha indicado ningún producto');
@@ -300,6 +300,7 @@ export const loginHandlers: AreaHandlers = {
     const reply = startCart(products, areaState(state).nextCartId++, state.clock);
     keepStartCart(
       state,
+      sessId,
       (reply as unknown as { shoppingCart: Record<string, unknown> }).shoppingCart,
     );
     return reply;
