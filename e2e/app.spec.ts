@@ -7,7 +7,9 @@ test('the built page opens under /app/ from the local server', async ({ page }) 
   await expect(page).toHaveTitle('Mi área');
   // Ionic marks its components hydrated once they have started.
   await expect(page.locator('app-root ion-app')).toHaveClass(/hydrated/);
-  await expect(page.locator('ion-router-outlet h1').last()).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: '¿Dónde está la vivienda que quieres vender?' }),
+  ).toBeVisible();
   await expect(page).toHaveURL((url) => url.pathname === '/app/one-page-checkout');
   // The local server names its environment, which shows the controls meant for local runs only.
   expect(await page.evaluate(() => (window as { configEnv?: unknown }).configEnv)).toBe('local');

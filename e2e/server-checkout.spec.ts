@@ -687,4 +687,31 @@ test.describe('the checkout area', () => {
     // A changed parameter breaks the key.
     expect(await check(FIRST_PURCHASE_LINKS.plan71.replace('p=71', 'p=72'))).toBe('ko');
   });
+
+  test('a one-page link’s start cart goes only to an account of the web session that asked for it', async ({
+    request,
+  }) => {
+    const post = async (operation: string, params: unknown, sessId: string, token = '') => {
+      const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
+        data: JSON.stringify({ params, token, sessId, appVersion: 350 }),
+        headers: { 'Content-Type': 'text/plain' },
+      });
+      return (await response.json()) as Record<string, unknown>;
+    };
+    const started = await post('login/initialCheckoutData', { packs: [71] }, 'sesion-landing');
+    const cart = started['shoppingCart'] as { id: string };
+    const link = { data: { id: cart.id, visitor_id: '10244' } };
+    const token = DEMO_TOKENS.ownerNoTelephone;
+    expect(
+      (await post('checkout/shoppingCartDataHandler', link, 'otra-sesion', token))['status'],
+    ).toBe('ko');
+    const linked = await post('checkout/shoppingCartDataHandler', link, 'sesion-landing', token);
+    expect(linked['shoppingCart']).toMatchObject({ id: cart.id, visitor_id: '10244', packs: [71] });
+    expect(started['paymentItem']).toMatchObject({
+      plan_commercial_name: 'Plan Vortan 1',
+      packs_prices: {},
+      summary: { periodicity: null },
+    });
+    await resetDemo(request, '10244', root);
+  });
 });

@@ -19,6 +19,8 @@ import {
   SELLER_SELF_MANAGED,
   OWNER_WITHOUT_MEETING,
   BUYER_FIRST_VISIT,
+  OWNER_NO_TELEPHONE,
+  OWNER_OPEN_PLAN_CART,
 } from '../server/fixtures/people';
 
 function post(request: APIRequestContext, operation: string, body: string) {
@@ -233,6 +235,8 @@ test.describe('sign-in', () => {
           SELLER_SELF_MANAGED,
           OWNER_WITHOUT_MEETING,
           BUYER_FIRST_VISIT,
+          OWNER_NO_TELEPHONE,
+          OWNER_OPEN_PLAN_CART,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 

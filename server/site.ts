@@ -1,4 +1,9 @@
-import { DEMO_ACCOUNTS, REFUSED_DEMO_TOKENS, type DemoAccount } from './fixtures/accounts';
+import {
+  DEMO_ACCOUNTS,
+  ONE_PAGE_LINKS,
+  REFUSED_DEMO_TOKENS,
+  type DemoAccount,
+} from './fixtures/accounts';
 import { DEMO_PASSWORD } from './fixtures/settings';
 import type { ServerState } from './state';
 
@@ -93,6 +98,11 @@ export function renderSitePage(state: ServerState, loggedOut: boolean): string {
     <p class="otras"><a class="sin-sesion" href="/app/">Abrir la aplicación sin sesión</a>
       <a class="sin-sesion" href="${escapeHtml(tokenLink(REFUSED_DEMO_TOKENS.expired))}">Entrar con un enlace caducado</a>
       <a class="sin-sesion" href="${escapeHtml(tokenLink(REFUSED_DEMO_TOKENS.invalid))}">Ir a la página de acceso</a></p>
+    <p class="otras">Compra en una página, como la abren las páginas de la agencia:
+      <a class="sin-sesion" href="${escapeHtml(ONE_PAGE_LINKS.plan71)}">Plan Vortan 1</a>
+      <a class="sin-sesion" href="${escapeHtml(ONE_PAGE_LINKS.plan73)}">Plan Vortan 3</a>
+      <a class="sin-sesion" href="${escapeHtml(ONE_PAGE_LINKS.plan71WithMcode)}">Plan Vortan 1 con código de campaña</a>
+      <a class="sin-sesion" href="${escapeHtml(ONE_PAGE_LINKS.wrongKey)}">Compra en una página con la clave mal</a></p>
     </main>
   </body>
 </html>

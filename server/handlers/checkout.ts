@@ -16,8 +16,13 @@ import { PAYMENT_CIPHER } from '../fixtures/cipher-settings';
 import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { oneHomeSellerHomes } from '../fixtures/homes';
-import { SELLER_OPEN_CART_HOME_ID } from '../fixtures/demo-users';
-import { OWNER_OPEN_CART, OWNER_READY_CART, SELLER_OPEN_CART } from '../fixtures/people';
+import { OPEN_PLAN_CART_LEAD, SELLER_OPEN_CART_HOME_ID } from '../fixtures/demo-users';
+import {
+  OWNER_OPEN_CART,
+  OWNER_OPEN_PLAN_CART,
+  OWNER_READY_CART,
+  SELLER_OPEN_CART,
+} from '../fixtures/people';
 import type { HomeLead, HomeRecord } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import {
@@ -83,6 +88,11 @@ interface CheckoutAreaState {
   nextMethodId: number;
   nextHomeId: number;
   nextFileId: number;
+  /**
+   * The start carts of one-page-checkout links, by cart id, with the web session that asked for
+   * each, until an account of that web session takes it.
+   */
+  startCarts: Map<string, { cart: StoredCart; sessId: string }>;
 }
 
 const areaStates = new WeakMap<ServerState, CheckoutAreaState>();
@@ -142,6 +152,21 @@ function demoCarts(clock: DemoClock): Map<string, StoredCart> {
         message: 'Te hemos guardado el Plan Vortan 1 que elegiste.',
       },
     ],
+    [
+      OWNER_OPEN_PLAN_CART.id,
+      {
+        id: '9040',
+        visitor_id: OWNER_OPEN_PLAN_CART.id,
+        home_id: null,
+        home_lead_id: OPEN_PLAN_CART_LEAD.id,
+        packs: [73],
+        payment: null,
+        visitor_payment_method_id: null,
+        signed: '0',
+        voucher_id: null,
+        data: { cartType: FIRST_PURCHASE },
+      },
+    ],
   ]);
 }
 
@@ -158,6 +183,7 @@ function areaState(state: ServerState): CheckoutAreaState {
       nextMethodId: 600,
       nextHomeId: 20500,
       nextFileId: 88000,
+      startCarts: new Map(),
     };
     areaStates.set(state, area);
   }
@@ -983,7 +1009,7 @@ export const checkoutHandlers: AreaHandlers = {
     return cartReply(cart, area);
   }),
 
-  shoppingCartDataHandler: forUser((params, user, { state }) => {
+  shoppingCartDataHandler: forUser((params, user, { state, sessId }) => {
     const data = params['data'];
     if (!isRecord(data)) {
       return ko(INVALID_REQUEST);
@@ -993,16 +1019,21 @@ export const checkoutHandlers: AreaHandlers = {
     }
     const area = areaState(state);
     const stored = area.carts.get(user.record.id);
-    if (!stored || stored.id !== text(data['id'])) {
+    const kept = area.startCarts.get(text(data['id']));
+    const start = kept?.sessId === sessId ? kept.cart : undefined;
+    if ((!stored || stored.id !== text(data['id'])) && !start) {
       return ko(NO_CART);
     }
-    const cart = structuredClone(stored);
+    // A link's start cart becomes the customer's open cart when it is first linked to him.
+    const cart = structuredClone(stored?.id === text(data['id']) ? stored : start!);
+    cart.visitor_id = user.record.id;
     const fields = withoutOwnerFields(data);
     const refusal = writeCart(cart, fields, user, area);
     if (refusal) {
       return ko(refusal);
     }
     area.carts.set(user.record.id, cart);
+    area.startCarts.delete(cart.id);
     return cartReply(cart, area);
   }),
 
@@ -1411,4 +1442,30 @@ export function answerPaymentAction(state: ServerState, path: string, query: str
     return true;
   }
   return false;
+}
+
+/**
+ * Keeps a one-page-checkout link's start cart, made before the visitor has an account, where
+ * `checkout/shoppingCartDataHandler` finds it to link it to the new account and its home lead.
+ */
+export function keepStartCart(
+  state: ServerState,
+  sessId: string,
+  cart: Record<string, unknown>,
+): void {
+  const packs = Array.isArray(cart['packs']) ? cart['packs'].map((id) => Number(id)) : [];
+  const payment = isRecord(cart['payment']) ? structuredClone(cart['payment']) : null;
+  const stored: StoredCart = {
+    id: text(cart['id']),
+    visitor_id: '',
+    home_id: null,
+    home_lead_id: null,
+    packs,
+    payment,
+    visitor_payment_method_id: null,
+    signed: '0',
+    voucher_id: null,
+    data: isRecord(cart['data']) ? structuredClone(cart['data']) : { cartType: FIRST_PURCHASE },
+  };
+  areaState(state).startCarts.set(stored.id, { cart: stored, sessId });
 }

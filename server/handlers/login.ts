@@ -7,6 +7,7 @@ import type { DemoUser } from '../fixtures/demo-users';
 import { suggestPlaces } from '../fixtures/geo';
 import type { UserRecord } from '../fixtures/records';
 import { DEMO_VERIFICATION_CODE } from '../fixtures/user-area';
+import { keepStartCart } from './checkout';
 import { buildLoginReply, WRONG_CREDENTIALS } from '../login-reply';
 import { INVALID_REQUEST, isRecord, ko, ok, type AreaHandlers, type Reply } from '../protocol';
 import { findAccountByEmail, type ServerState } from '../state';
@@ -182,17 +183,31 @@ function startCart(products: CatalogueProduct[], cartId: number, clock: DemoCloc
       max_percentage: null,
     },
   ];
+  const packs = products.filter((product) => product.pack_type === '2');
+  const byPack = <T>(value: (product: CatalogueProduct) => T): Record<string, T> =>
+    Object.fromEntries(packs.map((product) => [String(product.id), value(product)]));
   const paymentItem = {
     id: `${cartId}01`,
     selected_by_client: '1',
     voucher_id: null,
-    summary: { total, discount: 0, to_pay_now: total, to_pay_now_wDiscount: total },
+    summary: {
+      total,
+      discount: 0,
+      to_pay_now: total,
+      to_pay_now_wDiscount: total,
+      periodicity: null,
+    },
+    plan_commercial_name:
+      products.find((product) => product.pack_type === '1')?.commercial_name ?? null,
+    packs_commercial_names: byPack((product) => product.commercial_name),
+    packs_names: byPack((product) => product.commercial_name),
+    packs_prices: byPack((product) => product.price),
+    packs_is_suscription: byPack(() => false),
     installments,
     payment_dates_aux: installments.map((installment) => installment.payment_date),
     payment_dates_md5: createHash('md5').update(JSON.stringify(installments)).digest('hex'),
   };
   const plans = products.filter((product) => product.pack_type === '1');
-  const packs = products.filter((product) => product.pack_type === '2');
   const shoppingCart = {
     id: String(cartId),
     visitor_id: null,
@@ -266,7 +281,7 @@ export const loginHandlers: AreaHandlers = {
     return ok({ list: typed.length < MIN_PLACE_TEXT ? [] : suggestPlaces(typed) });
   },
 
-  initialCheckoutData: (params, { state }) => {
+  initialCheckoutData: (params, { state, sessId }) => {
     const packs = params['packs'];
     if (!Array.isArray(packs) || packs.length === 0) {
       return ko('No se ha indicado ningún producto');
@@ -282,7 +297,13 @@ export const loginHandlers: AreaHandlers = {
         products.push(product);
       }
     }
-    return startCart(products, areaState(state).nextCartId++, state.clock);
+    const reply = startCart(products, areaState(state).nextCartId++, state.clock);
+    keepStartCart(
+      state,
+      sessId,
+      (reply as unknown as { shoppingCart: Record<string, unknown> }).shoppingCart,
+    );
+    return reply;
   },
 
   checkVerificationCode: (params, { state, sessId }) => {

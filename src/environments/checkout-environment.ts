@@ -47,3 +47,26 @@ export const checkoutEnvironment = {
 
 /** The agency's contract-conditions page of the purchase wizard, under the site root. */
 export const CONTRACT_CONDITIONS_PATH = '/condiciones-contratacion/';
+
+/** Settings of the one-page checkout. */
+export const onePageEnvironment = {
+  /** The marketing code of a one-page sign-up when the web session carries none. */
+  defaultMarketingCode: 'VORTAN-CHECKOUT',
+
+  /** The agency's page on the processing of personal data, opened from the privacy box. */
+  privacyPolicyUrl: 'https://www.quenori.es/politica-de-privacidad',
+
+  /**
+   * The hosted chat widget of the one-page checkout: back-office host and site host without
+   * scheme, the licence (32 upper-case hexadecimal characters), the widget script's https address
+   * and the launcher's picture. Empty here: the page then injects nothing, so nothing loads from
+   * outside on this machine.
+   */
+  chatWidget: {
+    server: '',
+    license: '',
+    scriptUrl: '',
+    siteHost: '',
+    launcherImage: '',
+  },
+};

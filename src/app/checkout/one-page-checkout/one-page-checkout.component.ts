@@ -1,22 +1,1134 @@
-import { Component, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { CheckoutService, PaymentItem, ShoppingCart } from '@core/checkout.service';
+import { ClockService } from '@core/clock.service';
 import { ConfigService } from '@core/config.service';
+import { DatalayerService } from '@core/datalayer.service';
+import { EventsService } from '@core/events.service';
+import { GeoAddress, GeoService } from '@core/geo.service';
+import { LinkService } from '@core/link.service';
+import { LoginReply } from '@core/login-reply';
+import { LoginService } from '@core/login.service';
+import { HomeLead, RemoteReply, UserRecord, isFlagSet } from '@core/models';
+import {
+  MapsPort,
+  PlaceResult,
+  PlacesAutocomplete,
+  SPAIN_PLACES_OPTIONS,
+} from '@core/platform/maps.port';
+import { RestApiService } from '@core/rest-api.service';
+import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { checkoutEnvironment, onePageEnvironment } from '@env/checkout-environment';
 import { HeaderComponent } from '@shared/header/header.component';
+import { LoginComponent } from '@shared/login-form/login.component';
+import { PopupComponent } from '@shared/popup/popup.component';
+import { LOGIN_EMAIL_PATTERN } from '@shared/validators/login-email.pattern';
+import { passwordValidator } from '@shared/validators/password.validator';
+import {
+  DIGITS_PATTERN,
+  DOCUMENT_NUMBER_PATTERN,
+  LOWER_EMAIL_PATTERN,
+  NAME_PATTERN,
+  PasswordMatchValidator,
+  REQUIRED_TEXT,
+  TELEPHONE_PATTERN,
+  addressMessage,
+  chatWidgetElement,
+  isSet,
+  personalSummary,
+  textOf,
+} from './one-page-rules';
+import { OnePageSelectComponent, SelectChoice } from './one-page-select.component';
 
-/** The one-page purchase of the plan, open to visitors without a session. */
+export const LINK_REFUSED = 'La url a la que intentas acceder no está disponible. Redirigiendo';
+export const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
+export const PROTECTED_HOME = 'No se pueden vender las viviendas de protección oficial.';
+export const ADDRESS_NOT_FOUND = 'No se ha podido encontrar la dirección';
+export const PLAN_UNAVAILABLE =
+  'El plan que intentas contratar no está disponible. Redirigiendo...';
+export const ONE_PAGE_TEXTS = {
+  signingIn: 'Iniciando sesión...',
+  tokenFailed: '¡Atención! Se ha producido un error al guardar los datos del usuario en sesión',
+  registerFailed: '¡Atención! Se ha producido un error al guardar los datos personales',
+  dataFailed: '¡Atención! Se ha producido un error al guardar tus datos.',
+  codeFailed: '¡Atención! Se ha producido un error al comprobar el código de verificación',
+  telephoneFailed: '¡Atención! Se ha producido un error al guardar el teléfono',
+  cartCheckFailed: '¡Atención! Se ha producido un error al comprobar el carrito de compra',
+  leadFailed: '¡Atención! Se ha producido un error al guardar los datos del inmueble',
+  cartFailed: '¡Atención! Se ha producido un error al guardar el carrito',
+} as const;
+
+const LINK_REFUSED_DELAY = 3000;
+const LANDING_DELAY = 5000;
+const MOBILE_WIDTH = 768;
+const ADDRESS_MESSAGE_KEY = 'one-page-address-message';
+
+/** The answer of the "has_shopping_cart" popup. */
+export interface OpenCartAnswer {
+  load: boolean;
+  data: { shopping_cart?: ShoppingCart | null; home_lead?: HomeLead | null } | null;
+}
+
+type BlurName =
+  | 'dni_nie'
+  | 'dni_nie_number'
+  | 'first_name'
+  | 'last_name'
+  | 'second_last_name'
+  | 'telephone'
+  | 'email'
+  | 'password'
+  | 're_password'
+  | 'holder_name'
+  | 'card_number'
+  | 'exp_date'
+  | 'cvv'
+  | 'area_total'
+  | 'rooms'
+  | 'bathrooms';
+
+const BLUR_NAMES: readonly BlurName[] = [
+  'dni_nie',
+  'dni_nie_number',
+  'first_name',
+  'last_name',
+  'second_last_name',
+  'telephone',
+  'email',
+  'password',
+  're_password',
+  'holder_name',
+  'card_number',
+  'exp_date',
+  'cvv',
+  'area_total',
+  'rooms',
+  'bathrooms',
+];
+
+function text(validators: ReturnType<typeof Validators.pattern>[] = []): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators });
+}
+
+/**
+ * The one-page checkout of the landing pages: the link's plan becomes a cart, the visitor signs
+ * up or logs in, gives the home and his data (section 1), the card (section 2) and may add extra
+ * services (section 3).
+ */
 @Component({
   selector: 'app-one-page-checkout',
-  imports: [IonContent, HeaderComponent],
-  template: `
-    @if (isWeb) {
-      <app-header />
-    }
-    <ion-content class="ion-padding">
-      <h1>Contrata tu plan</h1>
-    </ion-content>
-  `,
+  imports: [
+    IonContent,
+    ReactiveFormsModule,
+    HeaderComponent,
+    PopupComponent,
+    OnePageSelectComponent,
+  ],
+  providers: [LoginComponent],
+  templateUrl: './one-page-checkout.component.html',
+  styleUrl: './one-page-checkout.component.scss',
 })
-export class OnePageCheckoutComponent {
-  protected readonly isWeb = inject(ConfigService).isWeb();
+export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
+  protected readonly config = inject(ConfigService);
+  protected readonly checkout = inject(CheckoutService);
+  private readonly session = inject(SessionService);
+  private readonly utils = inject(UtilsService);
+  private readonly links = inject(LinkService);
+  private readonly loginService = inject(LoginService);
+  private readonly restApi = inject(RestApiService);
+  private readonly events = inject(EventsService);
+  private readonly datalayer = inject(DatalayerService);
+  private readonly geo = inject(GeoService);
+  private readonly maps = inject(MapsPort);
+  private readonly clock = inject(ClockService);
+  private readonly zone = inject(NgZone);
+  // The login page's completion of a sign-in, used here as a service without its view.
+  private readonly loginComponent = inject(LoginComponent);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly isWeb = this.config.isWeb();
+  protected readonly launcherImage = onePageEnvironment.chatWidget.launcherImage;
+  protected readonly freeSaleChoices: readonly SelectChoice[] = [
+    { value: '1', label: 'Si' },
+    { value: '2', label: 'No' },
+  ];
+  protected readonly documentChoices: readonly SelectChoice[] = [
+    { value: '2', label: 'DNI' },
+    { value: '4', label: 'NIE' },
+  ];
+
+  step = 1;
+  showLogin = true;
+  show_errors = false;
+  blurs: Record<BlurName, boolean> = Object.fromEntries(
+    BLUR_NAMES.map((name) => [name, false]),
+  ) as Record<BlurName, boolean>;
+  showPassInfo = false;
+  showCVVInfo = false;
+  error_message = '';
+  geoData: GeoAddress | null = {};
+  place: PlaceResult | null = null;
+  popup_type: string | null = null;
+  popup_data: unknown = null;
+  is_mobile = false;
+  resumePacks: unknown[] = [];
+  resumePacksNames: unknown[] = [];
+  mainPackId: number | null = null;
+  mainPackPrice: unknown = null;
+  packs: unknown[] = [];
+  shoppingCartFailed = false;
+
+  userForm!: FormGroup<{
+    dni_nie: FormControl<string>;
+    dni_nie_number: FormControl<string>;
+    first_name: FormControl<string>;
+    last_name: FormControl<string>;
+    telephone: FormControl<string>;
+    email: FormControl<string>;
+    password: FormControl<string>;
+    re_password: FormControl<string>;
+  }>;
+  loginForm!: FormGroup<{ email: FormControl<string>; password: FormControl<string> }>;
+  assetForm!: FormGroup<{
+    location: FormControl<string>;
+    address_number: FormControl<string>;
+    postal_code: FormControl<string>;
+    geo_province_id: FormControl<string>;
+    area_total: FormControl<string>;
+    is_vvl: FormControl<string>;
+  }>;
+  acceptPrivatePolicy!: FormGroup<{ accept_private_policy: FormControl<boolean> }>;
+  cardDataForm!: FormGroup<{
+    holder_name: FormControl<string>;
+    card_number: FormControl<string>;
+    exp_date: FormControl<string>;
+    cvv: FormControl<string>;
+  }>;
+  voucherForm!: FormGroup<{ voucher_code: FormControl<string> }>;
+  acceptLegalConditionForm!: FormGroup<{ accept_legal_condition: FormControl<boolean> }>;
+
+  private destroyed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly subscriptions: Subscription[] = [];
+  private autocomplete: PlacesAutocomplete | null = null;
+  private addressElement: HTMLInputElement | null = null;
+  private readonly resizeListener = (): void => this.measure();
+  private readonly messageListener = (event: MessageEvent): void => this.onWindowMessage(event);
+
+  constructor() {
+    this.initializeForms();
+    this.subscriptions.push(
+      this.assetForm.controls.is_vvl.valueChanges.subscribe((value) =>
+        this.datalayer.pushEvent(
+          'eventQuenori',
+          'formulario-checkout',
+          'clic-ventaLibre',
+          value === '1' ? 'si' : 'no',
+        ),
+      ),
+    );
+    this.destroyRef.onDestroy(() => this.end());
+  }
+
+  ngOnInit(): void {
+    this.session
+      .getWebSessionData()
+      .then((webSession) => {
+        if (!this.destroyed) {
+          this.injectChatWidget(webSession?.mcode);
+        }
+      })
+      .catch((error: unknown) => console.error('getWebSessionData', error));
+    this.subscriptions.push(this.events.subscribe('loginOK', () => this.afterLogin()));
+  }
+
+  ngAfterViewInit(): void {
+    // Right after the first display, outside its change detection.
+    void Promise.resolve().then(() => {
+      if (!this.destroyed) {
+        this.afterFirstDisplay();
+      }
+    });
+  }
+
+  private afterFirstDisplay(): void {
+    // Whoever was signed in, this page serves a visitor until he logs in or signs up here.
+    this.session.setUserData(null);
+    this.zone.runOutsideAngular(() => {
+      const hider = setInterval(() => hideSiteChat(), 100);
+      this.destroyRef.onDestroy(() => clearInterval(hider));
+    });
+    void this.checkLink();
+    this.measure();
+    window.addEventListener('resize', this.resizeListener, true);
+    this.subscriptions.push(
+      this.userForm.controls.password.statusChanges.subscribe((status) => {
+        const control = this.userForm.controls.password;
+        this.showPassInfo =
+          status === 'INVALID' && control.hasError('password') && this.blurs.password;
+      }),
+    );
+    window.addEventListener('message', this.messageListener);
+  }
+
+  initializeForms(): void {
+    this.userForm = new FormGroup(
+      {
+        dni_nie: text([Validators.required]),
+        dni_nie_number: text([Validators.required, Validators.pattern(DOCUMENT_NUMBER_PATTERN)]),
+        first_name: text([Validators.required, Validators.pattern(NAME_PATTERN)]),
+        last_name: text([Validators.required, Validators.pattern(NAME_PATTERN)]),
+        telephone: text([Validators.required, Validators.pattern(TELEPHONE_PATTERN)]),
+        email: text([Validators.required, Validators.pattern(LOGIN_EMAIL_PATTERN)]),
+        password: text([Validators.required, passwordValidator]),
+        re_password: text([Validators.required]),
+      },
+      { validators: PasswordMatchValidator.isMatching },
+    );
+    this.loginForm = new FormGroup({
+      email: text([Validators.required, Validators.pattern(LOWER_EMAIL_PATTERN)]),
+      password: text([Validators.required]),
+    });
+    this.assetForm = new FormGroup({
+      location: text([Validators.required]),
+      address_number: text([Validators.pattern(DIGITS_PATTERN)]),
+      postal_code: text([Validators.required]),
+      geo_province_id: text(),
+      area_total: text([Validators.pattern(DIGITS_PATTERN)]),
+      is_vvl: text([Validators.required]),
+    });
+    this.acceptPrivatePolicy = new FormGroup({
+      accept_private_policy: new FormControl(false, {
+        nonNullable: true,
+        validators: [Validators.requiredTrue],
+      }),
+    });
+    this.cardDataForm = new FormGroup({
+      holder_name: text(),
+      card_number: text(),
+      exp_date: text(),
+      cvv: text(),
+    });
+    this.voucherForm = new FormGroup({ voucher_code: text() });
+    this.acceptLegalConditionForm = new FormGroup({
+      accept_legal_condition: new FormControl(false, { nonNullable: true }),
+    });
+  }
+
+  private end(): void {
+    this.destroyed = true;
+    for (const subscription of this.subscriptions) {
+      subscription.unsubscribe();
+    }
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
+    window.removeEventListener('resize', this.resizeListener, true);
+    window.removeEventListener('message', this.messageListener);
+    this.detachAutocomplete();
+  }
+
+  /** A delayed action that ends with the page. */
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private measure(): void {
+    this.is_mobile = window.outerWidth < MOBILE_WIDTH;
+  }
+
+  // ---- The link and its cart
+
+  private async checkLink(): Promise<void> {
+    try {
+      await this.links.checkUrlKeyParameter(this.utils.pageAddressForServer(), ['mcode']);
+    } catch {
+      if (this.destroyed) {
+        return;
+      }
+      void this.utils.presentAlertError(LINK_REFUSED);
+      this.later(LINK_REFUSED_DELAY, () => void this.utils.goToIndex());
+      return;
+    }
+    const p = this.utils.getUrlParameterByName('p');
+    if (p && !this.destroyed) {
+      await this.initialCheckoutData(p.split(',').map((piece) => parseInt(piece, 10)));
+    }
+  }
+
+  /** The start cart of the link's packs, for a visitor who may have no account yet. */
+  async initialCheckoutData(packs: number[]): Promise<void> {
+    await this.utils.presentLoading();
+    try {
+      const reply = await this.loginService.initialCheckoutData(packs);
+      this.updateCheckoutData(
+        reply.shoppingCart as unknown as ShoppingCart,
+        reply.paymentItem as unknown as PaymentItem,
+      );
+      await this.utils.dismissLoading();
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, DEFAULT_ERROR);
+      this.later(LANDING_DELAY, () => void this.utils.goToIndex());
+    }
+  }
+
+  /** Makes the cart and its payment item the purchase being assembled. */
+  updateCheckoutData(cart: ShoppingCart | null, paymentItem: PaymentItem | null): void {
+    this.checkout.setShoppingCart(cart);
+    this.checkout.setPayment('payment_item', paymentItem);
+  }
+
+  protected get isSignedIn(): boolean {
+    return this.session.userId() !== null;
+  }
+
+  protected get hasPaymentItem(): boolean {
+    return this.checkout.getPayment('payment_item') != null;
+  }
+
+  // ---- The chat widget
+
+  private injectChatWidget(mcode: unknown): void {
+    const properties = chatWidgetElement(onePageEnvironment.chatWidget, mcode, this.clock.now());
+    if (!properties) {
+      return;
+    }
+    const element = document.createElement('script');
+    Object.assign(element, properties);
+    (window as unknown as { oct8ne?: HTMLScriptElement }).oct8ne = element;
+    const first = document.getElementsByTagName('script')[0];
+    if (first?.parentNode) {
+      first.parentNode.insertBefore(element, first);
+    } else {
+      document.body.appendChild(element);
+    }
+  }
+
+  // ---- Section frame
+
+  protected get summaryLine(): string {
+    return personalSummary(this.userForm.getRawValue());
+  }
+
+  protected changeStep(step: 1 | 2): void {
+    this.step = step;
+    this.datalayer.updateDatalayer({
+      paginaVirtual: step === 1 ? '/checkout/datospersonales-vivienda' : '/checkout/datosPago',
+    });
+  }
+
+  // ---- The popup host
+
+  closePopup(): void {
+    this.popup_type = null;
+    this.popup_data = null;
+  }
+
+  popupEventHandler(answer: unknown): void {
+    switch (this.popup_type) {
+      case 'has_shopping_cart':
+        void this.openCartAnswer(answer as OpenCartAnswer);
+        break;
+      case 'set_telephone':
+        void this.saveTelephone(textOf(answer));
+        break;
+      case 'verification_code':
+        void this.verifyCode(textOf(answer));
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Answers of the card-authorisation page come with the card section. */
+  protected onWindowMessage(event: MessageEvent): void {
+    void event;
+  }
+
+  // ---- The account
+
+  /** Lowers the login e-mail once the field is left. */
+  protected leaveEmail(control: FormControl<string>): void {
+    this.blurs.email = true;
+    if (control.value) {
+      control.setValue(control.value.toLowerCase());
+    }
+  }
+
+  protected showPassword(input: HTMLInputElement): void {
+    if (input.type === 'password') {
+      input.type = 'text';
+      this.later(1500, () => (input.type = 'password'));
+    }
+  }
+
+  protected refusePaste(event: Event): void {
+    event.preventDefault();
+  }
+
+  protected get passwordsMismatch(): boolean {
+    return this.userForm.hasError('pw_mismatch') && this.blurs.password && this.blurs.re_password;
+  }
+
+  protected get passwordsMatch(): boolean {
+    const { password, re_password } = this.userForm.controls;
+    return password.value !== '' && password.value === re_password.value;
+  }
+
+  /** The registration record: the whole sign-up form and the fixed fields of a one-page sign-up. */
+  registrationRecord(): Record<string, unknown> {
+    const mcode = textOf(this.session.getWebSessionField('mcode'));
+    const code = mcode || onePageEnvironment.defaultMarketingCode;
+    return {
+      ...this.userForm.value,
+      is_owner_register: 1,
+      accept_privacy_policy: 1,
+      created_by_platform: 'Vortan checkout',
+      marketing_code: code,
+      mcode: code,
+      acquisition_marketing_code: code,
+      create_opportunity: 1,
+    };
+  }
+
+  async register(): Promise<void> {
+    const record = this.registrationRecord();
+    await this.utils.presentLoading('', -1);
+    let reply: { token: string; user: UserRecord };
+    try {
+      reply = await this.loginService.register(record);
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      if (isFlagSet((failure as Record<string, unknown> | null)?.['emailAlreadyRegisted'])) {
+        this.popup_type = 'verification_code';
+        this.popup_data = null;
+      } else {
+        void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.registerFailed);
+      }
+      return;
+    }
+    try {
+      await this.session.setToken(reply.token);
+    } catch (error) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(error, ONE_PAGE_TEXTS.tokenFailed);
+      return;
+    }
+    this.session.setIsPrivateZone(true);
+    this.session.setUserData(reply.user ?? null);
+    this.utils.initPush().catch((error: unknown) => console.error('initPush', error));
+    this.lockAccount();
+    this.assetFormSubmitEvent();
+    await this.saveHomeLead(this.session.userId());
+  }
+
+  async login(event?: Event): Promise<void> {
+    event?.preventDefault();
+    void this.utils.presentLoading(ONE_PAGE_TEXTS.signingIn);
+    let reply: LoginReply;
+    try {
+      reply = (await this.loginService.login(this.loginForm.getRawValue())) as LoginReply;
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, DEFAULT_ERROR);
+      return;
+    }
+    try {
+      await this.loginComponent.loginOk(reply, false);
+    } catch (error) {
+      console.error('loginOk', error);
+      await this.utils.dismissLoading();
+      return;
+    }
+    const user = reply.user ?? null;
+    this.session.setUserData(user);
+    this.restApi
+      .updateEntity('visitor', { create_opportunity: 1 }, this.session.userId())
+      .catch((error: unknown) => console.error('create_opportunity', error));
+    this.showLogin = false;
+    const type = textOf(user?.identification_document_type_id);
+    const form = this.userForm.controls;
+    form.dni_nie.setValue(type === '2' || type === '4' ? type : '');
+    form.dni_nie_number.setValue(textOf(user?.identification_document_number));
+    form.first_name.setValue(textOf(user?.first_name));
+    form.last_name.setValue(textOf(user?.last_name));
+    form.telephone.setValue(textOf(user?.telephone));
+    form.email.setValue(textOf(user?.email));
+    this.lockAccount();
+    this.assetFormSubmitEvent();
+    await this.utils.dismissLoading();
+  }
+
+  /** Signed in: the e-mail stays the account's and the password fields are no longer asked. */
+  private lockAccount(): void {
+    const form = this.userForm.controls;
+    form.email.disable();
+    for (const control of [form.password, form.re_password]) {
+      control.clearValidators();
+      control.updateValueAndValidity();
+    }
+  }
+
+  /** The code e-mailed to an address that has an account: its data and password go into it. */
+  async verifyCode(code: string): Promise<void> {
+    await this.utils.presentLoading('', -1);
+    let visitorId: string;
+    try {
+      visitorId = (await this.loginService.checkVerificationCode(code)).visitor_id;
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.codeFailed);
+      return;
+    }
+    const form = this.userForm.getRawValue();
+    try {
+      await this.loginService.updateVisitor(
+        'visitor',
+        {
+          telephone: form.telephone,
+          identification_document_type_id: form.dni_nie,
+          identification_document_number: form.dni_nie_number,
+          first_name: form.first_name,
+          last_name: form.last_name,
+          password: form.password,
+          create_opportunity: 1,
+        },
+        visitorId,
+      );
+    } catch (failure) {
+      this.closePopup();
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.dataFailed);
+      return;
+    }
+    this.loginForm.setValue({ email: form.email, password: form.password });
+    this.closePopup();
+    // The login shows its own overlay.
+    await this.utils.dismissLoading();
+    await this.login();
+  }
+
+  // ---- Section 1: the home
+
+  /** Attaches the places list each time the address field comes into view. */
+  @ViewChild('addressInput')
+  set addressInput(ref: ElementRef<HTMLInputElement> | undefined) {
+    const input = ref?.nativeElement ?? null;
+    if (input !== this.addressElement) {
+      this.detachAutocomplete();
+      this.addressElement = input;
+      if (input) {
+        void this.attachAutocomplete(input);
+      }
+    }
+  }
+
+  private async attachAutocomplete(input: HTMLInputElement): Promise<void> {
+    let attached: PlacesAutocomplete;
+    try {
+      attached = await this.maps.attachAutocomplete(input, SPAIN_PLACES_OPTIONS, (place) => {
+        this.zone.run(() => void this.placeChanged(place));
+      });
+    } catch (error) {
+      console.error('attachAutocomplete', error);
+      return;
+    }
+    if (this.destroyed || input !== this.addressElement) {
+      attached.detach();
+      return;
+    }
+    this.autocomplete = attached;
+  }
+
+  private detachAutocomplete(): void {
+    this.autocomplete?.detach();
+    this.autocomplete = null;
+  }
+
+  /** A place chosen in the list: its looked-up address fills the read-only fields when complete. */
+  async placeChanged(place: PlaceResult): Promise<void> {
+    this.place = place;
+    try {
+      const address = await this.geo.getLocationData(place);
+      this.geoData = address;
+      if (address.postal_code && address.province && address.address_number) {
+        this.assetForm.patchValue({
+          address_number: textOf(address.address_number),
+          postal_code: textOf(address.postal_code),
+          geo_province_id: textOf(address.province),
+          location: textOf(address.full_address_cache),
+        });
+      }
+    } catch {
+      void this.utils.presentAlertError(ADDRESS_NOT_FOUND);
+      this.geoData = null;
+    }
+    this.validateAddressInput();
+  }
+
+  protected addressFocus(input: HTMLInputElement): void {
+    input.setAttribute('autocomplete', 'new-password');
+  }
+
+  protected addressBlur(): void {
+    this.utils.timeoutEvent(700, () => this.validateAddressInput(), ADDRESS_MESSAGE_KEY);
+  }
+
+  validateAddressInput(): void {
+    this.error_message = addressMessage(
+      this.assetForm.controls.location.value,
+      this.place,
+      this.geoData,
+    );
+  }
+
+  /** The home form, with an address looked up from the list. */
+  homeFormIsValid(): boolean {
+    return this.assetForm.valid && this.hasLookedUpAddress();
+  }
+
+  private hasLookedUpAddress(): boolean {
+    return this.geoData !== null && isSet(this.geoData.latitude) && isSet(this.geoData.longitude);
+  }
+
+  protected get addressRequiredShown(): boolean {
+    return (
+      this.error_message === '' && this.show_errors && this.showLogin && !this.hasLookedUpAddress()
+    );
+  }
+
+  // ---- Section 1: the personal data and the confirmation
+
+  /** In sign-up mode (also after the sign-up) the whole form; otherwise the five personal data. */
+  userFormIsValid(): boolean {
+    if (this.showLogin) {
+      return this.userForm.valid;
+    }
+    const form = this.userForm.getRawValue();
+    return [form.first_name, form.last_name, form.dni_nie, form.dni_nie_number, form.telephone]
+      .map((value) => value.trim())
+      .every((value) => value !== '');
+  }
+
+  /** A message of a personal data field, or null: the first that applies. */
+  protected fieldMessage(
+    name: 'dni_nie' | 'dni_nie_number' | 'first_name' | 'last_name' | 'telephone' | 'email',
+  ): string | null {
+    const control = this.userForm.controls[name];
+    const left = name === 'dni_nie' ? true : this.blurs[name];
+    const changed = control.dirty;
+    if (control.hasError('required')) {
+      return (changed && left) || this.show_errors ? REQUIRED_TEXT : null;
+    }
+    if (control.hasError('pattern') && changed && this.blurs[name]) {
+      return FORMAT_MESSAGES[name];
+    }
+    return null;
+  }
+
+  protected passwordMessage(name: 'password' | 're_password'): string | null {
+    const control = this.userForm.controls[name];
+    if (control.hasError('required')) {
+      return (control.dirty && this.blurs[name]) || this.show_errors ? REQUIRED_TEXT : null;
+    }
+    if (control.hasError('password') && control.dirty && this.blurs[name]) {
+      return 'Contraseña no válida: falta algún requisito';
+    }
+    return null;
+  }
+
+  protected loginMessage(name: 'email' | 'password'): string | null {
+    const control = this.loginForm.controls[name];
+    if (control.hasError('required')) {
+      return control.dirty || this.show_errors ? REQUIRED_TEXT : null;
+    }
+    if (name === 'email' && control.hasError('pattern') && this.blurs.email) {
+      return 'Introduce un email válido';
+    }
+    return null;
+  }
+
+  protected get surfaceInvalid(): boolean {
+    const control = this.assetForm.controls.area_total;
+    return control.hasError('pattern') && control.dirty && this.blurs.area_total;
+  }
+
+  protected get freeSaleRequired(): boolean {
+    const control = this.assetForm.controls.is_vvl;
+    return control.hasError('required') && (control.dirty || this.show_errors);
+  }
+
+  protected get privacyRequired(): boolean {
+    const control = this.acceptPrivatePolicy.controls.accept_private_policy;
+    return !control.value && (control.dirty || (this.show_errors && this.showLogin));
+  }
+
+  protected acceptPrivacy(event: Event): void {
+    const control = this.acceptPrivatePolicy.controls.accept_private_policy;
+    control.setValue((event.target as HTMLInputElement).checked);
+    control.markAsDirty();
+  }
+
+  protected openPrivacyPolicy(event: Event): void {
+    event.preventDefault();
+    this.utils.openExternalUrl(onePageEnvironment.privacyPolicyUrl, '_blank');
+  }
+
+  /** "Confirmar y continuar". */
+  async goToPayment(event?: Event): Promise<void> {
+    if (this.assetForm.controls.is_vvl.value === '2') {
+      void this.utils.presentAlertError(PROTECTED_HOME);
+      return;
+    }
+    if (!this.checkout.getShoppingCart()) {
+      // A link without plan: there is no cart to attach the home to.
+      void this.utils.presentAlertError(DEFAULT_ERROR);
+      return;
+    }
+    const homeValid = this.homeFormIsValid();
+    if (!homeValid) {
+      this.validateAddressInput();
+    }
+    if (this.session.userId()) {
+      if (this.userFormIsValid() && homeValid) {
+        this.show_errors = false;
+        await this.checkModifications();
+      } else {
+        this.show_errors = true;
+      }
+    } else if (this.showLogin) {
+      if (this.userFormIsValid() && homeValid && this.acceptPrivatePolicy.valid) {
+        this.show_errors = false;
+        await this.register();
+      } else {
+        this.show_errors = true;
+      }
+    } else if (this.loginForm.valid && homeValid) {
+      this.show_errors = false;
+      await this.login(event);
+    } else {
+      this.show_errors = true;
+    }
+  }
+
+  /** A signed-in visitor's confirmation: writes only what changed. */
+  async checkModifications(): Promise<void> {
+    this.assetFormSubmitEvent();
+    const user = this.session.userDataField('id') ? this.currentUser() : null;
+    const form = this.userForm.getRawValue();
+    const same =
+      textOf(user?.identification_document_type_id) === form.dni_nie &&
+      textOf(user?.identification_document_number) === form.dni_nie_number &&
+      textOf(user?.first_name) === form.first_name &&
+      textOf(user?.last_name) === form.last_name &&
+      textOf(user?.telephone) === form.telephone;
+    if (same) {
+      if (this.sameHomeLead()) {
+        this.setStep2();
+      } else {
+        await this.utils.presentLoading('', -1);
+        await this.saveHomeLead(this.session.userId());
+      }
+      return;
+    }
+    await this.utils.presentLoading('', -1);
+    try {
+      await this.restApi.updateEntity(
+        'visitor',
+        {
+          telephone: form.telephone,
+          identification_document_type_id: form.dni_nie,
+          identification_document_number: form.dni_nie_number,
+          first_name: form.first_name,
+          last_name: form.last_name,
+        },
+        this.session.userId(),
+      );
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.dataFailed);
+      return;
+    }
+    if (this.sameHomeLead()) {
+      this.setStep2();
+      await this.utils.dismissLoading();
+    } else {
+      await this.saveHomeLead(this.session.userId());
+    }
+  }
+
+  private currentUser(): Partial<UserRecord> {
+    const fields = [
+      'identification_document_type_id',
+      'identification_document_number',
+      'first_name',
+      'last_name',
+      'telephone',
+    ] as const;
+    return Object.fromEntries(fields.map((name) => [name, this.session.userDataField(name)]));
+  }
+
+  /** The held home lead has the looked-up position and the form's surface. */
+  private sameHomeLead(): boolean {
+    const lead = this.checkout.getHomeLead();
+    const geo = this.geoData;
+    const area = this.assetForm.controls.area_total.value;
+    if (!lead || !geo || !isSet(geo.latitude) || !isSet(geo.longitude) || area === '') {
+      return false;
+    }
+    return (
+      Number(lead.latitude) === Number(geo.latitude) &&
+      Number(lead.longitude) === Number(geo.longitude) &&
+      parseInt(textOf(lead.area), 10) === parseInt(area, 10)
+    );
+  }
+
+  /** The home lead record of the looked-up address. */
+  homeLeadRecord(): Record<string, unknown> {
+    const lead = this.checkout.getHomeLead();
+    const userId = this.session.userId();
+    const geo = this.geoData ?? {};
+    const record: Record<string, unknown> = {};
+    if (lead?.id && userId && textOf(lead.visitor_id) === userId) {
+      record['id'] = lead.id;
+    }
+    return {
+      ...record,
+      visitor_id: userId,
+      full_address_cache: geo.full_address_cache,
+      geo_city_id: geo.geo_city_id,
+      geo_province_id: geo.geo_province_id,
+      geo_postal_code_postal_code: geo.postal_code,
+      latitude: geo.latitude,
+      longitude: geo.longitude,
+      area: this.assetForm.controls.area_total.value,
+      is_checkout: 1,
+    };
+  }
+
+  /** Saves the home lead and links it and the visitor to the cart; then section 2. */
+  async saveHomeLead(visitorId: string | null): Promise<void> {
+    let lead: HomeLead;
+    try {
+      lead = (await this.checkout.homeLeadCheckoutHandler(this.homeLeadRecord())).homeLead;
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.leadFailed);
+      return;
+    }
+    this.checkout.setHomeLead(lead);
+    const cart = this.checkout.getShoppingCart();
+    const link = { id: cart?.id, visitor_id: visitorId, home_lead_id: lead?.id };
+    if (
+      cart &&
+      textOf(cart.visitor_id) === textOf(visitorId) &&
+      textOf(cart.home_lead_id) === textOf(lead?.id) &&
+      visitorId === this.session.userId()
+    ) {
+      this.setStep2();
+      await this.utils.dismissLoading();
+      return;
+    }
+    try {
+      await this.checkout.shoppingCartDataHandler(link);
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.cartFailed);
+      return;
+    }
+    this.setStep2();
+    await this.utils.dismissLoading();
+  }
+
+  setStep2(): void {
+    if (this.userFormIsValid() && this.homeFormIsValid()) {
+      this.show_errors = false;
+      this.step = 2;
+      if (!this.config.envPro()) {
+        const card = checkoutEnvironment.testPaymentData.card;
+        this.cardDataForm.patchValue({
+          card_number: card.number,
+          cvv: card.cvv,
+          exp_date: `${card.month}/${String(card.year).slice(-2)}`,
+          holder_name: card.holder,
+        });
+      }
+    } else {
+      this.show_errors = true;
+    }
+  }
+
+  /** The data-layer records of a confirmed section 1. */
+  assetFormSubmitEvent(): void {
+    this.datalayer.pushEvent(
+      'eventQuenori',
+      'formulario-checkout',
+      'clic-confirmarContinuar',
+      this.showLogin ? 'paso1-registro' : 'paso1-inicioSesion',
+    );
+    this.datalayer.updateDatalayer({
+      paginaVirtual: '/checkout/datosPago',
+      codigoPostal: this.assetForm.controls.postal_code.value,
+      municipioVenta: textOf(this.geoData?.city),
+      provincia: textOf(this.geoData?.province),
+      usuarioLogado: 'si',
+      userId: this.session.userId(),
+    });
+  }
+
+  // ---- After a login
+
+  private afterLogin(): void {
+    if (this.destroyed) {
+      return;
+    }
+    if (isSet(this.session.userDataField('telephone'))) {
+      void this.checkIfHasShoppingCart();
+    } else {
+      this.popup_type = 'set_telephone';
+      this.popup_data = null;
+    }
+  }
+
+  private async saveTelephone(telephone: string): Promise<void> {
+    await this.utils.presentLoading('', -1);
+    try {
+      await this.restApi.updateEntity('visitor', { telephone }, this.session.userId());
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.telephoneFailed);
+      return;
+    }
+    await this.utils.dismissLoading();
+    this.userForm.controls.telephone.setValue(telephone);
+    this.closePopup();
+    await this.checkIfHasShoppingCart();
+  }
+
+  /** An unfinished first purchase of a plan is offered again; else the home lead is saved. */
+  async checkIfHasShoppingCart(): Promise<void> {
+    const userId = this.session.userId();
+    let reply;
+    try {
+      reply = await this.checkout.checkShoppingCart(
+        userId ?? '',
+        null,
+        this.checkout.sShoppingCartFirst,
+      );
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.cartCheckFailed);
+      return;
+    }
+    const cart = reply.shopping_cart;
+    if (cart && this.checkout.isTARSI(cart.packs?.[0])) {
+      this.popup_type = 'has_shopping_cart';
+      this.popup_data = { shopping_cart: cart, home_lead: reply.home_lead ?? null };
+      return;
+    }
+    await this.saveHomeLead(userId);
+  }
+
+  private async openCartAnswer(answer: OpenCartAnswer | null): Promise<void> {
+    const cart = answer?.data?.shopping_cart ?? null;
+    const userId = this.session.userId();
+    if (!cart) {
+      this.closePopup();
+      return;
+    }
+    if (!answer?.load) {
+      this.closePopup();
+      try {
+        await this.checkout.deleteVisitorShoppingCart(cart.id);
+      } catch {
+        return;
+      }
+      await this.saveHomeLead(userId);
+      return;
+    }
+    const oldLead = answer.data?.home_lead;
+    if (oldLead) {
+      this.fillFromOldLead(oldLead);
+    }
+    this.closePopup();
+    if (!isFlagSet(cart.is_plan_available)) {
+      void this.utils.presentAlertError(PLAN_UNAVAILABLE);
+      this.later(LANDING_DELAY, () => void this.utils.goToIndex());
+      return;
+    }
+    await this.utils.presentLoading('', -1);
+    const voucher = this.checkout.getShoppingCart()?.data?.['voucher_code'];
+    const packs = (cart.packs ?? []) as (string | number)[];
+    let item: PaymentItem | null;
+    try {
+      if (isSet(voucher)) {
+        item = (await this.checkout.getPaymentItemsFinal(packs, userId, textOf(voucher)))
+          .paymentItem;
+      } else {
+        const items = (await this.checkout.getPaymentItems(packs, userId)).paymentItems ?? [];
+        item = items.find((entry) => isFlagSet(entry.selected_by_client)) ?? items[0] ?? null;
+      }
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure as RemoteReply, DEFAULT_ERROR);
+      return;
+    }
+    await this.utils.dismissLoading();
+    this.updateCheckoutData(cart, item);
+    this.setStep2();
+  }
+
+  /** The home form takes the unfinished purchase's home; the looked-up address stays. */
+  private fillFromOldLead(lead: HomeLead): void {
+    this.checkout.setHomeLead(lead);
+    const area = parseInt(textOf(lead.area), 10);
+    this.assetForm.patchValue({
+      location: textOf(lead.full_address_cache),
+      postal_code: textOf(lead['geo_postal_code_postal_code']),
+      area_total: Number.isNaN(area) ? '' : String(area),
+    });
+    const info = lead.asset_info_json;
+    if (info && typeof info === 'object') {
+      const record = info as Record<string, unknown>;
+      this.assetForm.patchValue({
+        geo_province_id: textOf(record['province']),
+        address_number: textOf(record['address_number']),
+      });
+    }
+  }
+}
+
+const FORMAT_MESSAGES: Record<string, string> = {
+  dni_nie_number: 'El documento debe incluir la letra',
+  first_name: 'Formato incorrecto, no se admiten caracteres especiales',
+  last_name: 'Formato incorrecto, no se admiten caracteres especiales',
+  telephone: 'Formato de teléfono incorrecto',
+  email: 'Formato de email incorrecto',
+};
+
+/** Only the hosted widget chats on this page: the site's own chat box stays hidden. */
+function hideSiteChat(): void {
+  const box = document.getElementById('livechat-wrapper');
+  if (box && box.style.display !== 'none') {
+    box.style.display = 'none';
+  }
 }

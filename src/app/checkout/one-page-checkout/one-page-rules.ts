@@ -1,0 +1,138 @@
+import { AbstractControl, FormGroup, ValidationErrors } from '@angular/forms';
+
+import { GeoAddress } from '@core/geo.service';
+import { PlaceResult } from '@core/platform/maps.port';
+
+// Text patterns of the one-page checkout's forms. They are given as strings, so the form
+// validators put "^" in front and "$" at the end of each one as written, without grouping it.
+export const DOCUMENT_NUMBER_PATTERN = String.raw`(([X-Z]{1})([-]?)(\d{7})([-]?)([A-Z]{1}))|((\d{8})([-]?)([A-Z]{1}))|(([X-Z])([-]?)(\d{8}))`;
+export const NAME_PATTERN = "[-a-zA-ZñÑáéíóúÁÉÍÓÚüÜ ']{2,254}";
+export const TELEPHONE_PATTERN = String.raw`^[0-9\+\(][0-9\-\+\s\(\)]{7,15}$`;
+export const DIGITS_PATTERN = '^[0-9]*';
+/** The login form takes the address in small letters only: leaving the field lowers it. */
+export const LOWER_EMAIL_PATTERN = '^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}';
+
+export const REQUIRED_TEXT = 'Este campo es obligatorio';
+export const CHOOSE_FROM_LIST = 'Por favor, selecciona una dirección de la lista';
+export const LOOKUP_FAILED =
+  'No se ha encontrado la dirección, por favor introduce el número de la calle';
+export const STREET_NUMBER_MISSING = 'Por favor introduce el número de la calle en la dirección';
+
+/** Whether the two passwords of the sign-up form differ. */
+export class PasswordMatchValidator {
+  static isMatching(group: AbstractControl): ValidationErrors | null {
+    const form = group as FormGroup;
+    const password: unknown = form.get('password')?.value;
+    const repeated: unknown = form.get('re_password')?.value;
+    return password && repeated && password !== repeated ? { pw_mismatch: true } : null;
+  }
+}
+
+/**
+ * The message under the address field. `geoData` is null after a failed lookup of the chosen
+ * place.
+ */
+export function addressMessage(
+  text: string,
+  place: PlaceResult | null,
+  geoData: GeoAddress | null,
+): string {
+  if (text === '') {
+    return REQUIRED_TEXT;
+  }
+  if (!place?.formatted_address) {
+    return CHOOSE_FROM_LIST;
+  }
+  if (geoData === null) {
+    return LOOKUP_FAILED;
+  }
+  return geoData.address_number ? '' : STREET_NUMBER_MISSING;
+}
+
+/** Section 1's summary once it is done: each piece only for a field that holds something. */
+export function personalSummary(values: Record<string, unknown>): string {
+  const pieces: [string, string][] = [
+    ['Documento de identidad:', 'dni_nie_number'],
+    ['Nombre:', 'first_name'],
+    ['Primer Apellido: ', 'last_name'],
+    ['Tlf: ', 'telephone'],
+  ];
+  return pieces
+    .map(([label, field]) => [label, textOf(values[field])])
+    .filter(([, value]) => value !== '')
+    .map(([label, value]) => `${label}${value}, `)
+    .join('');
+}
+
+/** The settings of the hosted chat widget; all empty where it is not used. */
+export interface ChatWidgetSettings {
+  /** The vendor's back-office host, without scheme. */
+  server: string;
+  license: string;
+  /** The widget script's address: taken only when it is an https address. */
+  scriptUrl: string;
+  /** The agency's site host, without scheme. */
+  siteHost: string;
+  /** The launcher's picture. */
+  launcherImage: string;
+}
+
+/** The properties the vendor's script reads from its own script element. */
+export interface ChatWidgetElement {
+  server: string;
+  type: string;
+  async: boolean;
+  license: string;
+  src: string;
+  locale: string;
+  baseUrl: string;
+  options: { context: { mcode?: string } };
+}
+
+/**
+ * The widget's script element properties, or null when the settings name no script or one that
+ * is not an https address. The marketing code is a plain value of the options record.
+ */
+export function chatWidgetElement(
+  settings: ChatWidgetSettings,
+  mcode: unknown,
+  nowMs: number,
+): ChatWidgetElement | null {
+  if (!settings.scriptUrl || !settings.license || !settings.server) {
+    return null;
+  }
+  let url: URL;
+  try {
+    url = new URL(settings.scriptUrl);
+  } catch {
+    console.error('chat widget: invalid script address', settings.scriptUrl);
+    return null;
+  }
+  if (url.protocol !== 'https:') {
+    console.error('chat widget: the script address is not https', settings.scriptUrl);
+    return null;
+  }
+  const context: { mcode?: string } = {};
+  if (mcode != null && mcode !== '') {
+    context.mcode = String(mcode);
+  }
+  return {
+    server: settings.server + '/',
+    type: 'text/javascript',
+    async: true,
+    license: settings.license,
+    src: `${url.href}?${Math.round(nowMs / 86400000)}`,
+    locale: 'es-ES',
+    baseUrl: '//' + settings.siteHost,
+    options: { context },
+  };
+}
+
+export function textOf(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** A JSON value that is there: present and not null, false, 0 or the empty text. */
+export function isSet(value: unknown): boolean {
+  return value != null && value !== false && value !== 0 && value !== '';
+}
