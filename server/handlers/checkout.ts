@@ -237,6 +237,9 @@ function euros(amount: number): string {
   return amount.toFixed(2);
 }
 
+/** Sort keys of the one-page checkout's extra packs (photos, 3D tour, deposit contract). */
+const ONE_PAGE_ORDER: Readonly<Record<string, string>> = { '3': '10', '4': '9', '12': '9' };
+
 /** A catalogue item as the checkout shows it. */
 function productView(item: CheckoutCatalogueItem, selected: boolean): Record<string, unknown> {
   return {
@@ -330,6 +333,23 @@ function dayFromNow(clock: DemoClock, days = 0): string {
   return `${date} 00:00:00`;
 }
 
+/**
+ * The names and prices of a cart's products as the one-page checkout's résumé reads them: the plan
+ * is paid by subscription, every pack once.
+ */
+function cartLines(items: CheckoutCatalogueItem[]): Record<string, unknown> {
+  const packs = items.filter((item) => item.pack_type === '2');
+  const byId = <T>(list: CheckoutCatalogueItem[], value: (item: CheckoutCatalogueItem) => T) =>
+    Object.fromEntries(list.map((item) => [String(item.id), value(item)]));
+  return {
+    plan_commercial_name: items.find((item) => item.pack_type === PLAN)?.commercial_name ?? null,
+    packs_commercial_names: byId(packs, (item) => item.commercial_name),
+    packs_names: byId(items, (item) => item.commercial_name),
+    packs_prices: byId(items, (item) => item.price),
+    packs_is_suscription: byId(items, (item) => item.pack_type === PLAN),
+  };
+}
+
 /** The payment plans of a set of products, with the discount of a voucher when given. */
 function paymentItems(
   clock: DemoClock,
@@ -361,6 +381,7 @@ function paymentItems(
       });
     }
     return {
+      ...cartLines(items),
       id: plan.id,
       name: plan.name,
       description: `${plan.name} de ${euros(discounted)} €`,
@@ -937,6 +958,13 @@ export const checkoutHandlers: AreaHandlers = {
         continue;
       }
       packs[String(item.id)] = productView(item, inCart.includes(item.id) || item.id === added);
+    }
+    if (only.length > 0) {
+      // The one-page offer's own order: a two-digit key and a tie.
+      for (const [id, view] of Object.entries(packs)) {
+        (view as Record<string, unknown>)['order'] =
+          ONE_PAGE_ORDER[id] ?? (view as Record<string, unknown>)['order'];
+      }
     }
     return ok({ packs });
   }),

@@ -186,6 +186,8 @@ function startCart(products: CatalogueProduct[], cartId: number, clock: DemoCloc
   const packs = products.filter((product) => product.pack_type === '2');
   const byPack = <T>(value: (product: CatalogueProduct) => T): Record<string, T> =>
     Object.fromEntries(packs.map((product) => [String(product.id), value(product)]));
+  const byProduct = <T>(value: (product: CatalogueProduct) => T): Record<string, T> =>
+    Object.fromEntries(products.map((product) => [String(product.id), value(product)]));
   const paymentItem = {
     id: `${cartId}01`,
     selected_by_client: '1',
@@ -201,8 +203,9 @@ function startCart(products: CatalogueProduct[], cartId: number, clock: DemoCloc
       products.find((product) => product.pack_type === '1')?.commercial_name ?? null,
     packs_commercial_names: byPack((product) => product.commercial_name),
     packs_names: byPack((product) => product.commercial_name),
-    packs_prices: byPack((product) => product.price),
-    packs_is_suscription: byPack(() => false),
+    // The plan is paid by subscription, the packs once.
+    packs_prices: byProduct((product) => product.price),
+    packs_is_suscription: byProduct((product) => product.pack_type === '1'),
     installments,
     payment_dates_aux: installments.map((installment) => installment.payment_date),
     payment_dates_md5: createHash('md5').update(JSON.stringify(installments)).digest('hex'),

@@ -11,7 +11,11 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { onePageEnvironment } from '@env/checkout-environment';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
-import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
+import {
+  FakeLoadingController,
+  FakeToastController,
+  provideIonicFakes,
+} from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
 import {
   DEFAULT_ERROR,
@@ -776,6 +780,297 @@ describe('OnePageCheckoutComponent', () => {
         expect.objectContaining({ eventCategory: 'formulario-checkout', eventLabel: 'si' }),
         expect.objectContaining({ eventLabel: 'no' }),
       ]);
+    });
+  });
+
+  describe('the extra packs, the voucher and the résumé', () => {
+    const PRICED = {
+      id: '1',
+      plan_commercial_name: 'Plan Vortan 1',
+      packs_commercial_names: { '12': 'Pack Arras', '3': 'Pack Fotos' },
+      packs_prices: { '71': 1490, '3': 149, '12': 349 },
+      packs_is_suscription: { '71': true, '3': false, '12': false },
+      summary: { to_pay_now_wDiscount: 1988, periodicity: '/mes' },
+    };
+    const OFFER = {
+      '3': { id: '3', commercial_name: 'Pack Fotos', pack_price: '149', order: '10' },
+      '4': { id: '4', commercial_name: 'Tour virtual 3D', pack_price: '199', order: '9' },
+      '12': { id: '12', commercial_name: 'Pack Arras', pack_price: '349', order: '9' },
+    };
+    const overlayOpen = () =>
+      TestBed.inject(FakeLoadingController).created.some((item) => item.shown && !item.dismissed);
+
+    async function signedIn(): Promise<void> {
+      await start();
+      session.setUserData(USER);
+      page.updateCheckoutData({ ...CART, packs: [71] } as unknown as ShoppingCart, PRICED);
+      fixture.detectChanges();
+    }
+
+    /** Runs an action and answers its calls in turn; gives each call's parameters. */
+    async function run(action: Promise<unknown>, replies: [string, unknown][]) {
+      const sent: Record<string, unknown>[] = [];
+      for (const [operation, reply] of replies) {
+        sent.push(await answer(operation, reply));
+      }
+      await action;
+      return sent;
+    }
+
+    it('keeps the selection equal to the cart, and prices an item alone against the last plan', async () => {
+      await start();
+      checkout.setPaymentPack({ id: 99 }, true);
+      page.updateCheckoutData(
+        { ...CART, packs: ['71', 3, '3'] } as unknown as ShoppingCart,
+        PRICED,
+      );
+      expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
+      expect(checkout.getPayment('packs')).toEqual([{ id: 71 }, { id: 3 }]);
+      expect(checkout.getPayment('payment_item')).toBe(PRICED);
+      expect(page.mainPackId).toBe(71);
+      expect(page.mainPackPrice).toBe(1490);
+      expect(page.resumePacks).toEqual([
+        { id: 3, name: 'Pack Fotos' },
+        { id: 12, name: 'Pack Arras' },
+      ]);
+      const alone = { id: '2', packs_prices: { '71': 990 } };
+      page.updateCheckoutData(null, alone);
+      expect(checkout.getPayment('payment_item')).toBe(alone);
+      expect(page.mainPackPrice).toBe(990);
+      expect(page.resumePacks).toEqual([]);
+      expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
+    });
+
+    it('loads the offer sorted by its order as a number, ties in the reply’s order', async () => {
+      await signedIn();
+      const loading = page.getPacks();
+      const params = await answer('checkout/getPacks', { status: 'ok', packs: OFFER });
+      expect(await loading).toMatchObject({ packs: OFFER });
+      expect(params).toEqual({
+        pack_type: '2',
+        visitor_id: '10250',
+        cartType: '1',
+        home_id: null,
+        added_pack_id: null,
+        packs_ids: [3, 4, 12],
+      });
+      expect(page.packs?.map((pack) => pack.id)).toEqual(['4', '12', '3']);
+    });
+
+    it.each([
+      ['no packs', { status: 'ok' }, 'rejects', 'No hay packs disponibles para seleccionar'],
+      ['a failure', { status: 'ko', messages: ['Sin oferta'] }, 'resolves', 'Sin oferta'],
+      ['a failure without text', { status: 'ko' }, 'resolves', ONE_PAGE_TEXTS.packsFailed],
+    ])('after %s the offer stays and the result %s', async (_case, reply, outcome, message) => {
+      await signedIn();
+      page.packs = [{ id: '4' }];
+      const loading = page.getPacks();
+      const settled = loading.then(
+        (value) => ['resolves', value],
+        () => ['rejects'],
+      );
+      await answer('checkout/getPacks', reply);
+      expect((await settled)[0]).toBe(outcome);
+      expect((await settled)[1]).toBeUndefined();
+      expect(page.packs).toEqual([{ id: '4' }]);
+      expect(messages()).toContain(message);
+      expect(overlayOpen()).toBe(false);
+    });
+
+    it('before signing in reprices a pack change through the start data', async () => {
+      await start();
+      const click = page.clickPack({ id: '3' });
+      const [params] = await run(click, [
+        [
+          'login/initialCheckoutData',
+          { status: 'ok', shoppingCart: { ...CART, packs: [71, 3] }, paymentItem: PRICED },
+        ],
+      ]);
+      expect(params).toEqual({ packs: [71, 3] });
+      expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
+      expect(text()).toContain('Pack Fotos');
+      expect(text()).not.toContain('Aplicar');
+    });
+
+    it.each([
+      ['', 'checkout/getPaymentItems', { status: 'ok', paymentItems: [PRICED, { id: '2' }] }],
+      ['BIENVENIDA10', 'checkout/getPaymentItemsFinal', { status: 'ok', paymentItem: PRICED }],
+    ])(
+      'signed in with the code "%s" saves, reprices with %s and reloads',
+      async (code, pricing, reply) => {
+        await signedIn();
+        page.voucherForm.controls.voucher_code.setValue(code);
+        const click = page.clickPack({ id: 3 });
+        const [saved, priced] = await run(click, [
+          [
+            'checkout/visitorShoppingCartDataHandler',
+            { status: 'ok', shoppingCart: { ...CART, packs: [71, 3] } },
+          ],
+          [pricing, reply],
+          ['checkout/getPacks', { status: 'ok', packs: OFFER }],
+        ]);
+        expect(saved).toEqual({ visitor_id: '10250', data: { packs: [71, 3] } });
+        expect(priced).toEqual({
+          pack_ids: [71, 3],
+          visitor_id: '10250',
+          ...(code ? { voucher_code: code } : {}),
+        });
+        expect(checkout.getPayment('payment_item')).toEqual(PRICED);
+        expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
+        expect(page.packs?.length).toBe(3);
+        expect(overlayOpen()).toBe(false);
+      },
+    );
+
+    it('moves to step 3 when the reload finds no packs', async () => {
+      await signedIn();
+      const click = page.clickPack({ id: 3 });
+      await run(click, [
+        ['checkout/visitorShoppingCartDataHandler', { status: 'ok', shoppingCart: CART }],
+        ['checkout/getPaymentItems', { status: 'ok', paymentItems: [PRICED] }],
+        ['checkout/getPacks', { status: 'ok' }],
+      ]);
+      expect(page.step).toBe(3);
+      expect(overlayOpen()).toBe(false);
+    });
+
+    it.each([
+      ['the save', 'checkout/visitorShoppingCartDataHandler', ONE_PAGE_TEXTS.cartFailed],
+      ['the pricing', 'checkout/getPaymentItems', ONE_PAGE_TEXTS.pricesFailed],
+    ])(
+      'a failed change in %s keeps the toggle and the last item',
+      async (_case, failing, message) => {
+        await signedIn();
+        const click = page.clickPack({ id: 3 });
+        const replies: [string, unknown][] = [];
+        if (failing === 'checkout/getPaymentItems') {
+          replies.push(['checkout/visitorShoppingCartDataHandler', { status: 'ok' }]);
+        }
+        replies.push([failing, { status: 'ko' }]);
+        await run(click, replies);
+        expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
+        expect(checkout.getPayment('payment_item')).toBe(PRICED);
+        expect(messages()).toContain(message);
+        expect(overlayOpen()).toBe(false);
+      },
+    );
+
+    it('applies a voucher, saving it afterwards without waiting', async () => {
+      await signedIn();
+      const discounted = {
+        ...PRICED,
+        id: '1',
+        voucher_id: '7',
+        summary: { to_pay_now_wDiscount: 1789 },
+      };
+      page.voucherForm.controls.voucher_code.setValue('BIENVENIDA10');
+      const applying = page.applyVoucherCode();
+      const [first, priced] = await run(Promise.resolve(), [
+        ['checkout/visitorShoppingCartDataHandler', { status: 'ok' }],
+        ['checkout/getPaymentItemsFinal', { status: 'ok', paymentItem: discounted }],
+      ]);
+      await flushPromises(10);
+      await applying;
+      expect(first).toEqual({ visitor_id: '10250', data: { payment: PRICED } });
+      expect(priced).toEqual({ pack_ids: [71], visitor_id: '10250', voucher_code: 'BIENVENIDA10' });
+      expect(checkout.getPayment('payment_item')).toEqual(discounted);
+      expect(overlayOpen()).toBe(false);
+      const second = await answer('checkout/visitorShoppingCartDataHandler', { status: 'ko' });
+      expect(second).toEqual({
+        visitor_id: '10250',
+        data: { voucher_id: '7', payment: discounted, data: { voucher_code: 'BIENVENIDA10' } },
+      });
+      expect(messages()).toEqual([]);
+      expect(text()).toContain('1.789€');
+    });
+
+    it('a refused code leaves the résumé as it was', async () => {
+      await signedIn();
+      page.voucherForm.controls.voucher_code.setValue('NOVALE');
+      const applying = page.applyVoucherCode();
+      await run(applying, [
+        ['checkout/visitorShoppingCartDataHandler', { status: 'ok' }],
+        [
+          'checkout/getPaymentItemsFinal',
+          { status: 'ko', messages: ['El código de descuento no es válido'] },
+        ],
+      ]);
+      expect(checkout.getPayment('payment_item')).toBe(PRICED);
+      expect(messages()).toEqual(['El código de descuento no es válido']);
+      expect(page.voucherForm.controls.voucher_code.value).toBe('NOVALE');
+    });
+
+    const resume = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('.one-page__resume')?.textContent ?? '';
+
+    it.each([
+      ['without pack names', { ...PRICED, packs_commercial_names: undefined }, false, []],
+      ['a recurring plan and a one-time pack', PRICED, true, ['3', '12']],
+      ['no subscription flags', { ...PRICED, packs_is_suscription: undefined }, false, ['3', '12']],
+      [
+        'the plan alone',
+        { ...PRICED, packs_commercial_names: {}, packs_is_suscription: { '71': true } },
+        false,
+        [],
+      ],
+    ])('the résumé %s', async (_case, item, heading, lines) => {
+      await start();
+      page.updateCheckoutData({ ...CART, packs: [71, 12, 3] } as unknown as ShoppingCart, item);
+      fixture.detectChanges();
+      expect(resume()).toContain('Plan Vortan 1');
+      expect(resume()).toContain('1.490€/mes');
+      expect(resume()).toContain('Importe total1.988€');
+      expect(resume().includes('Packs de pago único')).toBe(heading);
+      const shown = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-pack]')];
+      expect(shown.map((line) => line.getAttribute('data-pack'))).toEqual(lines);
+    });
+
+    it.each([
+      [1, false],
+      [2, false],
+      [3, true],
+    ])('on a narrow window at step %i the résumé shows its detail: %s', async (step, detail) => {
+      await start();
+      page.updateCheckoutData(null, PRICED);
+      page.is_mobile = true;
+      page.step = step;
+      fixture.detectChanges();
+      expect(resume()).toContain('Resumen de compra');
+      expect(resume().includes('Importe total')).toBe(detail);
+    });
+
+    it('fades an offered pack already in the cart and adds the others with a record', async () => {
+      await signedIn();
+      checkout.setPaymentPack({ id: 3 }, true);
+      page.packs = Object.values(OFFER);
+      page.step = 3;
+      fixture.detectChanges();
+      const boxes = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.one-page__pack')];
+      expect(boxes.map((box) => box.classList.contains('u-disabled'))).toEqual([
+        true,
+        false,
+        false,
+      ]);
+      expect(text()).toContain('¿Quieres algún servicio más?');
+      await (page as unknown as { addPack(pack: unknown): Promise<void> }).addPack(OFFER['3']);
+      http.expectNone(`${REMOTE_ROOT}checkout/visitorShoppingCartDataHandler.ws`);
+      const adding = (page as unknown as { addPack(pack: unknown): Promise<void> }).addPack(
+        OFFER['4'],
+      );
+      await run(adding, [
+        [
+          'checkout/visitorShoppingCartDataHandler',
+          { status: 'ok', shoppingCart: { ...CART, packs: [71, 3, 4] } },
+        ],
+        ['checkout/getPaymentItems', { status: 'ok', paymentItems: [PRICED] }],
+        ['checkout/getPacks', { status: 'ok', packs: OFFER }],
+      ]);
+      expect(layer.at(-1)).toEqual({
+        event: 'eventQuenori',
+        eventCategory: 'formulario-checkout',
+        eventAction: 'clic-masServicios',
+        eventLabel: 'paso3-extraServicios',
+      });
     });
   });
 });

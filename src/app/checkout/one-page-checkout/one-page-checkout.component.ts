@@ -12,7 +12,12 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonContent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { CheckoutService, PaymentItem, ShoppingCart } from '@core/checkout.service';
+import {
+  CheckoutProduct,
+  CheckoutService,
+  PaymentItem,
+  ShoppingCart,
+} from '@core/checkout.service';
 import { ClockService } from '@core/clock.service';
 import { ConfigService } from '@core/config.service';
 import { DatalayerService } from '@core/datalayer.service';
@@ -34,6 +39,7 @@ import { UtilsService } from '@core/utils.service';
 import { checkoutEnvironment, onePageEnvironment } from '@env/checkout-environment';
 import { HeaderComponent } from '@shared/header/header.component';
 import { LoginComponent } from '@shared/login-form/login.component';
+import { PricePipe } from '@shared/pipes/price.pipe';
 import { PopupComponent } from '@shared/popup/popup.component';
 import { LOGIN_EMAIL_PATTERN } from '@shared/validators/login-email.pattern';
 import { passwordValidator } from '@shared/validators/password.validator';
@@ -69,7 +75,16 @@ export const ONE_PAGE_TEXTS = {
   cartCheckFailed: '¡Atención! Se ha producido un error al comprobar el carrito de compra',
   leadFailed: '¡Atención! Se ha producido un error al guardar los datos del inmueble',
   cartFailed: '¡Atención! Se ha producido un error al guardar el carrito',
+  packsFailed: '¡Atención! Se ha producido un error al obtener los packs',
+  noPacks: 'No hay packs disponibles para seleccionar',
+  pricesFailed: '¡Atención! Se ha producido un error al obtener los precios de los packs',
 } as const;
+
+/** A pack line of the résumé. */
+export interface ResumePack {
+  id: number;
+  name: string;
+}
 
 const LINK_REFUSED_DELAY = 3000;
 const LANDING_DELAY = 5000;
@@ -136,6 +151,7 @@ function text(validators: ReturnType<typeof Validators.pattern>[] = []): FormCon
     HeaderComponent,
     PopupComponent,
     OnePageSelectComponent,
+    PricePipe,
   ],
   providers: [LoginComponent],
   templateUrl: './one-page-checkout.component.html',
@@ -184,11 +200,11 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   popup_type: string | null = null;
   popup_data: unknown = null;
   is_mobile = false;
-  resumePacks: unknown[] = [];
-  resumePacksNames: unknown[] = [];
+  resumePacks: ResumePack[] = [];
   mainPackId: number | null = null;
-  mainPackPrice: unknown = null;
-  packs: unknown[] = [];
+  mainPackPrice: number | string | null = null;
+  /** The extra packs on offer; null until first loaded. */
+  packs: CheckoutProduct[] | null = null;
   shoppingCartFailed = false;
 
   userForm!: FormGroup<{
@@ -322,7 +338,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
       exp_date: text(),
       cvv: text(),
     });
-    this.voucherForm = new FormGroup({ voucher_code: text() });
+    this.voucherForm = new FormGroup({ voucher_code: text([Validators.required]) });
     this.acceptLegalConditionForm = new FormGroup({
       accept_legal_condition: new FormControl(false, { nonNullable: true }),
     });
@@ -393,16 +409,222 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
 
   /** Makes the cart and its payment item the purchase being assembled. */
   updateCheckoutData(cart: ShoppingCart | null, paymentItem: PaymentItem | null): void {
-    this.checkout.setShoppingCart(cart);
-    this.checkout.setPayment('payment_item', paymentItem);
+    if (cart) {
+      const ids = (cart.packs ?? []).map((id) => parseInt(String(id), 10));
+      this.mainPackId = ids[0] ?? null;
+      this.checkout.setPayment('packs', null);
+      this.checkout.setShoppingCart(cart);
+      for (const id of ids) {
+        this.checkout.setPaymentPack({ id }, true);
+      }
+    }
+    if (paymentItem) {
+      this.checkout.setPayment('payment_item', paymentItem);
+      const names = paymentItem['packs_commercial_names'];
+      this.resumePacks =
+        names && typeof names === 'object'
+          ? Object.entries(names as Record<string, unknown>)
+              .map(([id, name]) => ({ id: parseInt(id, 10), name: textOf(name) }))
+              .sort((a, b) => a.id - b.id)
+          : [];
+      const prices = paymentItem['packs_prices'] as Record<string, unknown> | undefined;
+      this.mainPackPrice = amountOf(prices?.[String(this.mainPackId)]);
+    }
   }
 
   protected get isSignedIn(): boolean {
     return this.session.userId() !== null;
   }
 
-  protected get hasPaymentItem(): boolean {
-    return this.checkout.getPayment('payment_item') != null;
+  protected get paymentItem(): PaymentItem | null {
+    return this.checkout.getPayment('payment_item') ?? null;
+  }
+
+  // ---- The extra packs, the voucher and the résumé
+
+  /**
+   * Loads the extra packs on offer. Resolves with the reply when packs came, and with nothing
+   * after a failure (the toast is shown); rejects with a reply without packs, keeping the offer.
+   */
+  async getPacks(): Promise<{ packs?: Record<string, CheckoutProduct> } | undefined> {
+    let reply;
+    try {
+      reply = await this.checkout.getPacks(
+        this.checkout.cPackTypePack,
+        this.session.userId(),
+        this.checkout.sShoppingCartFirst,
+        null,
+        null,
+        [this.checkout.pFotos, this.checkout.pTour3D, this.checkout.pArras],
+      );
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.packsFailed);
+      return undefined;
+    }
+    await this.utils.dismissLoading();
+    const offered =
+      reply.packs && typeof reply.packs === 'object' ? Object.values(reply.packs) : [];
+    if (offered.length === 0) {
+      void this.utils.presentAlertInfo(ONE_PAGE_TEXTS.noPacks);
+      throw reply;
+    }
+    const rank = (pack: CheckoutProduct) => parseInt(String(pack.order ?? ''), 10) || 0;
+    // The sort is stable: packs of the same order keep the server's order.
+    this.packs = offered.sort((a, b) => rank(a) - rank(b));
+    return reply;
+  }
+
+  checkAddedPack(pack: { id: unknown }): boolean {
+    return this.checkout.getSelectedPacksIds().includes(parseInt(String(pack.id), 10));
+  }
+
+  /** Adds the pack to the cart or takes it out, and prices the cart again. */
+  async clickPack(pack: { id: unknown }): Promise<void> {
+    const id = parseInt(String(pack.id), 10);
+    this.checkout.setPaymentPack({ ...pack, id }, !this.checkAddedPack(pack));
+    const ids = [...this.checkout.getSelectedPacksIds()];
+    const userId = this.session.userId();
+    if (userId === null) {
+      await this.repriceSignedOut(ids);
+      return;
+    }
+    await this.utils.presentLoading();
+    try {
+      await this.checkout.visitorShoppingCartDataHandler(userId, { packs: ids });
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.cartFailed);
+      return;
+    }
+    const code = this.voucherForm.controls.voucher_code.value;
+    let item: PaymentItem | null;
+    try {
+      item = code
+        ? (await this.checkout.getPaymentItemsFinal(ids, userId, code)).paymentItem
+        : ((await this.checkout.getPaymentItems(ids, userId)).paymentItems?.[0] ?? null);
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.pricesFailed);
+      return;
+    }
+    this.updateCheckoutData(this.checkout.getShoppingCart(), item);
+    try {
+      await this.getPacks();
+    } catch {
+      this.step = 3;
+      await this.utils.dismissLoading();
+    }
+  }
+
+  /** Before anybody signs in the start-data operation prices the remaining packs. */
+  private async repriceSignedOut(ids: number[]): Promise<void> {
+    await this.utils.presentLoading();
+    try {
+      const reply = await this.loginService.initialCheckoutData(ids);
+      this.updateCheckoutData(
+        reply.shoppingCart as unknown as ShoppingCart,
+        reply.paymentItem as unknown as PaymentItem,
+      );
+    } catch (failure) {
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.pricesFailed);
+    }
+    await this.utils.dismissLoading();
+  }
+
+  /** "añadir" of an offered pack. */
+  protected async addPack(pack: CheckoutProduct): Promise<void> {
+    if (this.checkAddedPack(pack)) {
+      return;
+    }
+    await this.clickPack(pack);
+    this.datalayer.pushEvent(
+      'eventQuenori',
+      'formulario-checkout',
+      'clic-masServicios',
+      'paso3-extraServicios',
+    );
+  }
+
+  /** Recurring packs minus one-time ones; 99 when the item does not tell. */
+  checkForSuscriptionPacks(): number {
+    const flags = this.paymentItem?.['packs_is_suscription'];
+    const values = flags && typeof flags === 'object' ? Object.values(flags) : [];
+    if (values.length === 0) {
+      return 99;
+    }
+    const recurring = values.filter((value) => value === true).length;
+    return recurring - (values.length - recurring);
+  }
+
+  protected isSuscriptionPack(id: number): boolean {
+    const flags = this.paymentItem?.['packs_is_suscription'] as Record<string, unknown> | undefined;
+    return flags?.[String(id)] === true;
+  }
+
+  protected get subscriptionResumePacks(): ResumePack[] {
+    return this.resumePacks.filter((entry) => this.isSuscriptionPack(entry.id));
+  }
+
+  protected get oneTimeResumePacks(): ResumePack[] {
+    return this.resumePacks.filter((entry) => !this.isSuscriptionPack(entry.id));
+  }
+
+  protected packPrice(id: number): number | string | undefined {
+    const prices = this.paymentItem?.['packs_prices'] as Record<string, unknown> | undefined;
+    return amountOf(prices?.[String(id)]) ?? undefined;
+  }
+
+  protected get planName(): string {
+    return textOf(this.paymentItem?.['plan_commercial_name']);
+  }
+
+  protected get periodicity(): string {
+    return textOf(this.paymentItem?.summary?.periodicity);
+  }
+
+  /** The résumé beyond its title: at step 3, or at any step on a wide window. */
+  protected get showResumeDetail(): boolean {
+    return this.step === 3 || !this.is_mobile;
+  }
+
+  /** Prices the cart with the typed voucher code. */
+  async applyVoucherCode(event?: Event): Promise<void> {
+    event?.preventDefault();
+    const userId = this.session.userId();
+    const code = this.voucherForm.controls.voucher_code.value;
+    if (userId === null || !code) {
+      return;
+    }
+    await this.utils.presentLoading();
+    try {
+      await this.checkout.visitorShoppingCartDataHandler(userId, {
+        payment: this.checkout.getPayment('payment_item'),
+      });
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.cartFailed);
+      return;
+    }
+    let item: PaymentItem;
+    try {
+      const packs = (this.checkout.getShoppingCart()?.packs ?? []) as (string | number)[];
+      item = (await this.checkout.getPaymentItemsFinal(packs, userId, code)).paymentItem;
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.pricesFailed);
+      return;
+    }
+    this.updateCheckoutData(this.checkout.getShoppingCart(), item);
+    // The server keeps the voucher in the cart; the page does not wait for it.
+    this.checkout
+      .visitorShoppingCartDataHandler(userId, {
+        voucher_id: item?.voucher_id ?? null,
+        payment: item,
+        data: { voucher_code: code },
+      })
+      .catch(() => undefined);
+    await this.utils.dismissLoading();
   }
 
   // ---- The chat widget
@@ -1124,6 +1346,11 @@ const FORMAT_MESSAGES: Record<string, string> = {
   telephone: 'Formato de teléfono incorrecto',
   email: 'Formato de email incorrecto',
 };
+
+/** A price as the server sent it, or null when it sent none. */
+function amountOf(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
 
 /** Only the hosted widget chats on this page: the site's own chat box stays hidden. */
 function hideSiteChat(): void {
