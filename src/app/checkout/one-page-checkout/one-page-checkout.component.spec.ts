@@ -25,6 +25,7 @@ import {
   PLAN_UNAVAILABLE,
   PROTECTED_HOME,
 } from './one-page-checkout.component';
+import { cardPaymentData, cardSummary } from './one-page-rules';
 
 const CART = { id: '8800', visitor_id: null, home_lead_id: null, packs: [71], data: {} };
 const ITEM = { id: '880001', plan_commercial_name: 'Plan Vortan 1' };
@@ -1071,6 +1072,91 @@ describe('OnePageCheckoutComponent', () => {
         eventAction: 'clic-masServicios',
         eventLabel: 'paso3-extraServicios',
       });
+    });
+  });
+
+  describe('the card form', () => {
+    const CARD = {
+      holder_name: 'Ana Perez',
+      card_number: '4548812049400004',
+      exp_date: '12/27',
+      cvv: '012',
+    };
+
+    function typeCard(name: keyof typeof CARD, value: string): void {
+      const control = page.cardDataForm.controls[name];
+      control.setValue(value);
+      control.markAsDirty();
+      page.blurs[name] = true;
+      fixture.detectChanges();
+    }
+    const error = (name: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector(`[data-error="${name}"]`)?.textContent;
+
+    it.each([
+      ['exp_date', '13/25', 'Formato incorrecto, tiene que ser MM/YY'],
+      ['holder_name', 'Ana Peña', 'Formato incorrecto, solo se aceptan letras'],
+      ['holder_name', 'José', 'Formato incorrecto, solo se aceptan letras'],
+      ['card_number', '4548 8120 4940 0004', 'Formato incorrecto, solo números sin espacios'],
+      ['cvv', '12a', 'Formato incorrecto, solo números'],
+      ['cvv', '', 'Este campo es obligatorio'],
+    ] as const)('%s "%s" shows "%s" once left', async (name, value, message) => {
+      await start();
+      page.step = 2;
+      page.cardDataForm.patchValue(CARD);
+      page.cardDataForm.controls[name].setValue(value);
+      fixture.detectChanges();
+      expect(error(name)).toBeUndefined();
+      typeCard(name, value);
+      expect(error(name)?.trim()).toBe(message);
+      expect(page.cardDataForm.invalid).toBe(true);
+    });
+
+    it('sends the typed digits and the expiry as 20YY-MM, the method as the number 4', () => {
+      expect(JSON.parse(cardPaymentData(CARD, 4))).toEqual({
+        card_data: { card_number: '4548812049400004', card_expiry_date: '2027-12', cvv: '012' },
+        payment_method_id: 4,
+      });
+      expect(cardPaymentData(CARD, 4)).toBe(
+        '{"card_data":{"card_number":"4548812049400004","card_expiry_date":"2027-12","cvv":"012"},"payment_method_id":4}',
+      );
+      expect(cardSummary(CARD)).toBe('Titular: Ana Perez, Tarjeta: ************0004');
+    });
+
+    it.each([
+      ['loaded already', true, [], true],
+      [
+        'loaded now',
+        false,
+        [['checkout/getPacks', { status: 'ok', packs: { '3': { id: '3' } } }]],
+        true,
+      ],
+      ['failing to load', false, [['checkout/getPacks', { status: 'ko' }]], true],
+      ['finding no packs', false, [['checkout/getPacks', { status: 'ok' }]], false],
+    ] as const)('goes to step 3 with the offer %s', async (_case, loaded, replies, recorded) => {
+      await start();
+      page.step = 2;
+      page.cardDataForm.patchValue(CARD);
+      if (loaded) {
+        page.packs = [{ id: '4' }];
+      }
+      fixture.detectChanges();
+      const button = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+        (item) => item.textContent?.includes('Confirmar y continuar') && !item.disabled,
+      );
+      button?.click();
+      for (const [operation, reply] of replies) {
+        await answer(operation, reply);
+      }
+      await flushPromises(10);
+      expect(page.step).toBe(3);
+      expect(layer.some((record) => record['eventAction'] === 'clic-datosPago')).toBe(true);
+      expect(
+        layer.some((record) => record['paginaVirtual'] === '/checkout/configuraservicios'),
+      ).toBe(recorded);
+      fixture.detectChanges();
+      expect(text()).toContain('Titular: Ana Perez, Tarjeta: ************0004');
+      expect(text()).not.toContain('4548812049400004');
     });
   });
 });

@@ -44,7 +44,12 @@ import { PopupComponent } from '@shared/popup/popup.component';
 import { LOGIN_EMAIL_PATTERN } from '@shared/validators/login-email.pattern';
 import { passwordValidator } from '@shared/validators/password.validator';
 import {
+  CARD_FORMAT_MESSAGES,
+  CARD_NUMBER_PATTERN,
+  CVV_PATTERN,
   DIGITS_PATTERN,
+  EXPIRY_PATTERN,
+  HOLDER_PATTERN,
   DOCUMENT_NUMBER_PATTERN,
   LOWER_EMAIL_PATTERN,
   NAME_PATTERN,
@@ -52,6 +57,7 @@ import {
   REQUIRED_TEXT,
   TELEPHONE_PATTERN,
   addressMessage,
+  cardSummary,
   chatWidgetElement,
   isSet,
   personalSummary,
@@ -333,10 +339,10 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
       }),
     });
     this.cardDataForm = new FormGroup({
-      holder_name: text(),
-      card_number: text(),
-      exp_date: text(),
-      cvv: text(),
+      holder_name: text([Validators.required, Validators.pattern(HOLDER_PATTERN)]),
+      card_number: text([Validators.required, Validators.pattern(CARD_NUMBER_PATTERN)]),
+      exp_date: text([Validators.required, Validators.pattern(EXPIRY_PATTERN)]),
+      cvv: text([Validators.required, Validators.pattern(CVV_PATTERN)]),
     });
     this.voucherForm = new FormGroup({ voucher_code: text([Validators.required]) });
     this.acceptLegalConditionForm = new FormGroup({
@@ -438,6 +444,59 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
 
   protected get paymentItem(): PaymentItem | null {
     return this.checkout.getPayment('payment_item') ?? null;
+  }
+
+  // ---- The card
+
+  /** A card field's message once it was typed into and left, or null. */
+  protected cardMessage(name: keyof typeof CARD_FORMAT_MESSAGES): string | null {
+    const control = this.cardDataForm.controls[name];
+    if (!control.dirty || !this.blurs[name]) {
+      return null;
+    }
+    if (control.hasError('required')) {
+      return REQUIRED_TEXT;
+    }
+    return control.hasError('pattern') ? CARD_FORMAT_MESSAGES[name] : null;
+  }
+
+  protected get cardSummaryLine(): string {
+    return cardSummary(this.cardDataForm.getRawValue());
+  }
+
+  /** "Confirmar y continuar" of the card form. */
+  protected confirmCard(): void {
+    this.datalayer.pushEvent(
+      'eventQuenori',
+      'formulario-checkout',
+      'clic-datosPago',
+      'paso2-datosPago',
+    );
+  }
+
+  /** From the card form to the extra packs, loading their offer the first time. */
+  async goToFinalStep(event?: Event): Promise<void> {
+    event?.preventDefault();
+    if (this.cardDataForm.invalid) {
+      return;
+    }
+    if (this.packs) {
+      this.enterPacksStep();
+      return;
+    }
+    await this.utils.presentLoading();
+    try {
+      await this.getPacks();
+      this.enterPacksStep();
+    } catch {
+      this.step = 3;
+      await this.utils.dismissLoading();
+    }
+  }
+
+  private enterPacksStep(): void {
+    this.datalayer.updateDatalayer({ paginaVirtual: '/checkout/configuraservicios' });
+    this.step = 3;
   }
 
   // ---- The extra packs, the voucher and the résumé

@@ -12,6 +12,19 @@ export const DIGITS_PATTERN = '^[0-9]*';
 /** The login form takes the address in small letters only: leaving the field lowers it. */
 export const LOWER_EMAIL_PATTERN = '^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}';
 
+export const HOLDER_PATTERN = '[a-zA-Z ]{2,254}';
+export const CARD_NUMBER_PATTERN = '[0-9]{16}';
+export const EXPIRY_PATTERN = String.raw`(0[1-9]|1[0-2])\/([0-9]{2})`;
+export const CVV_PATTERN = '[0-9]{3}';
+
+/** The format texts of the card form. */
+export const CARD_FORMAT_MESSAGES = {
+  holder_name: 'Formato incorrecto, solo se aceptan letras',
+  card_number: 'Formato incorrecto, solo números sin espacios',
+  exp_date: 'Formato incorrecto, tiene que ser MM/YY',
+  cvv: 'Formato incorrecto, solo números',
+} as const;
+
 export const REQUIRED_TEXT = 'Este campo es obligatorio';
 export const CHOOSE_FROM_LIST = 'Por favor, selecciona una dirección de la lista';
 export const LOOKUP_FAILED =
@@ -135,4 +148,33 @@ export function textOf(value: unknown): string {
 /** A JSON value that is there: present and not null, false, 0 or the empty text. */
 export function isSet(value: unknown): boolean {
   return value != null && value !== false && value !== 0 && value !== '';
+}
+
+/** The card form's values. */
+export interface CardFormValue {
+  holder_name: string;
+  card_number: string;
+  exp_date: string;
+  cvv: string;
+}
+
+/**
+ * The card payment data as the JSON text to encrypt: the number and the CVV as typed digits, the
+ * expiry "MM/YY" as "20YY-MM". Built only in the paying call; never kept or logged.
+ */
+export function cardPaymentData(card: CardFormValue, paymentMethodId: number): string {
+  const [month = '', year = ''] = card.exp_date.split('/');
+  return JSON.stringify({
+    card_data: {
+      card_number: card.card_number,
+      card_expiry_date: `20${year}-${month}`,
+      cvv: card.cvv,
+    },
+    payment_method_id: paymentMethodId,
+  });
+}
+
+/** "Titular: <holder>, Tarjeta: " and the number with only its last four digits shown. */
+export function cardSummary(card: CardFormValue): string {
+  return `Titular: ${card.holder_name}, Tarjeta: ${'*'.repeat(12)}${card.card_number.slice(-4)}`;
 }
