@@ -56,6 +56,9 @@ export const onePageEnvironment = {
   /** The agency's page on the processing of personal data, opened from the privacy box. */
   privacyPolicyUrl: 'https://www.quenori.es/politica-de-privacidad',
 
+  /** The contract conditions of the self-managed plan, opened from the acceptance box. */
+  contractConditionsUrl: 'https://www.quenori.es/condiciones-de-contratacion-autogestion',
+
   /**
    * The hosted chat widget of the one-page checkout: back-office host and site host without
    * scheme, the licence (32 upper-case hexadecimal characters), the widget script's https address

@@ -1158,5 +1158,32 @@ describe('OnePageCheckoutComponent', () => {
       expect(text()).toContain('Titular: Ana Perez, Tarjeta: ************0004');
       expect(text()).not.toContain('4548812049400004');
     });
+
+    it.each([1, 2, 3])(
+      'at step %i the payment is allowed only with all three forms valid',
+      async (step) => {
+        await start();
+        page.step = step;
+        const cases: [boolean, boolean, boolean][] = [
+          [false, true, true],
+          [true, false, true],
+          [true, true, false],
+          [true, true, true],
+        ];
+        for (const [home, card, accepted] of cases) {
+          vi.spyOn(page, 'homeFormIsValid').mockReturnValue(home);
+          page.cardDataForm.patchValue(card ? CARD : { ...CARD, cvv: '' });
+          page.acceptLegalConditionForm.controls.accept_legal_condition.setValue(accepted);
+          expect(page.canPay).toBe(home && card && accepted);
+        }
+      },
+    );
+
+    it('opens the contract conditions in a new window', async () => {
+      await start();
+      const open = vi.spyOn(utils, 'openExternalUrl').mockImplementation(() => undefined);
+      page.goToLegalConditions();
+      expect(open).toHaveBeenCalledWith(onePageEnvironment.contractConditionsUrl, '_blank');
+    });
   });
 });

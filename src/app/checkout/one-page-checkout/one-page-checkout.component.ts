@@ -346,7 +346,10 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     });
     this.voucherForm = new FormGroup({ voucher_code: text([Validators.required]) });
     this.acceptLegalConditionForm = new FormGroup({
-      accept_legal_condition: new FormControl(false, { nonNullable: true }),
+      accept_legal_condition: new FormControl(false, {
+        nonNullable: true,
+        validators: [Validators.requiredTrue],
+      }),
     });
   }
 
@@ -472,6 +475,17 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
       'clic-datosPago',
       'paso2-datosPago',
     );
+  }
+
+  /** The pay button works, whatever the step, once the home, the card and the acceptance are valid. */
+  get canPay(): boolean {
+    return this.homeFormIsValid() && this.cardDataForm.valid && this.acceptLegalConditionForm.valid;
+  }
+
+  /** "condiciones de contratación" of the acceptance box. */
+  goToLegalConditions(event?: Event): void {
+    event?.preventDefault();
+    this.utils.openExternalUrl(onePageEnvironment.contractConditionsUrl, '_blank');
   }
 
   /** From the card form to the extra packs, loading their offer the first time. */
