@@ -688,6 +688,47 @@ test.describe('the checkout area', () => {
     expect(await check(FIRST_PURCHASE_LINKS.plan71.replace('p=71', 'p=72'))).toBe('ko');
   });
 
+  test('the one-page offer keeps its own order, and its prices tell the recurring plan from the packs', async ({
+    request,
+  }) => {
+    const offer = await call(
+      request,
+      root,
+      'getPacks',
+      {
+        pack_type: '2',
+        visitor_id: OWNER_ID,
+        cartType: '1',
+        home_id: null,
+        added_pack_id: null,
+        packs_ids: [3, 4, 12],
+      },
+      OWNER,
+    );
+    const packs = offer.packs as Record<string, { order: string }>;
+    expect(Object.fromEntries(Object.entries(packs).map(([id, pack]) => [id, pack.order]))).toEqual(
+      { '3': '10', '4': '9', '12': '9' },
+    );
+    const priced = async (voucher: string) =>
+      (
+        await call(
+          request,
+          root,
+          'getPaymentItemsFinal',
+          { pack_ids: [71, 3], visitor_id: OWNER_ID, voucher_code: voucher },
+          OWNER,
+        )
+      ).paymentItem as Record<string, Record<string, unknown>>;
+    const plain = await priced('');
+    const discounted = await priced('BIENVENIDA10');
+    expect(plain['packs_is_suscription']).toEqual({ '71': true, '3': false });
+    expect(Object.keys(plain['packs_commercial_names']!)).toEqual(['3']);
+    expect(typeof plain['packs_prices']!['71']).toBe('number');
+    expect(Number(discounted['summary']!['to_pay_now_wDiscount'])).toBeLessThan(
+      Number(plain['summary']!['to_pay_now_wDiscount']),
+    );
+  });
+
   test('a one-page link’s start cart goes only to an account of the web session that asked for it', async ({
     request,
   }) => {
