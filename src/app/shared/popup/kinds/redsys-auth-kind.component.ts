@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnChanges } from '@angular/core';
+import { Component, ElementRef, inject, Input, OnChanges, viewChild } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular';
 
@@ -17,6 +17,7 @@ export const PAYMENT_FRAME_ERROR =
     <p class="c-popup__title">Por favor, confirma la compra segura con tu entidad</p>
     @if (source) {
       <iframe
+        #frame
         class="c-popup__frame"
         title="Autenticación de la tarjeta"
         allowfullscreen
@@ -48,6 +49,13 @@ export class RedsysAuthKindComponent implements OnChanges {
   @Input() address: unknown;
 
   source: SafeResourceUrl | null = null;
+
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
+
+  /** The window of the authorisation frame, which alone may answer the page; null without one. */
+  get frameWindow(): Window | null {
+    return this.frame()?.nativeElement.contentWindow ?? null;
+  }
 
   get frameError(): string {
     return PAYMENT_FRAME_ERROR;

@@ -12,7 +12,7 @@ import { PopupComponent } from '../popup.component';
 import { Installment } from './fees-detail-kind.component';
 import { MORTGAGE_SEND_ERROR } from './mortgage-request';
 import { paymentFrameSource } from './payment-frame';
-import { PAYMENT_FRAME_ERROR } from './redsys-auth-kind.component';
+import { PAYMENT_FRAME_ERROR, RedsysAuthKindComponent } from './redsys-auth-kind.component';
 import { RECOVER_PASS_ERROR } from './recover-pass-kind.component';
 
 type HostingPage = typeof globalThis & { configEnv?: unknown };
@@ -169,6 +169,18 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       );
       press('Confirmar autenticación');
       expect(host.log).toEqual([['data_emit', undefined]]);
+    });
+
+    it('gives the window of its frame, and none without a frame', () => {
+      show('redsys-auth', 'https://sis-t.banco.example/sis/auth?id=1');
+      const kind = () =>
+        fixture.debugElement.query(By.directive(RedsysAuthKindComponent))
+          .componentInstance as RedsysAuthKindComponent;
+      const frame = root().querySelector('iframe')!;
+      expect(kind().frameWindow).toBe(frame.contentWindow);
+      expect(kind().frameWindow).not.toBeNull();
+      show('redsys-auth', 'javascript:alert(1)');
+      expect(kind().frameWindow).toBeNull();
     });
 
     it('outside local there is no confirmation; the close button moves on', () => {
