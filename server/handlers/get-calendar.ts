@@ -1,7 +1,9 @@
 import { formatDateTime } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { AGENCY_USERS, PHOTOGRAPHERS } from '../fixtures/providers';
-import type { HomeRecord, TimeRange, WeeklySchedule } from '../fixtures/records';
+import type { BuyerHome, HomeRecord, TimeRange, WeeklySchedule } from '../fixtures/records';
+import { searchCatalogue } from '../fixtures/search-catalogue';
+import type { ServerState } from '../state';
 import { SESSION_EXPIRED } from '../login-reply';
 import { INVALID_REQUEST, isRecord, ko, ok, type AreaHandlers, type Params } from '../protocol';
 
@@ -224,8 +226,11 @@ function bookableDay(home: BookableHome, date: Date, today: string, nowStart: st
   };
 }
 
-/** Under each home id asked that the user may see, each day of the range. */
-function favouritesAvailability(params: Params, user: DemoUser, now: Date) {
+/**
+ * Under each home id asked that the user may see, each day of the range: the user's own homes
+ * by the seller's rule above, homes on sale (favourites and the catalogue) by the buyers' one.
+ */
+function favouritesAvailability(params: Params, user: DemoUser, state: ServerState) {
   const from = dateOf(params['date_from']);
   const to = dateOf(params['date_to']);
   const ids = params['home_ids'];
@@ -235,23 +240,128 @@ function favouritesAvailability(params: Params, user: DemoUser, now: Date) {
   if ((to.getTime() - from.getTime()) / 86_400_000 >= MAX_DAYS) {
     return ko(INVALID_REQUEST);
   }
-  const homes: BookableHome[] = [...user.homes, ...user.favourites];
-  const [today, time] = formatDateTime(now).split(' ');
+  const [today, time] = formatDateTime(state.clock.now()).split(' ');
   const nowStart = time!.slice(0, 5);
-  const reply: Record<string, { availability: Record<string, Day> }> = {};
+  const reply: Record<string, { availability: Record<string, unknown> }> = {};
   for (const asked of ids) {
     const id = typeof asked === 'string' || typeof asked === 'number' ? String(asked) : null;
-    const home = homes.find((entry) => entry.id === id);
-    if (!home || Object.hasOwn(reply, home.id)) {
+    if (id === null || Object.hasOwn(reply, id)) {
       continue;
     }
-    const availability: Record<string, Day> = {};
-    for (let date = from; date <= to; date = new Date(date.getTime() + 86_400_000)) {
-      availability[dayText(date)] = bookableDay(home, date, today!, nowStart);
+    const own = user.homes.find((entry) => entry.id === id);
+    const onSale = own ? null : homeOnSale(id, user);
+    if (!own && !onSale) {
+      continue;
     }
-    reply[home.id] = { availability };
+    const availability: Record<string, unknown> = {};
+    for (let date = from; date <= to; date = new Date(date.getTime() + 86_400_000)) {
+      availability[dayText(date)] = own
+        ? bookableDay(own, date, today!, nowStart)
+        : buyerBookingDay(onSale!, date, today!, nowStart, state);
+    }
+    reply[id] = { availability };
   }
   return ok(reply);
+}
+
+// ---- The free half hours of a home on sale, as the buyers' booking shows them
+
+/** The homes the search knows, read only. */
+const CATALOGUE: readonly BuyerHome[] = searchCatalogue();
+
+/** A home on sale that the user may book: one of his favourites, else a catalogue home. */
+export function homeOnSale(id: string, user: DemoUser): BuyerHome | null {
+  return (
+    user.favourites.find((home) => home.id === id) ??
+    CATALOGUE.find((home) => home.id === id) ??
+    null
+  );
+}
+
+/** One bookable half hour of a home on sale. */
+export interface BuyerSlot {
+  start: string;
+  end: string;
+  availability: boolean;
+  availableUsers?: { ops_user_id?: string; commercial_user_id?: string };
+}
+
+/** The starts of the day that another buyer's visit (requested or confirmed) already holds. */
+function heldByVisits(homeId: string, day: string, state: ServerState): Set<string> {
+  const held = new Set<string>();
+  for (const one of state.users.values()) {
+    for (const visit of [...one.my_visits, ...one.homes.flatMap((home) => home.visits)]) {
+      if (
+        visit.home_id === homeId &&
+        HOLDING_STATUSES.includes(visit.status) &&
+        visit.visit_date_from.slice(0, 10) === day
+      ) {
+        held.add(visit.visit_date_from.slice(11, 16));
+      }
+    }
+  }
+  return held;
+}
+
+/**
+ * Both staff members in the morning, only the commercial adviser in the afternoon, nobody
+ * assigned from 19:00 on.
+ */
+function staffAt(start: string): BuyerSlot['availableUsers'] {
+  if (start < '14:00') {
+    return { ops_user_id: AGENCY_USERS.ops, commercial_user_id: AGENCY_USERS.commercial };
+  }
+  return start < '19:00' ? { commercial_user_id: AGENCY_USERS.commercial } : undefined;
+}
+
+/** The day's slots of a home on sale, whether or not they can be booked; none for a closed day. */
+export function buyerSlots(
+  home: BuyerHome,
+  day: string,
+  today: string,
+  nowStart: string,
+  state: ServerState,
+): BuyerSlot[] {
+  const date = dateOf(day);
+  const ranges = date && isRecord(home.schedule) ? home.schedule[weekDay(date)] : undefined;
+  if (!date || day < today || !Array.isArray(ranges)) {
+    return [];
+  }
+  const held = heldByVisits(home.id, day, state);
+  return scheduleStarts(ranges).map((start, index) => {
+    const [hours, minutes] = start.split(':').map(Number);
+    const users = staffAt(start);
+    // Some half hours are already promised to other buyers outside the demo.
+    const promised = (date.getUTCDate() + index) % 5 === 3;
+    return {
+      start,
+      end: timeOf(hours! * 60 + minutes! + 30),
+      availability:
+        !held.has(start) && !promised && !(day === today && start <= nowStart),
+      ...(users ? { availableUsers: users } : {}),
+    };
+  });
+}
+
+/**
+ * A day of a home on sale. Homes with an even id send their slots as a list, the others as a
+ * record keyed "0", "1" …, as the agency's planning tool does for some homes.
+ */
+function buyerBookingDay(
+  home: BuyerHome,
+  date: Date,
+  today: string,
+  nowStart: string,
+  state: ServerState,
+) {
+  const slots = buyerSlots(home, dayText(date), today, nowStart, state);
+  return {
+    is_available: slots.some((slot) => slot.availability),
+    slots:
+      Number(home.id) % 2 === 0
+        ? slots
+        : Object.fromEntries(slots.map((slot, index) => [String(index), slot])),
+  };
 }
 
 /** Area "getCalendar": when a home can be visited or its provider appointments booked. */
@@ -259,5 +369,5 @@ export const getCalendarHandlers: AreaHandlers = {
   getAvailabilityHome: (params, { user, state }) =>
     user ? availabilityHome(params, user, state.clock.now()) : { ...SESSION_EXPIRED },
   getFavouritesAvailability: (params, { user, state }) =>
-    user ? favouritesAvailability(params, user, state.clock.now()) : { ...SESSION_EXPIRED },
+    user ? favouritesAvailability(params, user, state) : { ...SESSION_EXPIRED },
 };

@@ -1,11 +1,13 @@
 import type { DemoUser } from '../fixtures/demo-users';
 import { visit } from '../fixtures/builders';
-import { parseDateTime } from '../fixtures/demo-clock';
+import { formatDateTime, parseDateTime } from '../fixtures/demo-clock';
 import { PHOTOGRAPHERS } from '../fixtures/providers';
 import type { HomeRecord, HomeVisit } from '../fixtures/records';
 import { SESSION_EXPIRED } from '../login-reply';
 import { INVALID_REQUEST, isRecord, ko, ok, type AreaHandlers, type Params } from '../protocol';
 import type { ServerState } from '../state';
+import { mayWrite } from '../roles';
+import { buyerSlots, homeOnSale } from './get-calendar';
 import { UNKNOWN_HOME } from './rest-api';
 
 export const UNKNOWN_VISIT = 'No se ha encontrado la visita';
@@ -118,6 +120,8 @@ export const homeVisitsHandlers: AreaHandlers = {
     user ? getPhotographerName(params) : { ...SESSION_EXPIRED },
   saveReschedule: (params, { user }) =>
     user ? saveReschedule(params, user) : { ...SESSION_EXPIRED },
+  saveVisit: (params, { user, state, account }) =>
+    user ? saveBuyerVisit(params, user, state, mayWrite(account, 0)) : { ...SESSION_EXPIRED },
 };
 
 export const ONLY_EXTERNAL_VISITS = 'Solo se pueden eliminar las visitas externas';
@@ -407,4 +411,74 @@ function saveReschedule(params: Params, user: DemoUser) {
   }
   record['reschedule_proposals'] = [...(dates as string[])];
   return ok({ visit: { ...record } });
+}
+
+// ---- A buyer books a visit to a home on sale
+
+export const SLOT_TAKEN = ['La hora elegida ya no está disponible', 'Elige otra hora para tu visita'];
+export const NO_BOOKING_PERMISSION = 'No tienes permiso para agendar visitas';
+
+/**
+ * A requested visit of the signed-in buyer at a free half hour of a home on sale, shown by its
+ * seller. It joins the buyer's visits and, first, the visits of his favourite of that home.
+ */
+function saveBuyerVisit(params: Params, user: DemoUser, state: ServerState, allowed: boolean) {
+  if (!allowed) {
+    return ko(NO_BOOKING_PERMISSION);
+  }
+  const homeId = idText(params['homeId']);
+  const day = params['date'];
+  const start = params['hStart'];
+  const end = params['hEnd'];
+  const assigned = params['assigned_user_id'];
+  if (
+    homeId === null ||
+    typeof day !== 'string' ||
+    !DAY_TEXT.test(day) ||
+    typeof start !== 'string' ||
+    !HOUR_TEXT.test(start) ||
+    typeof end !== 'string' ||
+    !HOUR_TEXT.test(end) ||
+    end <= start ||
+    (assigned != null && idText(assigned) === null)
+  ) {
+    return ko(INVALID_REQUEST);
+  }
+  const home = homeOnSale(homeId, user);
+  if (!home) {
+    return ko(UNKNOWN_HOME);
+  }
+  const [today, time] = formatDateTime(state.clock.now()).split(' ');
+  const slot = buyerSlots(home, day, today!, time!.slice(0, 5), state).find(
+    (one) => one.start === start,
+  );
+  if (!slot?.availability) {
+    return ko(...SLOT_TAKEN);
+  }
+  const owner = home.owner_data;
+  const record = visit({
+    id: nextVisitId(state),
+    home_id: home.id,
+    visit_type_id: BUYER_VISIT,
+    status: '1',
+    visit_date_from: `${day} ${start}:00`,
+    visit_date_to: `${day} ${end}:00`,
+    visitor_id: user.record.id,
+    visitor_full_name_cache: `${user.record.first_name ?? ''} ${user.record.last_name ?? ''}`.trim(),
+    visitor_email: user.record.email ?? '',
+    visitor_telephone: user.record.telephone ?? '',
+    address: home.full_address_cache,
+    seller: {
+      nickname: owner?.nickname ?? '',
+      first_name: owner?.first_name ?? '',
+      last_name: owner?.last_name ?? '',
+    },
+    assigned_user_id: assigned == null ? null : idText(assigned),
+  });
+  user.my_visits.push(record);
+  const favourite = user.favourites.find((one) => one.id === home.id);
+  if (favourite) {
+    favourite.visits = [record, ...(favourite.visits ?? [])];
+  }
+  return ok({ data: [{ ...record }] });
 }

@@ -197,7 +197,6 @@ describe('pages of the route table', () => {
     ['/home-edit/12', 'Vivienda: 12'],
     ['/home-edit/12/photos', 'Vivienda: 12 · Sección: photos'],
     ['/valuation-page/new', 'Valoración: new'],
-    ['/buyer-property-detail/40/visit', 'Vivienda: 40 · Opción: visit'],
   ])('%s shows its title and the parameters it received', async (url, line) => {
     const view = await enter(url);
     expect(view.querySelector('h1')?.textContent?.trim()).not.toBe('');

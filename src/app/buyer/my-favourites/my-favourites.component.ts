@@ -1,31 +1,153 @@
 import { Component, inject } from '@angular/core';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
+import { HomesService } from '@core/homes.service';
+import type { BuyerHome, HomeOffer } from '@core/models';
+import type { MortgageData } from '@core/mortgage.service';
 import { SessionService } from '@core/session.service';
+import { CardPopupModule } from '@offers/card-popup/card-popup.module';
+import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PopupModule } from '@shared/popup/popup.module';
+import { BuyerCalendarModule } from '../booking/buyer-calendar.module';
+import type { CardDialog, CardVisitDialog } from '../card/property-card-buyer.component';
+import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
+import { CalculateModule } from '../mortgage/calculate/calculate.module';
+import type { MortgagePopupRequest } from '../mortgage/mortgage-popup-request';
 
-/** A private buyer's favourite homes. */
+/** How many homes the wide-screen block suggests. */
+const SUGGESTIONS = 2;
+
+/**
+ * A private buyer's favourite homes, each on its card, with the dialogs the cards ask for; on
+ * extra-wide screens also suggested homes, the mortgage calculator and the latest blog posts.
+ */
 @Component({
   selector: 'app-my-favourites',
-  imports: [IonContent, HeaderComponent, FooterComponent],
-  template: `
-    @if (isWeb) {
-      <app-header [title]="'Mis favoritos'" />
-    }
-    <ion-content class="ion-padding">
-      <h1>Mis favoritos</h1>
-      <app-footer />
-    </ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    HeaderComponent,
+    FooterComponent,
+    PropertyCardBuyerModule,
+    BuyerCalendarModule,
+    CalculateModule,
+    PopupModule,
+    CardPopupModule,
+    BlogPostsModule,
+  ],
+  templateUrl: './my-favourites.component.html',
+  styleUrl: './my-favourites.component.scss',
 })
 export class MyFavouritesComponent implements ViewWillEnter {
+  readonly sessionService = inject(SessionService);
+  readonly homesService = inject(HomesService);
   protected readonly isWeb = inject(ConfigService).isWeb();
-  private readonly session = inject(SessionService);
 
-  /** A main page: the app's side menu shows on it. */
+  favourites: BuyerHome[] | null = null;
+  suggestedAssets: BuyerHome[] | null = null;
+  data_offer: CardDialog<HomeOffer> | null = null;
+  data_visit: CardVisitDialog | null = null;
+  offer: CardDialog<BuyerHome> | null = null;
+  show_calendar = false;
+  active_favourite: BuyerHome | null = null;
+  show_popup = false;
+  popup_type: 'mortgage-form' | 'mortgage-register' | null = null;
+  popup_data: MortgageData | null = null;
+
+  /** Every showing: a main page, the session's own favourites and suggestions near the first. */
   ionViewWillEnter(): void {
-    this.session.setIsRootPage(true);
+    this.sessionService.setIsRootPage(true);
+    this.favourites = this.sessionService.getFavourites();
+    const first = this.favourites[0];
+    if (!first) {
+      return;
+    }
+    this.homesService
+      .getSuggestedHomes(
+        'postal_code',
+        first.postal_code ?? '',
+        this.sessionService.getFavouritesIds() as (string | number)[],
+        SUGGESTIONS,
+      )
+      .then(
+        (reply) => {
+          // Each reply refills the list: the last one to arrive wins.
+          const list: BuyerHome[] = [];
+          list.push(...(Array.isArray(reply.response) ? reply.response : []));
+          this.suggestedAssets = list;
+        },
+        () => {
+          // No suggestions this time; nothing to say.
+        },
+      );
+  }
+
+  protected get hasFavourites(): boolean {
+    return !!this.favourites && this.favourites.length > 0;
+  }
+
+  protected get hasSuggestions(): boolean {
+    return !!this.suggestedAssets && this.suggestedAssets.length > 0;
+  }
+
+  showCalendar(flag: boolean, favourite: BuyerHome): void {
+    if (flag) {
+      this.show_calendar = true;
+      this.active_favourite = favourite;
+    }
+  }
+
+  /** The two cancel popups close together, on true only. */
+  closeModal(flag: boolean): void {
+    if (flag) {
+      this.data_offer = null;
+      this.data_visit = null;
+    }
+  }
+
+  showPopUp(request: MortgagePopupRequest | null | undefined): void {
+    if (!request) {
+      return;
+    }
+    this.show_popup = request.show_popup;
+    this.popup_data = request.popup_data;
+    this.popup_type = this.sessionService.getIsPrivateZone()
+      ? 'mortgage-form'
+      : 'mortgage-register';
+  }
+
+  protected openOfferCancel(request: CardDialog<HomeOffer>): void {
+    this.data_offer = request;
+  }
+
+  protected openVisitCancel(request: CardVisitDialog): void {
+    this.data_visit = request;
+  }
+
+  protected openOfferCard(request: CardDialog<BuyerHome>): void {
+    this.offer = request;
+  }
+
+  protected closeMortgage(): void {
+    this.show_popup = false;
+  }
+
+  protected closeCalendar(): void {
+    this.show_calendar = false;
+    this.active_favourite = null;
+  }
+
+  protected closeOfferCard(): void {
+    this.offer = null;
   }
 }

@@ -565,5 +565,14 @@ describe('BuyerPropertyFileComponent', () => {
       expect(maps.maps).toEqual([]);
       expect(q('.c-sheet__map-unavailable')?.textContent).toBe('Mapa no disponible');
     });
+
+    it('draws the map once the host hands over a record with a position', async () => {
+      await show(home({ latitude: '', longitude: '' }));
+      expect(maps.maps).toEqual([]);
+      host.home = home();
+      await settle();
+      expect(maps.maps).toHaveLength(1);
+      expect(q('.c-sheet__map-unavailable')).toBeNull();
+    });
   });
 });

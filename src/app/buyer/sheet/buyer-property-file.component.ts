@@ -106,6 +106,8 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   @Output() readonly show_popup_mortgage = new EventEmitter<MortgagePopupRequest>();
   @Output() readonly show_popup_map = new EventEmitter<MapPopupRequest>();
   @Output() readonly show_calendar = new EventEmitter<boolean>();
+  /** The record the sheet loaded itself for "no data", so that its host can show its photos. */
+  @Output() readonly home_loaded = new EventEmitter<BuyerHome>();
 
   // Ionic hands the page its route's parameters only after creating it: start from the snapshot.
   private readonly params = toSignal(this.route.paramMap, {
@@ -158,6 +160,11 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   }
 
   ngOnChanges(changes: SimpleChanges): void {
+    const held = changes['home'];
+    if (held && !held.firstChange && this.record && !this.map_loaded) {
+      // The host handed over a fuller record (a position the first one lacked): try the map again.
+      afterNextRender(() => this.initMap(), { injector: this.injector });
+    }
     const choices: unknown = changes['infoCheckboxes']?.currentValue;
     if (!Array.isArray(choices) || choices.length === 0) {
       return;
@@ -179,6 +186,7 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
       const found = Array.isArray(reply.response) ? reply.response[0] : undefined;
       if (found && this.home === NO_DATA) {
         this.home = found;
+        this.home_loaded.emit(found);
         this.getMoreData();
         // The map's area is drawn with the record: make the map once it is on the page.
         afterNextRender(() => this.initMap(), { injector: this.injector });
@@ -475,13 +483,14 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
     if (this.map_loaded) {
       return;
     }
-    this.map_loaded = true;
-    this.mapRecord = this.record;
     const element = this.mapArea()?.nativeElement;
-    const centre = homePosition(this.mapRecord);
+    const centre = homePosition(this.record);
     if (!element || !centre) {
+      // A card's record may come without a position: the map waits for the full record.
       return;
     }
+    this.map_loaded = true;
+    this.mapRecord = this.record;
     this.mapsPort.createMap(element, { center: centre, zoom: SHEET_MAP_ZOOM }).then(
       (map) => (this.map = map),
       () => (this.mapFailed = true),

@@ -15,6 +15,12 @@ export class MonthCalendarDateAdapter extends NativeDateAdapter {
   initials: readonly string[] = ['D', 'L', 'M', 'X', 'J', 'V', 'S'];
   /** 0 Sunday, 1 Monday. */
   firstWeekday = 1;
+  /** Month names, January first, for every style; the locale's names when none are given. */
+  monthNames: readonly string[] | null = null;
+
+  override getMonthNames(style: 'long' | 'short' | 'narrow'): string[] {
+    return this.monthNames?.length === 12 ? [...this.monthNames] : super.getMonthNames(style);
+  }
 
   override getFirstDayOfWeek(): number {
     return this.firstWeekday;

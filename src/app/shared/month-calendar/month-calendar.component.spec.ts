@@ -22,6 +22,7 @@ import {
       [firstWeekday]="1"
       [selected]="selected"
       [minMonth]="minMonth"
+      [monthNames]="monthNames"
       (dayChosen)="chosen.push($event)"
       (monthChange)="months.push($event)"
     />
@@ -32,6 +33,7 @@ class HostComponent {
   initials = ['D', 'L', 'M', 'X', 'J', 'V', 'S'];
   selected: string | null = null;
   minMonth: string | null = null;
+  monthNames: string[] | null = null;
   chosen: MonthCalendarChoice[] = [];
   months: MonthCalendarMonth[] = [];
 }
@@ -74,6 +76,25 @@ describe('MonthCalendarComponent', () => {
       .filter((text) => !!text);
     expect(heads).toEqual(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
     expect(title()).toBe('Marzo 2026');
+  });
+
+  it('names the months with the names it is given', async () => {
+    const names = [
+      'ENE',
+      'FEB',
+      'MAR',
+      'ABR',
+      'MAY',
+      'JUN',
+      'JUL',
+      'AGO',
+      'SEP',
+      'OCT',
+      'NOV',
+      'DIC',
+    ];
+    await start({ monthNames: names });
+    expect(title()).toBe('MAR 2026');
   });
 
   it('refuses days before today and days whose first entry is disabled', async () => {

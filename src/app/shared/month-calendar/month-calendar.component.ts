@@ -88,6 +88,8 @@ export class MonthCalendarComponent implements OnChanges, AfterViewInit {
   @Input() weekdayInitials: readonly string[] = ['D', 'L', 'M', 'X', 'J', 'V', 'S'];
   /** 0 Sunday, 1 Monday. */
   @Input() firstWeekday = 1;
+  /** Month names, January first; the locale's own when none are given. */
+  @Input() monthNames: readonly string[] | null = null;
   /** A held day "YYYY-MM-DD": drawn as chosen, and the month the calendar opens on. */
   @Input() selected: string | null = null;
   /** "YYYY-MM": the first month that can be shown; none by default. */
@@ -114,6 +116,7 @@ export class MonthCalendarComponent implements OnChanges, AfterViewInit {
     // The calendar reads the initials and the week start when it draws its month.
     this.adapter.initials = this.weekdayInitials;
     this.adapter.firstWeekday = this.firstWeekday;
+    this.adapter.monthNames = this.monthNames;
     if (changes['selected']) {
       this.heldDate = dateOf(this.selected);
     }
