@@ -137,6 +137,31 @@ test.describe('buyer area: the offers and mortgages pages', () => {
     await expect(offers.locator('h1')).toHaveCSS('text-transform', 'uppercase');
   });
 
+  test('the mortgage section of the offers page follows the screen width', async ({ page }) => {
+    await signInFromSite(page, 'Comprador particular', '/app/property-search');
+    const offers = page.locator('app-buyer-offers');
+    const heading = offers.getByText('Te ayudamos a buscar hipoteca:', { exact: true });
+    const advice = offers.locator('app-mortgage-info.c-buyer-offers__advice');
+    const expert = offers.getByText('Asesoramiento Experto', { exact: true });
+    for (const [width, shown] of [
+      [390, [false, true, false]],
+      [900, [true, true, false]],
+      [1100, [true, false, false]],
+      [1280, [true, false, true]],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      if (width === 390) {
+        await page.goto('/app/buyer-offers');
+      }
+      await expect(offers.locator('app-calculate')).toBeVisible();
+      for (const [block, visible] of [heading, advice, expert].map(
+        (one, i) => [one, shown[i]] as const,
+      )) {
+        await (visible ? expect(block).toBeVisible() : expect(block).toBeHidden());
+      }
+    }
+  });
+
   test('on the mortgages page a calculation leads to the form, and advice sends once', async ({
     page,
   }) => {
