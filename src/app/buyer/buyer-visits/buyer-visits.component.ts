@@ -275,7 +275,8 @@ export class BuyerVisitsComponent implements ViewWillEnter, AfterViewChecked, On
     this.visit_cancelled = value as Id;
   }
 
+  /** The box reports while the page is being drawn: the column goes on the next turn. */
   protected noHome(value: boolean): void {
-    this.not_home = value;
+    void Promise.resolve().then(() => (this.not_home = value));
   }
 }
