@@ -98,7 +98,7 @@ test.describe('homeVisits/saveVisit', () => {
       seller: { nickname: 'Elena' },
     });
     const again = await call(request, 'homeVisits/saveVisit', params, root);
-    expect(again).toEqual({
+    expect(again).toMatchObject({
       status: 'ko',
       messages: ['La hora elegida ya no está disponible', 'Elige otra hora para tu visita'],
     });

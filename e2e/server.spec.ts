@@ -18,6 +18,7 @@ import {
   SELLER_OPEN_CART,
   SELLER_SELF_MANAGED,
   OWNER_WITHOUT_MEETING,
+  BUYER_FIRST_VISIT,
 } from '../server/fixtures/people';
 
 function post(request: APIRequestContext, operation: string, body: string) {
@@ -231,6 +232,7 @@ test.describe('sign-in', () => {
           SELLER_OPEN_CART,
           SELLER_SELF_MANAGED,
           OWNER_WITHOUT_MEETING,
+          BUYER_FIRST_VISIT,
         ].find((user) => user.id === account.userId)!.email;
       const reply = await call(request, 'login/login', { data: { email, password: 'demo1234' } });
 

@@ -336,8 +336,7 @@ export function buyerSlots(
     return {
       start,
       end: timeOf(hours! * 60 + minutes! + 30),
-      availability:
-        !held.has(start) && !promised && !(day === today && start <= nowStart),
+      availability: !held.has(start) && !promised && !(day === today && start <= nowStart),
       ...(users ? { availableUsers: users } : {}),
     };
   });

@@ -415,7 +415,10 @@ function saveReschedule(params: Params, user: DemoUser) {
 
 // ---- A buyer books a visit to a home on sale
 
-export const SLOT_TAKEN = ['La hora elegida ya no está disponible', 'Elige otra hora para tu visita'];
+export const SLOT_TAKEN = [
+  'La hora elegida ya no está disponible',
+  'Elige otra hora para tu visita',
+];
 export const NO_BOOKING_PERMISSION = 'No tienes permiso para agendar visitas';
 
 /**
@@ -464,7 +467,8 @@ function saveBuyerVisit(params: Params, user: DemoUser, state: ServerState, allo
     visit_date_from: `${day} ${start}:00`,
     visit_date_to: `${day} ${end}:00`,
     visitor_id: user.record.id,
-    visitor_full_name_cache: `${user.record.first_name ?? ''} ${user.record.last_name ?? ''}`.trim(),
+    visitor_full_name_cache:
+      `${user.record.first_name ?? ''} ${user.record.last_name ?? ''}`.trim(),
     visitor_email: user.record.email ?? '',
     visitor_telephone: user.record.telephone ?? '',
     address: home.full_address_cache,
