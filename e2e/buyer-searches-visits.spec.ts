@@ -121,4 +121,33 @@ test.describe('buyer area: saved searches and visits', () => {
     await popup.getByRole('button', { name: 'Cancelar visita' }).click();
     await expect(tomorrow.getByText('Visita cancelada')).toBeVisible();
   });
+
+  test('on a phone the save button stands above the place box and each column has its label', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInAsBuyer(page);
+    const search = shown(page, 'app-property-search');
+    const box = search.locator('#search-place');
+    await box.click();
+    await box.pressSequentially('Mad', { delay: 40 });
+    await search.locator('.c-search__place-option', { hasText: /^\s*Madrid\s*$/ }).click();
+    await expect(search.locator('.c-search__save--narrow')).toBeVisible();
+    await expect(search.locator('.c-search__save--wide')).toBeHidden();
+
+    await search.getByRole('button', { name: 'Mis búsquedas guardadas' }).click();
+    const list = shown(page, 'app-property-search-saved');
+    await expect(list.locator('.c-saved__title')).toHaveText('Tus búsquedas (3)');
+    await expect(list.locator('.c-saved__headings')).toBeHidden();
+    const row = list.locator('.c-saved__row').last();
+    await expect(row.locator('.c-saved__label')).toHaveText([
+      'Avisos inmediatos',
+      'Editar',
+      'Borrar',
+    ]);
+    await expect(row.locator('.c-saved__sentence')).toHaveText(
+      'Comprar,  Madrid, de 150.000€ a 300.000€, todos los tamaños, 2 habitaciones, todos los baños.',
+    );
+    await expect(row.locator('.c-switch')).toContainText('No');
+  });
 });
