@@ -1,6 +1,7 @@
 import type { DemoUser } from '../fixtures/demo-users';
 import { homeSheet } from '../fixtures/home-sheets';
-import type { BuyerHome } from '../fixtures/records';
+import { formatDateTime } from '../fixtures/demo-clock';
+import type { BuyerHome, SavedSearch, SearchFilters } from '../fixtures/records';
 import {
   AREA_STEPS,
   CHARACTERISTICS,
@@ -30,6 +31,9 @@ const NEARBY_COUNT = 4;
 const NO_HOME = 'No se ha encontrado el inmueble';
 const OTHER_VISITOR = 'No puedes cambiar los favoritos de otro usuario';
 const NOT_ALLOWED = 'No tienes permiso para hacer este cambio';
+const OTHER_VISITOR_SEARCH = 'No puedes guardar búsquedas de otro usuario';
+const ALREADY_SAVED = 'Ya tienes guardada esta búsqueda';
+const NO_SEARCH = 'No se ha encontrado la búsqueda';
 
 /** The homes the search knows; read only, so every reply hands out copies. */
 const CATALOGUE: readonly CatalogueHome[] = searchCatalogue();
@@ -230,6 +234,93 @@ function getSuggestedHomes(params: Params): Reply {
   return ok({ response: found.map(published) });
 }
 
+// ---- Saved searches
+
+/** The filters of a search to save, as the app sent them (ids as texts, bounds as numbers). */
+function filtersOf(params: Params): SearchFilters {
+  return {
+    place_type: text(params['place_type']),
+    place_id: text(params['place_id']),
+    price_min: numberOf(params['price_min']),
+    price_max: numberOf(params['price_max']),
+    home_subtype_ids: idList(params['homeSubtypes']),
+    bedroom_count: numberOf(params['bedroom_count']),
+    area_min: numberOf(params['area_min']),
+    area_max: numberOf(params['area_max']),
+    bathroom_count: numberOf(params['bathroom_count']),
+    characteristics: idList(params['characteristics']),
+    order_by: numberOf(params['order_by']) ?? 1,
+  };
+}
+
+const sameSearch = (a: SearchFilters, b: SearchFilters): boolean =>
+  JSON.stringify({ ...a, order_by: null }) === JSON.stringify({ ...b, order_by: null });
+
+function namesOf(ids: string[], list: readonly { id: string; name: string }[]): string {
+  return ids
+    .map((id) => list.find((entry) => entry.id === id)?.name)
+    .filter((name): name is string => !!name)
+    .join(',');
+}
+
+let lastSavedSearchId = 3200;
+
+/** Keeps the search among the user's own, for the next sign-in too; a copy answers. */
+function addSavedSearch(params: Params, user: DemoUser, context: HandlerContext): Reply {
+  const filters = filtersOf(params);
+  const place = PLACES.find((entry) => entry.id === filters.place_id);
+  if (!place) {
+    return ko('Elige una localidad para guardar la búsqueda');
+  }
+  if (user.searches.some((search) => sameSearch(search.filters, filters))) {
+    return ok({ response: ALREADY_SAVED });
+  }
+  const now = formatDateTime(context.state.clock.now());
+  const search: SavedSearch = {
+    id: String(++lastSavedSearchId),
+    results_number: inPlace(place.id).filter(matches(params)).length,
+    place: place.name,
+    sub_types: namesOf(filters.home_subtype_ids, HOME_SUBTYPES),
+    characteristics: namesOf(filters.characteristics, CHARACTERISTICS),
+    filters,
+    created: now,
+    modified: now,
+  };
+  user.searches.push(search);
+  return ok({ response: [structuredClone(search)] });
+}
+
+/** Only the owner deletes a search: one of another user is not found. */
+function deleteSavedSearch(params: Params, user: DemoUser): Reply {
+  const id = text(params['saved_search_id']);
+  const index = user.searches.findIndex((search) => search.id === id);
+  if (!id || index < 0) {
+    return ko(NO_SEARCH);
+  }
+  user.searches.splice(index, 1);
+  return ok();
+}
+
+/** A write of the signed-in user's own searches, by the user or staff allowed to. */
+function ownSearches(
+  handler: (params: Params, user: DemoUser, context: HandlerContext) => Reply,
+  checkVisitor: boolean,
+) {
+  return (params: Params, context: HandlerContext): Reply => {
+    const user = context.user;
+    if (!user) {
+      return { ...SESSION_EXPIRED };
+    }
+    if (checkVisitor && text(params['visitor_id']) !== text(user.record.id)) {
+      return ko(OTHER_VISITOR_SEARCH);
+    }
+    if (!mayWrite(context.account, 0)) {
+      return ko(NOT_ALLOWED);
+    }
+    return handler(params, user, context);
+  };
+}
+
 export const homeSearchHandlers: AreaHandlers = {
   /** A one-entry list with the home's sheet; an empty list for a home that is not on sale. */
   getInfoAsset: (params, { user }) => {
@@ -272,4 +363,8 @@ export const homeSearchHandlers: AreaHandlers = {
     }
     return ok();
   }),
+
+  addSavedSearch: ownSearches(addSavedSearch, true),
+
+  deleteSavedSearch: ownSearches((params, user) => deleteSavedSearch(params, user), false),
 };

@@ -23,7 +23,7 @@ function userVisits(user: DemoUser, id: string): HomeVisit[] {
   const all = [
     ...user.homes.flatMap((home) => home.visits),
     ...user.my_visits,
-    ...user.favourites.flatMap((home) => home.visits),
+    ...user.favourites.flatMap((home) => home.visits ?? []),
   ];
   return [...new Set(all)].filter((record) => record.id === id);
 }
@@ -228,7 +228,7 @@ function nextVisitId(state: ServerState): string {
     [
       ...one.homes.flatMap((home) => home.visits),
       ...one.my_visits,
-      ...one.favourites.flatMap((home) => home.visits),
+      ...one.favourites.flatMap((home) => home.visits ?? []),
     ].map((record) => Number(record.id)),
   );
   return String(Math.max(70000, ...ids.filter(Number.isFinite)) + 1);

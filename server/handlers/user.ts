@@ -4,7 +4,7 @@ import type { DemoAccount } from '../fixtures/accounts';
 import { formatDateTime, type DemoClock } from '../fixtures/demo-clock';
 import type { DemoUser } from '../fixtures/demo-users';
 import { geoDataOf } from '../fixtures/geo';
-import { CAMPAIGNS, RESOURCES, SURVEY_ROOT } from '../fixtures/links';
+import { CAMPAIGNS, HOMES_WITHOUT_SURVEY, RESOURCES, SURVEY_ROOT } from '../fixtures/links';
 import { DEMO_PASSWORD, USER_DOCUMENT_TYPES } from '../fixtures/settings';
 import {
   initialPaymentMethods,
@@ -451,7 +451,9 @@ export const userHandlers: AreaHandlers = {
     const survey = `b2b-${text(params['survey_id'])}`;
     return ok({
       data: Object.fromEntries(
-        homeIds.map((homeId) => [text(homeId), surveyUrl(survey, user.record.id, homeId)]),
+        homeIds
+          .filter((homeId) => !HOMES_WITHOUT_SURVEY.includes(text(homeId)))
+          .map((homeId) => [text(homeId), surveyUrl(survey, user.record.id, homeId)]),
       ),
     });
   }),

@@ -1,31 +1,90 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import { IonContent, NavController, ViewWillEnter } from '@ionic/angular';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
+import type { BuyerHome } from '@core/models';
+import type { MortgageData } from '@core/mortgage.service';
 import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
+import { BuyerCardOfferModule } from '@offers/buyer-card-offer/buyer-card-offer.module';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PopupModule } from '@shared/popup/popup.module';
+import { CalculateModule } from '../mortgage/calculate/calculate.module';
+import { MortgageInfoModule } from '../mortgage/mortgage-info/mortgage-info.module';
+import {
+  mortgagePopupKind,
+  type MortgagePopupKind,
+  type MortgagePopupRequest,
+} from '../mortgage/mortgage-popup-request';
 
-/** The offers the buyer made. */
+/**
+ * The buyer's offers: every favourite home in the buyer's offer card, which makes and follows the
+ * offers itself, then the mortgage blocks.
+ */
 @Component({
   selector: 'app-buyer-offers',
-  imports: [IonContent, HeaderComponent, FooterComponent],
-  template: `
-    @if (isWeb) {
-      <app-header />
-    }
-    <ion-content class="ion-padding">
-      <h1>Mis ofertas</h1>
-      <app-footer />
-    </ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    HeaderComponent,
+    FooterComponent,
+    BuyerCardOfferModule,
+    CalculateModule,
+    MortgageInfoModule,
+    PopupModule,
+  ],
+  templateUrl: './buyer-offers.component.html',
+  styleUrl: './buyer-offers.component.scss',
 })
 export class BuyerOffersComponent implements ViewWillEnter {
   protected readonly isWeb = inject(ConfigService).isWeb();
-  private readonly session = inject(SessionService);
+  readonly sessionService = inject(SessionService);
+  readonly utilsService = inject(UtilsService);
+  private readonly nav = inject(NavController);
 
-  /** No side menu on this page. */
+  favourites: BuyerHome[] | null = null;
+  show_popup = false;
+  popup_type: MortgagePopupKind | null = null;
+  popup_data: MortgageData | null = null;
+
+  /** Every showing: no side menu, and the session's own favourites for the cards. */
   ionViewWillEnter(): void {
-    this.session.setIsRootPage(false);
+    this.sessionService.setIsRootPage(false);
+    this.favourites = this.sessionService.getFavourites();
+  }
+
+  /** The count goes into the one plural text. */
+  protected get title(): string {
+    return 'Tienes ' + this.sessionService.getFavouritesNumber() + ' casas favoritas';
+  }
+
+  protected get hasFavourites(): boolean {
+    return !!this.favourites && this.favourites.length > 0;
+  }
+
+  showPopUp(request: MortgagePopupRequest | null | undefined): void {
+    if (!request) {
+      return;
+    }
+    this.show_popup = request.show_popup;
+    this.popup_data = request.popup_data;
+    this.popup_type = mortgagePopupKind(this.sessionService.getIsPrivateZone(), this.popup_data);
+  }
+
+  /** Any close hides the popup; the kind and data stay until the next request. */
+  protected closePopup(): void {
+    this.show_popup = false;
+  }
+
+  protected goToIndex(): void {
+    this.utilsService.goToIndex().catch((error: unknown) => console.error('goToIndex', error));
+  }
+
+  protected goBack(): void {
+    this.nav.back();
   }
 }

@@ -1,11 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
+import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
+import { PipesModule } from '@shared/pipes/pipes.module';
+import { PopupModule } from '@shared/popup/popup.module';
+import { CalculateModule } from '../mortgage/calculate/calculate.module';
+import { MortgageInfoModule } from '../mortgage/mortgage-info/mortgage-info.module';
 import { MortgagesComponent } from './mortgages.component';
 
 @NgModule({
   imports: [
     RouterModule.forChild([{ path: '', component: MortgagesComponent }]),
+    CalculateModule,
+    MortgageInfoModule,
+    PopupModule,
+    PipesModule,
+    FormsCalendarModule,
     MortgagesComponent,
   ],
 })

@@ -16,6 +16,8 @@ import { UtilsService } from '@core/utils.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { PricePipe } from '@shared/pipes/price.pipe';
+import type { SearchSummary } from '@shared/popup/kinds/save-search-kind.component';
+import { PopupModule } from '@shared/popup/popup.module';
 import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
 import { counts, sameId } from '../records/buyer-records';
 
@@ -72,6 +74,7 @@ interface InfiniteScrollTarget {
     HeaderComponent,
     FooterComponent,
     PropertyCardBuyerModule,
+    PopupModule,
   ],
   templateUrl: './property-search.component.html',
   styleUrl: './property-search.component.scss',
@@ -118,7 +121,7 @@ export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy
   is_edit = false;
   filters: SavedSearch | null = null;
   show_popup = false;
-  data_popup: unknown = null;
+  data_popup: SearchSummary | null = null;
   /** Set once a page of the current search brings fewer than 21 homes; bound to the scroll. */
   paging_closed = false;
 
@@ -541,6 +544,99 @@ export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy
     }
   }
 
+  // ---- Saving the search
+
+  /** The summary of the criteria set, for the popup that confirms the save. */
+  showPopUp(): void {
+    const summary: SearchSummary = {};
+    if (isSet(this.place_type) && isSet(this.place_id)) {
+      summary.place_type = this.place_type;
+      summary.place_id = this.place_id;
+    }
+    if (isSet(this.place_id)) {
+      summary.location = this.locationText;
+    }
+    if (isSet(this.price_min) && isSet(this.price_max)) {
+      summary.price_min = this.price_min as number | string;
+      summary.price_max = this.price_max as number | string;
+    }
+    if (this.homeSubTypes?.length) {
+      summary.homeSubTypes = [...(this.homeSubTypeNames ?? [])];
+    }
+    if (isSet(this.bedroom_count)) {
+      summary.bedroom_count = this.bedroom_count as number | string;
+    }
+    if (isSet(this.area_min) && isSet(this.area_max)) {
+      summary.area_min = this.area_min as number | string;
+      summary.area_max = this.area_max as number | string;
+    }
+    if (isSet(this.bathroom_count)) {
+      summary.bathroom_count = this.bathroom_count as number | string;
+    }
+    if (this.characteristics?.length) {
+      summary.characteristics = [...(this.characteristicsNames ?? [])];
+    }
+    if (isSet(this.order_name)) {
+      summary.order_name = this.order_name as string;
+    }
+    this.data_popup = summary;
+    this.show_popup = true;
+  }
+
+  closePopup(flag: boolean): void {
+    if (flag) {
+      this.show_popup = false;
+    }
+  }
+
+  confirmPopUp(flag: boolean): void {
+    if (flag) {
+      void this.saveSearch();
+    }
+  }
+
+  async saveSearch(): Promise<void> {
+    if (!this.session.hasRolePermissions(0)) {
+      await this.utils.presentToastImpersonate();
+      return;
+    }
+    const visitorId = this.session.userId();
+    if (!this.session.getIsPrivateZone() || !counts(visitorId)) {
+      await this.utils.goTo('register', 'property-search');
+      return;
+    }
+    void this.utils.presentLoading('Guardando búsqueda...');
+    try {
+      const reply = await this.homesService.addSavedSearch(
+        visitorId,
+        this.place_type,
+        this.place_id,
+        this.homeSubTypes,
+        this.price_min,
+        this.price_max,
+        this.bedroom_count,
+        this.area_min,
+        this.area_max,
+        this.bathroom_count,
+        this.characteristics,
+        this.order_by,
+      );
+      const response = reply.response;
+      if (typeof response === 'string') {
+        void this.utils.presentToast(response, 4000);
+      } else if (Array.isArray(response) && response[0]) {
+        const saved = response[0];
+        saved.created = saved.modified = this.utils.date('YYYY-MM-DD HH:mm:ss');
+        this.session.addSavedSearch(saved);
+        void this.utils.presentAlertSuccess('Guardado correctamente');
+      }
+      this.show_popup = false;
+      await this.utils.dismissLoading();
+    } catch {
+      // Not reported: the popup stays open and the overlay ends with its lifetime.
+    }
+  }
+
   // ---- What the page shows
 
   protected get placeChosen(): boolean {
@@ -582,6 +678,11 @@ export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy
   protected areaText(value: unknown): string {
     return value === null || value === undefined ? '' : String(value);
   }
+}
+
+/** Present and neither null, 0 nor an empty text. */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 0 && value !== '';
 }
 
 function assetsOf(reply: SearcherReply | null | undefined): BuyerHome[] {
