@@ -120,11 +120,16 @@ test.describe('the home and its prices in a first purchase', () => {
     await page.goto(firstPurchase);
     const view = page.locator('app-checkout').filter({ visible: true });
     const address = view.getByPlaceholder('Nombre de la calle y número');
-    await address.fill('alcala');
-    // The local stand-in lists the sample places under the input, as the hosted one does.
-    await expect(page.locator('.pac-container .pac-item')).toHaveText([
-      'Calle de Alcalá, 133, 28009 Madrid, España',
-    ]);
+    // The local stand-in lists the sample places under the input, as the hosted one does, once
+    // the list is attached (after the maps library has loaded): type again until it answers.
+    await expect(async () => {
+      await address.fill('');
+      await address.fill('alcala');
+      await expect(page.locator('.pac-container .pac-item')).toHaveText(
+        ['Calle de Alcalá, 133, 28009 Madrid, España'],
+        { timeout: 1000 },
+      );
+    }).toPass();
     await address.fill('Calle Inventada 5');
     await expect(page.locator('.pac-container .pac-item')).toHaveCount(0);
     await address.press('Enter');

@@ -31,8 +31,14 @@ async function signInAsCarmen(page: Page) {
 /** Types into the address and picks the sample place the local list offers. */
 async function pickPlace(page: Page, typed: string, place: string) {
   const form = shown(page, 'app-valuation');
-  await form.locator('#valuation-address').fill(typed);
-  await page.locator('.pac-container .pac-item', { hasText: place }).click();
+  const row = page.locator('.pac-container .pac-item', { hasText: place });
+  // The list is attached once the maps library has loaded: type again until it answers.
+  await expect(async () => {
+    await form.locator('#valuation-address').fill('');
+    await form.locator('#valuation-address').fill(typed);
+    await expect(row).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await row.click();
 }
 
 test.describe('the valuations of an owner without a contract', () => {

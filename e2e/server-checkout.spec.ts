@@ -755,4 +755,59 @@ test.describe('the checkout area', () => {
     });
     await resetDemo(request, '10244', root);
   });
+
+  test('a one-page cart is paid by card without SMS code or contract, and its card is authorised first', async ({
+    request,
+  }) => {
+    const post = async (operation: string, params: unknown, token = '') => {
+      const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
+        data: JSON.stringify({ params, token, sessId: 'sesion-pago-directo', appVersion: 350 }),
+        headers: { 'Content-Type': 'text/plain' },
+      });
+      return (await response.json()) as Record<string, unknown>;
+    };
+    const token = DEMO_TOKENS.ownerNoTelephone;
+    const started = await post('login/initialCheckoutData', { packs: [71, 3] });
+    const cartId = (started['shoppingCart'] as { id: string }).id;
+    await post(
+      'checkout/shoppingCartDataHandler',
+      { data: { id: cartId, visitor_id: '10244' } },
+      token,
+    );
+    await post(
+      'checkout/visitorShoppingCartDataHandler',
+      { visitor_id: '10244', data: { payment: started['paymentItem'] } },
+      token,
+    );
+    const pay = (cardNumber: string, failed: boolean) =>
+      post(
+        'checkout/processShoppingCart',
+        {
+          shopping_cart_id: cartId,
+          payment_method_data: encrypt({
+            card_data: { card_number: cardNumber, card_expiry_date: '2030-12', cvv: '012' },
+            payment_method_id: 4,
+          }),
+          shopping_cart_failed: failed,
+          migrated_from_home_id: null,
+          geoData: { address_street_name: 'Calle de Alcalá', city: 'Madrid' },
+        },
+        token,
+      );
+    const first = await pay('4111111111111111', false);
+    expect(first).toMatchObject({
+      status: 'ok',
+      visitorPaymentMethod: { needs_authentication: '1' },
+    });
+    expect(String(first['needAuth'])).toContain('/pago/redsys?visitor_payment_method_id=');
+    // A new try after a refused authorisation pays the same home.
+    const again = await pay('4111111111111111', true);
+    expect(again).toMatchObject({ status: 'ok', home_id: first['home_id'] });
+    const home = await post('checkout/getNewHome', { home_id: first['home_id'] }, token);
+    expect(home['home']).toMatchObject({
+      id: first['home_id'],
+      address_street_name: 'Calle de Alcalá',
+    });
+    await resetDemo(request, '10244', root);
+  });
 });

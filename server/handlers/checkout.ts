@@ -74,6 +74,11 @@ interface StoredCart {
   data: Record<string, unknown>;
   /** An information text for the customer, given with the cart until the cart is written again. */
   message?: string;
+  /**
+   * Set by this server on the carts of the one-page checkout, which sells a plan without the
+   * SMS code and the signed contract of the wizard. The page cannot write it.
+   */
+  onePage?: true;
 }
 
 interface CheckoutAreaState {
@@ -165,6 +170,7 @@ function demoCarts(clock: DemoClock): Map<string, StoredCart> {
         signed: '0',
         voucher_id: null,
         data: { cartType: FIRST_PURCHASE },
+        onePage: true,
       },
     ],
   ]);
@@ -1199,7 +1205,7 @@ export const checkoutHandlers: AreaHandlers = {
     if (first && !plan) {
       return ko('El carrito no tiene ningún plan');
     }
-    if (first) {
+    if (first && !cart.onePage) {
       // The page's v and s flags prove nothing: only a link this server checked may skip a step.
       const skips = checkedLinkSkips(state, sessId);
       if (text(cart.data['sms_confirmed']) !== '1' && !skips.sms) {
@@ -1494,6 +1500,7 @@ export function keepStartCart(
     signed: '0',
     voucher_id: null,
     data: isRecord(cart['data']) ? structuredClone(cart['data']) : { cartType: FIRST_PURCHASE },
+    onePage: true,
   };
   areaState(state).startCarts.set(stored.id, { cart: stored, sessId });
 }

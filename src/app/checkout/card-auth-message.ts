@@ -1,3 +1,5 @@
+import { checkoutEnvironment } from '@env/checkout-environment';
+
 /** What a checkout does with a window message from the card-authorisation page. */
 export type CardAuthAction = 'verify' | 'reAuth' | 'failed' | null;
 
@@ -49,4 +51,10 @@ export function cardAuthAction(
     }
   }
   return 'failed';
+}
+
+/** The origin of the authorisation page's answers in the environment named. */
+export function cardAuthOriginOf(env: string | undefined): string {
+  const origins = checkoutEnvironment.cardAuthOrigins;
+  return env === 'pro' ? origins['pro'] : env === 'local' ? origins['local'] : origins['stg'];
 }

@@ -31,7 +31,7 @@ import { checkoutEnvironment } from '@env/checkout-environment';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import { paymentFrameSource } from '@shared/popup/kinds/payment-frame';
 import { PAYMENT_FRAME_ERROR } from '@shared/popup/kinds/redsys-auth-kind.component';
-import { CardAuthMessage, cardAuthAction } from '../card-auth-message';
+import { CardAuthMessage, cardAuthAction, cardAuthOriginOf } from '../card-auth-message';
 import { ChosenPaymentMethod, lastFour, paymentMethodData } from './payment-data';
 
 type Id = string | number;
@@ -813,9 +813,7 @@ export class ConfirmationComponent implements OnInit {
 
   /** The origin of the authorisation page's answers in this environment. */
   get cardAuthOrigin(): string {
-    const origins = checkoutEnvironment.cardAuthOrigins;
-    const env = this.config.env();
-    return env === 'pro' ? origins['pro'] : env === 'local' ? origins['local'] : origins['stg'];
+    return cardAuthOriginOf(this.config.env());
   }
 
   /** "CONFIRMAR LA COMPRA", a `reAuth` answer and the local re-authorisation link. */

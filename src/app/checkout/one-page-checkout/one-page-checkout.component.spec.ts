@@ -3,6 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { CheckoutService, ShoppingCart } from '@core/checkout.service';
+import { ConfigService } from '@core/config.service';
+import { EncryptService } from '@core/encrypt.service';
 import { EventsService } from '@core/events.service';
 import { HomeLead } from '@core/models';
 import { FakeMapsPort } from '@core/platform/fake-maps.port';
@@ -26,6 +28,8 @@ import {
   PROTECTED_HOME,
 } from './one-page-checkout.component';
 import { cardPaymentData, cardSummary } from './one-page-rules';
+import { cardAuthOriginOf } from '../card-auth-message';
+import { LINK_FAILED, SURVEY_FAILED } from '../welcome-link';
 
 const CART = { id: '8800', visitor_id: null, home_lead_id: null, packs: [71], data: {} };
 const ITEM = { id: '880001', plan_commercial_name: 'Plan Vortan 1' };
@@ -1184,6 +1188,403 @@ describe('OnePageCheckoutComponent', () => {
       const open = vi.spyOn(utils, 'openExternalUrl').mockImplementation(() => undefined);
       page.goToLegalConditions();
       expect(open).toHaveBeenCalledWith(onePageEnvironment.contractConditionsUrl, '_blank');
+    });
+  });
+
+  describe('the payment', () => {
+    const CARD = {
+      holder_name: 'Ana Perez',
+      card_number: '4548812049400004',
+      exp_date: '12/27',
+      cvv: '012',
+    };
+    const PAID_ITEM = {
+      id: '2',
+      voucher_name: 'BIENVENIDA10',
+      packs_names: { '71': 'Plan Vortan 1', '3': 'Pack Fotos' },
+      packs_prices: { '71': 1490, '3': 149 },
+      summary: { to_pay_now_wDiscount: 1639 },
+    };
+    const PAID_CART = { ...CART, visitor_id: '10250', home_id: '5480', packs: [71, 3] };
+    const HOME = { id: '5480', has_visit_photos: false };
+    const METHOD = { id: '77', needs_authentication: '1' };
+    let origin: string;
+    let open: ReturnType<typeof vi.spyOn>;
+
+    /** A signed-in visitor with his home, card and acceptance given. */
+    async function ready(): Promise<void> {
+      await start();
+      session.setUserData(USER);
+      page.updateCheckoutData({ ...CART, packs: [71, 3] } as unknown as ShoppingCart, PAID_ITEM);
+      vi.spyOn(page, 'homeFormIsValid').mockReturnValue(true);
+      page.geoData = { ...GEO, latitude: 40.43, longitude: -3.67 };
+      page.cardDataForm.patchValue(CARD);
+      page.acceptLegalConditionForm.controls.accept_legal_condition.setValue(true);
+      page.step = 2;
+      origin = cardAuthOriginOf(TestBed.inject(ConfigService).env());
+      open = vi.spyOn(utils, 'openExternalUrl').mockImplementation(() => undefined);
+      fixture.detectChanges();
+    }
+
+    const payReply = (needAuth?: string) => ({
+      status: 'ok',
+      visitorPaymentMethod: METHOD,
+      home_id: '5480',
+      shopping_cart: { ...PAID_CART, payment: PAID_ITEM },
+      ...(needAuth ? { needAuth } : {}),
+    });
+    const pending = () => http.match(() => true);
+    /** Lets the card's encryption (real Web Crypto, not only microtasks) end. */
+    async function settle(): Promise<void> {
+      for (let i = 0; i < 6; i++) {
+        await flushPromises(20);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+    const purchases = () => layer.filter((record) => record['event'] === 'purchase');
+    const payButton = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+        '[data-action="pay"]',
+      );
+
+    /** Presses pay and answers the calls up to the payment's reply. */
+    async function payUntilReply(reply: unknown = payReply()) {
+      const paid = page.pay();
+      const sent: Record<string, Record<string, unknown>> = {};
+      sent['accept'] = await answer('restApi/updateEntity');
+      sent['save'] = await answer('checkout/visitorShoppingCartDataHandler', {
+        status: 'ok',
+        shoppingCart: { ...CART, packs: [71, 3] },
+      });
+      await settle();
+      sent['pay'] = await answer('checkout/processShoppingCart', reply);
+      return { paid, sent };
+    }
+
+    async function payWithAuth(): Promise<void> {
+      const { paid } = await payUntilReply(payReply(`${origin}/pago/redsys?id=77`));
+      await answer('checkout/getNewHome', { status: 'ok', home: { ...HOME } });
+      await answer('user/linkUserCampaign');
+      await paid;
+      fixture.detectChanges();
+    }
+
+    it('pays the encrypted card, makes the new home the only one and thanks', async () => {
+      await ready();
+      expect(payButton()?.textContent).toContain('Confirmar pago de 1.639€');
+      const { paid, sent } = await payUntilReply();
+      expect(sent['accept']).toEqual({
+        model: 'visitor',
+        postData: { accept_legal_condition: 1 },
+        id: '10250',
+      });
+      expect(sent['save']).toEqual({ visitor_id: '10250', data: { payment: PAID_ITEM } });
+      const { payment_method_data, ...rest } = sent['pay'];
+      expect(rest).toEqual({
+        shopping_cart_id: CART.id,
+        shopping_cart_failed: false,
+        migrated_from_home_id: null,
+        geoData: page.geoData,
+      });
+      expect(
+        await TestBed.inject(EncryptService).userJSDecrypt(payment_method_data as string),
+      ).toBe(cardPaymentData(CARD, 4));
+      const home = await answer('checkout/getNewHome', { status: 'ok', home: { ...HOME } });
+      expect(home).toEqual({ home_id: '5480' });
+      expect(await answer('user/linkUserCampaign')).toEqual({
+        visitor_id: '10250',
+        campaign_id: 900007,
+        home_id: '5480',
+      });
+      await paid;
+      expect(await session.getMyHomeList()).toEqual({
+        h_5480: { ...HOME, task_self_management: true, task_photos: true },
+      });
+      expect(session.getActiveHomeId()).toBe('5480');
+      expect(session.is_buyer).toBe(false);
+      expect(checkout.getPayment('payment_method')).toEqual(METHOD);
+      expect(page.popup_type).toBe('checkout-thx');
+      expect(layer.map((record) => record['eventAction'] ?? record['event'])).toEqual(
+        expect.arrayContaining(['conversion', 'paginaVistaVirtual', 'purchase']),
+      );
+      expect(layer.find((record) => record['event'] === 'paginaVistaVirtual')).toMatchObject({
+        paginaVirtual: '/checkout/thankyoupage',
+        tipoPagina: 'confirmacion',
+      });
+      expect(purchases()).toHaveLength(1);
+      expect(JSON.stringify(layer)).not.toContain(CARD.card_number);
+      expect(JSON.stringify(localStorage)).not.toContain(CARD.card_number);
+    });
+
+    it('opens the authorisation page in its popup and records no purchase yet', async () => {
+      await ready();
+      await payWithAuth();
+      expect(page.popup_type).toBe('redsys-auth');
+      expect(page.popup_data).toBe(`${origin}/pago/redsys?id=77`);
+      expect(purchases()).toEqual([]);
+      expect(session.getActiveHomeId()).toBe('5480');
+    });
+
+    it.each([
+      [
+        'the cart save',
+        'checkout/visitorShoppingCartDataHandler',
+        ONE_PAGE_TEXTS.cartFailed,
+        false,
+      ],
+      ['the payment call', 'checkout/processShoppingCart', ONE_PAGE_TEXTS.gatewayFailed, true],
+    ])(
+      'a failed %s shows its text; paying again sends the failure',
+      async (_c, failing, message, failed) => {
+        await ready();
+        const paid = page.pay();
+        await answer('restApi/updateEntity');
+        if (failing !== 'checkout/visitorShoppingCartDataHandler') {
+          await answer('checkout/visitorShoppingCartDataHandler', { status: 'ok' });
+          await settle();
+        }
+        await answer(failing, { status: 'ko' });
+        await paid;
+        expect(messages()).toContain(message);
+        expect(page.shoppingCartFailed).toBe(failed);
+        const again = await payUntilReply(payReply(`${origin}/pago/redsys?id=77`));
+        expect(again.sent['pay']['shopping_cart_failed']).toBe(failed);
+        await answer('checkout/getNewHome', { status: 'ko' });
+        await again.paid;
+        expect(page.shoppingCartFailed).toBe(false);
+      },
+    );
+
+    it('without Web Crypto shows the gateway text and sends no payment', async () => {
+      await ready();
+      vi.spyOn(TestBed.inject(EncryptService), 'userJSEncrypt').mockRejectedValue(
+        new Error('no crypto.subtle'),
+      );
+      const paid = page.pay();
+      await answer('restApi/updateEntity');
+      await answer('checkout/visitorShoppingCartDataHandler', { status: 'ok' });
+      await paid;
+      await settle();
+      expect(pending()).toEqual([]);
+      expect(messages()).toContain(ONE_PAGE_TEXTS.gatewayFailed);
+    });
+
+    it('a double press pays once; after a failed home fetch a press asks only for the home', async () => {
+      await ready();
+      const first = page.pay();
+      fixture.detectChanges();
+      expect(payButton()?.disabled).toBe(true);
+      await page.pay();
+      await answer('restApi/updateEntity');
+      await answer('checkout/visitorShoppingCartDataHandler', { status: 'ok' });
+      await settle();
+      await answer('checkout/processShoppingCart', payReply());
+      await answer('checkout/getNewHome', { status: 'ko', messages: ['Sin casa'] });
+      await first;
+      expect(messages()).toContain('Sin casa');
+      expect(page.popup_type).toBeNull();
+      fixture.detectChanges();
+      expect(payButton()?.disabled).toBe(false);
+      const retry = page.pay();
+      await settle();
+      expect(pending().map((request) => request.request.url)).toEqual([
+        `${REMOTE_ROOT}checkout/getNewHome.ws`,
+      ]);
+      expect(layer.filter((record) => record['eventAction'] === 'conversion')).toHaveLength(2);
+      void retry;
+    });
+
+    it.each([
+      ['an "ok" from the frame', {}, { status: 'ok' }, 'verify'],
+      ['a reAuth from the frame', {}, { reAuth: 1 }, 'reAuth'],
+      ['another answer of the frame', {}, { status: 'ko' }, 'failed'],
+      ['an event made by a script', { isTrusted: false }, { status: 'ok' }, null],
+      ['another origin', { origin: 'https://otro.example' }, { status: 'ok' }, null],
+      ['the page’s own window', { source: window }, { status: 'ok' }, null],
+      ['the popup closed', { closed: true }, { status: 'ok' }, null],
+      ['another kind open', { kind: 'set_telephone' }, { status: 'ok' }, null],
+    ] as const)('%s', async (_case, change, data, action) => {
+      await ready();
+      await payWithAuth();
+      const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!.contentWindow;
+      expect(frame).not.toBeNull();
+      if ('closed' in change) {
+        page.closePopup(true);
+      }
+      if ('kind' in change) {
+        page.popup_type = change.kind;
+      }
+      fixture.detectChanges();
+      page['onWindowMessage']({
+        isTrusted: 'isTrusted' in change ? change.isTrusted : true,
+        origin: 'origin' in change ? change.origin : origin,
+        source: 'source' in change ? change.source : frame,
+        data,
+      } as unknown as MessageEvent);
+      await flushPromises(20);
+      const requests = pending();
+      const calls = requests.map((request) => request.request.url);
+      const ok = JSON.stringify({ status: 'ok' });
+      if (action === 'verify') {
+        expect(calls).toEqual([`${REMOTE_ROOT}checkout/getVisitorPaymentMethods.ws`]);
+        requests[0].flush(JSON.stringify({ status: 'ko' }));
+      } else if (action === 'reAuth') {
+        expect(calls).toEqual([
+          `${REMOTE_ROOT}restApi/updateEntity.ws`,
+          `${REMOTE_ROOT}checkout/visitorShoppingCartDataHandler.ws`,
+        ]);
+        requests.forEach((request) => request.flush(ok));
+        await settle();
+        const params = await answer('checkout/processShoppingCart', { status: 'ko' });
+        expect(params['shopping_cart_failed']).toBe(true);
+      } else {
+        expect(calls).toEqual([]);
+      }
+      await flushPromises(20);
+      expect(page.shoppingCartFailed).toBe(action === 'failed' || action === 'reAuth');
+    });
+
+    it('a message while a call runs is ignored', async () => {
+      await ready();
+      await payWithAuth();
+      const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!.contentWindow;
+      page.busy = true;
+      page['onWindowMessage']({
+        isTrusted: true,
+        origin,
+        source: frame,
+        data: { status: 'ok' },
+      } as unknown as MessageEvent);
+      await flushPromises(10);
+      expect(pending()).toEqual([]);
+    });
+
+    it.each([
+      ['authorised', [{ ...METHOD, needs_authentication: '0' }], 'checkout-thx', null],
+      ['still needing it', [METHOD], null, ONE_PAGE_TEXTS.authFailed],
+      ['not listed', [], null, ONE_PAGE_TEXTS.authFailed],
+    ])('the close button checks the card: %s', async (_case, methods, popup, toast) => {
+      await ready();
+      await payWithAuth();
+      page.closePopup();
+      const asked = await answer('checkout/getVisitorPaymentMethods', {
+        status: 'ok',
+        visitorPaymentMethods: methods,
+      });
+      expect(asked).toEqual({ visitor_id: '10250', visitor_payment_method_id: '77' });
+      if (popup) {
+        expect(await answer('user/linkUserCampaign')).toMatchObject({ home_id: '5480' });
+        expect(purchases()).toHaveLength(1);
+      } else {
+        expect(purchases()).toEqual([]);
+        expect(page.shoppingCartFailed).toBe(true);
+      }
+      expect(page.popup_type).toBe(popup);
+      if (toast) {
+        expect(messages()).toContain(toast);
+      }
+      // The home bought stays in the session when the authorisation fails.
+      expect(session.getActiveHomeId()).toBe('5480');
+    });
+
+    it('a failed check of the card closes the popup with its text', async () => {
+      await ready();
+      await payWithAuth();
+      void page.confirmAuthentication();
+      await answer('checkout/getVisitorPaymentMethods', { status: 'ko' });
+      expect(page.popup_type).toBeNull();
+      expect(messages()).toContain(ONE_PAGE_TEXTS.methodFailed);
+    });
+
+    it('without the new card’s id the authorisation fails and nothing is asked', async () => {
+      await ready();
+      const { paid } = await payUntilReply({
+        ...payReply(`${origin}/pago/redsys?id=77`),
+        visitorPaymentMethod: undefined,
+      });
+      await answer('checkout/getNewHome', { status: 'ok', home: { ...HOME } });
+      await answer('user/linkUserCampaign');
+      await paid;
+      await page.confirmAuthentication();
+      expect(pending()).toEqual([]);
+      expect(messages()).toContain(ONE_PAGE_TEXTS.authFailed);
+      expect(page.popup_type).toBeNull();
+    });
+
+    describe('after the thanks', () => {
+      const staffOf = () => vi.spyOn(session, 'getImpersonateUserId').mockReturnValue(null);
+      async function thanked(selfManaged: boolean, cta: string | null): Promise<void> {
+        await ready();
+        vi.mocked(utils.getUrlParameterByName).mockImplementation((name) =>
+          name === 'cta' ? cta : name === 'p' ? '71' : null,
+        );
+        checkout.setShoppingCart({ ...PAID_CART } as unknown as ShoppingCart);
+        session.setMyHomeList([{ ...HOME, task_self_management: selfManaged }] as never);
+        session.setActiveHomeId('5480');
+        staffOf();
+        page.popup_type = 'checkout-thx';
+      }
+
+      it('a self-managed home goes to its data-home page', async () => {
+        await thanked(true, null);
+        const root = vi.spyOn(utils, 'goToRoot').mockResolvedValue(true);
+        page.closePopup();
+        await flushPromises(10);
+        expect(root).toHaveBeenCalledWith('data-home', '5480');
+        expect(layer.at(-1)).toMatchObject({ eventAction: 'responderPreguntas' });
+      });
+
+      it.each([
+        ['a cta', btoa('landing-42'), 'link/getUrlLink', { link: 'landing-42' }, LINK_FAILED],
+        ['no cta', null, 'user/getUrlResource', { resource_id: 220012 }, SURVEY_FAILED],
+        [
+          'a cta not in base64',
+          '%%%',
+          'user/getUrlResource',
+          { resource_id: 220012 },
+          SURVEY_FAILED,
+        ],
+      ])(
+        'with %s it opens the address the server gives, or keeps the popup',
+        async (_c, cta, operation, params, fallback) => {
+          const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+          await thanked(false, cta);
+          page.closePopup();
+          expect(await answer(operation, { status: 'ko' })).toMatchObject({
+            ...params,
+            visitor_id: '10250',
+            home_id: '5480',
+            user_id: null,
+          });
+          expect(messages()).toContain(fallback);
+          expect(page.popup_type).toBe('checkout-thx');
+          expect(logged).toHaveBeenCalledTimes(cta === '%%%' ? 1 : 0);
+          page.closePopup();
+          await answer(operation, { status: 'ok', url: 'https://www.quenori.es/encuesta' });
+          expect(open).toHaveBeenCalledWith('https://www.quenori.es/encuesta', '_blank');
+          expect(goToIndex).toHaveBeenCalled();
+          expect(page.popup_type).toBeNull();
+        },
+      );
+    });
+
+    it.each([
+      [500, 'inside the résumé'],
+      [1024, 'inside the résumé'],
+    ])('the acceptance is asked before paying (%i px)', async (width) => {
+      await ready();
+      page.is_mobile = width < 768;
+      page.step = page.is_mobile ? 1 : 2;
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const buttons = root.querySelectorAll('[data-action="pay"]');
+      expect(buttons).toHaveLength(1);
+      expect(!!buttons[0].closest('aside')).toBe(!page.is_mobile);
+      const box = buttons[0].parentElement!.querySelector<HTMLInputElement>('input')!;
+      box.click();
+      fixture.detectChanges();
+      expect(text()).toContain('Necesitas aceptar las condiciones de contratación para continuar');
+      expect(payButton()?.disabled).toBe(true);
     });
   });
 });

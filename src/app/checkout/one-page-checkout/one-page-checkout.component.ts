@@ -8,6 +8,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -16,17 +17,20 @@ import {
   CheckoutProduct,
   CheckoutService,
   PaymentItem,
+  ProcessShoppingCartReply,
   ShoppingCart,
+  VisitorPaymentMethod,
 } from '@core/checkout.service';
 import { ClockService } from '@core/clock.service';
 import { ConfigService } from '@core/config.service';
 import { DatalayerService } from '@core/datalayer.service';
+import { EncryptService } from '@core/encrypt.service';
 import { EventsService } from '@core/events.service';
 import { GeoAddress, GeoService } from '@core/geo.service';
 import { LinkService } from '@core/link.service';
 import { LoginReply } from '@core/login-reply';
 import { LoginService } from '@core/login.service';
-import { HomeLead, RemoteReply, UserRecord, isFlagSet } from '@core/models';
+import { HomeLead, HomeRecord, RemoteReply, UserRecord, isFlagSet } from '@core/models';
 import {
   MapsPort,
   PlaceResult,
@@ -35,6 +39,7 @@ import {
 } from '@core/platform/maps.port';
 import { RestApiService } from '@core/rest-api.service';
 import { SessionService } from '@core/session.service';
+import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
 import { checkoutEnvironment, onePageEnvironment } from '@env/checkout-environment';
 import { HeaderComponent } from '@shared/header/header.component';
@@ -57,12 +62,15 @@ import {
   REQUIRED_TEXT,
   TELEPHONE_PATTERN,
   addressMessage,
+  cardPaymentData,
   cardSummary,
   chatWidgetElement,
   isSet,
   personalSummary,
   textOf,
 } from './one-page-rules';
+import { cardAuthAction, cardAuthOriginOf } from '../card-auth-message';
+import { LINK_FAILED, SURVEY_FAILED, WELCOME_SURVEY_RESOURCE, decodeCta } from '../welcome-link';
 import { OnePageSelectComponent, SelectChoice } from './one-page-select.component';
 
 export const LINK_REFUSED = 'La url a la que intentas acceder no está disponible. Redirigiendo';
@@ -84,7 +92,15 @@ export const ONE_PAGE_TEXTS = {
   packsFailed: '¡Atención! Se ha producido un error al obtener los packs',
   noPacks: 'No hay packs disponibles para seleccionar',
   pricesFailed: '¡Atención! Se ha producido un error al obtener los precios de los packs',
+  gatewayFailed: '¡Atención! Se ha producido un error en la pasarela de pago',
+  homeFailed:
+    '¡Atención! Se ha producido un error al obtener los datos de la casa recientemente creada.',
+  methodFailed: '¡Atención! Se ha producido un error al verificar el método de pago',
+  authFailed: 'Ha fallado la autenticación de la tarjeta',
 } as const;
+
+/** The marketing campaign of a purchase made on this page. */
+export const ONE_PAGE_CAMPAIGN = 900007;
 
 /** A pack line of the résumé. */
 export interface ResumePack {
@@ -153,6 +169,7 @@ function text(validators: ReturnType<typeof Validators.pattern>[] = []): FormCon
   selector: 'app-one-page-checkout',
   imports: [
     IonContent,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     HeaderComponent,
     PopupComponent,
@@ -173,6 +190,8 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   private readonly restApi = inject(RestApiService);
   private readonly events = inject(EventsService);
   private readonly datalayer = inject(DatalayerService);
+  private readonly encrypt = inject(EncryptService);
+  private readonly users = inject(UserService);
   private readonly geo = inject(GeoService);
   private readonly maps = inject(MapsPort);
   private readonly clock = inject(ClockService);
@@ -212,6 +231,14 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   /** The extra packs on offer; null until first loaded. */
   packs: CheckoutProduct[] | null = null;
   shoppingCartFailed = false;
+  /** A payment or its check is under way: the pay button waits. */
+  busy = false;
+  /** The card-authorisation page of the last payment is awaited. */
+  authPending = false;
+  /** The home of a payment the server accepted: paying again only fetches it. */
+  paidHomeId: NonNullable<ShoppingCart['home_id']> | null = null;
+
+  @ViewChild(PopupComponent) private popup?: PopupComponent;
 
   userForm!: FormGroup<{
     dni_nie: FormControl<string>;
@@ -468,7 +495,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   }
 
   /** "Confirmar y continuar" of the card form. */
-  protected confirmCard(): void {
+  cardDataFormSubmitEvent(): void {
     this.datalayer.pushEvent(
       'eventQuenori',
       'formulario-checkout',
@@ -480,6 +507,17 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   /** The pay button works, whatever the step, once the home, the card and the acceptance are valid. */
   get canPay(): boolean {
     return this.homeFormIsValid() && this.cardDataForm.valid && this.acceptLegalConditionForm.valid;
+  }
+
+  protected acceptLegalCondition(event: Event): void {
+    const control = this.acceptLegalConditionForm.controls.accept_legal_condition;
+    control.setValue((event.target as HTMLInputElement).checked);
+    control.markAsTouched();
+  }
+
+  protected get legalConditionRequired(): boolean {
+    const control = this.acceptLegalConditionForm.controls.accept_legal_condition;
+    return control.touched && !control.value;
   }
 
   /** "condiciones de contratación" of the acceptance box. */
@@ -509,8 +547,12 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   }
 
   private enterPacksStep(): void {
-    this.datalayer.updateDatalayer({ paginaVirtual: '/checkout/configuraservicios' });
+    this.cardDataFormSubmitDataUpdateDatalayer();
     this.step = 3;
+  }
+
+  cardDataFormSubmitDataUpdateDatalayer(): void {
+    this.datalayer.updateDatalayer({ paginaVirtual: '/checkout/configuraservicios' });
   }
 
   // ---- The extra packs, the voucher and the résumé
@@ -611,6 +653,10 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
       return;
     }
     await this.clickPack(pack);
+    this.clickPackEvent();
+  }
+
+  clickPackEvent(): void {
     this.datalayer.pushEvent(
       'eventQuenori',
       'formulario-checkout',
@@ -731,11 +777,318 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     });
   }
 
+  // ---- The payment
+
+  /**
+   * "Confirmar pago de …". Once the server has accepted the payment, a new press only completes
+   * the purchase (the new home): the card is never charged twice.
+   */
+  async pay(): Promise<void> {
+    if (this.busy || !this.canPay) {
+      return;
+    }
+    const started = this.processShoppingCart();
+    this.confirmPaymentEvent();
+    await started;
+  }
+
+  /** Pays the cart by card; a card that needs it goes on to its authorisation page. */
+  async processShoppingCart(): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      await this.utils.presentLoading('', -1);
+      if (this.paidHomeId !== null) {
+        await this.completePurchase(this.paidHomeId, null);
+        return;
+      }
+      await this.payCart();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async payCart(): Promise<void> {
+    const userId = this.session.userId();
+    this.restApi
+      .updateEntity('visitor', { accept_legal_condition: 1 }, userId)
+      .catch((error: unknown) => console.error('accept_legal_condition', error));
+    try {
+      await this.checkout.visitorShoppingCartDataHandler(userId ?? '', {
+        payment: this.checkout.getPayment('payment_item'),
+      });
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.cartFailed);
+      return;
+    }
+    let cipherText: string;
+    try {
+      // The card's JSON text exists only inside this call.
+      cipherText = await this.encrypt.userJSEncrypt(
+        cardPaymentData(this.cardDataForm.getRawValue(), UserService.tRedsys),
+      );
+    } catch {
+      // Without Web Crypto nothing leaves the device.
+      await this.utils.dismissLoading();
+      void this.utils.presentAlertError(ONE_PAGE_TEXTS.gatewayFailed);
+      return;
+    }
+    let reply: ProcessShoppingCartReply;
+    try {
+      reply = await this.checkout.processShoppingCart(
+        this.checkout.getShoppingCart()?.id ?? '',
+        cipherText,
+        this.shoppingCartFailed,
+        null,
+        this.geoData,
+      );
+    } catch (failure) {
+      this.shoppingCartFailed = true;
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.gatewayFailed);
+      return;
+    }
+    this.checkout.setPayment('payment_method', reply.visitorPaymentMethod ?? null);
+    this.shoppingCartFailed = false;
+    this.updateCheckoutData(reply.shopping_cart ?? null, reply.shopping_cart?.payment ?? null);
+    const homeId = reply.home_id ?? this.checkout.getShoppingCart()?.home_id ?? null;
+    this.authPending = isSet(reply.needAuth);
+    if (!this.authPending && homeId !== null) {
+      this.paidHomeId = homeId;
+    }
+    if (homeId === null) {
+      await this.utils.dismissLoading();
+      void this.utils.presentAlertError(ONE_PAGE_TEXTS.homeFailed);
+      return;
+    }
+    await this.completePurchase(homeId, reply);
+  }
+
+  /** Fetches the purchased home, makes it the only one of the session and shows the thanks. */
+  private async completePurchase(
+    homeId: NonNullable<ShoppingCart['home_id']>,
+    reply: ProcessShoppingCartReply | null,
+  ): Promise<void> {
+    let home: HomeRecord | undefined;
+    try {
+      home = (await this.checkout.getNewHome(homeId)).home;
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.homeFailed);
+      return;
+    }
+    if (!home) {
+      // Paid, but the home cannot be shown yet: the pay button asks for it again.
+      await this.utils.dismissLoading();
+      void this.utils.presentAlertError(ONE_PAGE_TEXTS.homeFailed);
+      return;
+    }
+    home.task_self_management = true;
+    const packs = (this.checkout.getShoppingCart()?.packs ?? []).map((id) => Number(id));
+    if (packs.includes(this.checkout.pFotos)) {
+      home.task_photos = true;
+    }
+    this.session.setIsBuyer(false);
+    this.session.setMyHomeList([home]);
+    this.session.setActiveHomeId(String(home.id));
+    await this.utils.dismissLoading();
+    this.linkCampaign(home.id);
+    this.popup_type = 'checkout-thx';
+    this.popup_data = null;
+    if (reply?.url_wannme) {
+      this.utils.openExternalUrl(reply.url_wannme, '_self');
+    }
+    if (this.authPending && reply?.needAuth) {
+      this.popup_type = 'redsys-auth';
+      this.popup_data = reply.needAuth;
+    } else {
+      this.processShoppingCartEvent();
+    }
+  }
+
+  private linkCampaign(homeId: unknown): void {
+    this.users
+      .linkUserCampaign(this.session.userId(), ONE_PAGE_CAMPAIGN, (homeId ?? null) as string | null)
+      .catch((error: unknown) => console.error('linkUserCampaign', error));
+  }
+
+  /** Asks the server whether the card was authorised: the thanks, or the failure. */
+  async confirmAuthentication(): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    const methodId = this.checkout.getPayment('payment_method')?.id;
+    if (!isSet(methodId)) {
+      // Without the new card's id the server would answer about older cards.
+      this.authFailed();
+      return;
+    }
+    this.busy = true;
+    try {
+      await this.utils.presentLoading('', -1);
+      let methods: VisitorPaymentMethod[] | undefined;
+      try {
+        methods = (
+          await this.checkout.getVisitorPaymentMethods(this.session.userId() ?? '', methodId)
+        ).visitorPaymentMethods;
+      } catch (failure) {
+        this.closePopup(true);
+        await this.utils.dismissLoading();
+        void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.methodFailed);
+        return;
+      }
+      await this.utils.dismissLoading();
+      const method = Array.isArray(methods) ? methods[0] : undefined;
+      if (!method || String(method.needs_authentication) !== '0') {
+        this.authFailed();
+        return;
+      }
+      this.authPending = false;
+      const homeId = this.checkout.getShoppingCart()?.home_id ?? null;
+      this.paidHomeId = homeId;
+      this.linkCampaign(homeId);
+      this.popup_type = 'checkout-thx';
+      this.popup_data = null;
+      this.processShoppingCartEvent();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private authFailed(): void {
+    this.authPending = false;
+    this.shoppingCartFailed = true;
+    void this.utils.presentAlertError(ONE_PAGE_TEXTS.authFailed);
+    this.closePopup(true);
+  }
+
+  /** Answers of the card-authorisation page, from its frame, while it is awaited. */
+  protected onWindowMessage(event: MessageEvent): void {
+    const action = cardAuthAction(event, {
+      origin: cardAuthOriginOf(this.config.env()),
+      frame: this.popup?.authFrameWindow ?? null,
+      pending: this.popup_type === 'redsys-auth' && this.authPending && !this.busy,
+    });
+    if (action === null) {
+      return;
+    }
+    this.zone.run(() => {
+      if (action === 'verify') {
+        void this.confirmAuthentication();
+      } else if (action === 'reAuth') {
+        this.reAuth();
+      } else {
+        this.shoppingCartFailed = true;
+      }
+    });
+  }
+
+  /** A new authorisation attempt: the cart is paid again, marked as failed before. */
+  reAuth(): void {
+    this.shoppingCartFailed = true;
+    void this.processShoppingCart();
+  }
+
+  /** Where the buyer goes from the thanks: the new listing, the landing's link or the survey. */
+  async finalNavigate(): Promise<void> {
+    const homeId = this.session.getActiveHomeId();
+    if (homeId !== null && isFlagSet(this.session.getHomeField(homeId, 'task_self_management'))) {
+      await this.utils.goToRoot('data-home', homeId);
+      return;
+    }
+    const cta = this.utils.getUrlParameterByName('cta');
+    let link: string | null = null;
+    if (cta) {
+      link = decodeCta(cta);
+      if (link === null) {
+        console.error('one-page checkout: cta is not base64', cta);
+      }
+    }
+    const userId = this.session.userId();
+    const cartHomeId = this.checkout.getShoppingCart()?.home_id ?? null;
+    const staffId = this.session.getImpersonateUserId();
+    const fallback = link === null ? SURVEY_FAILED : LINK_FAILED;
+    await this.utils.presentLoading('', -1);
+    let url: unknown;
+    try {
+      url = (
+        link === null
+          ? await this.users.getUrlResource(WELCOME_SURVEY_RESOURCE, userId, cartHomeId, staffId)
+          : await this.links.getUrlLink(link, userId, cartHomeId, staffId)
+      ).url;
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, fallback);
+      return;
+    }
+    await this.utils.dismissLoading();
+    if (!this.utils.isOpenable(url)) {
+      void this.utils.presentAlertError(fallback);
+      return;
+    }
+    this.closePopup(true);
+    this.utils.openExternalUrl(url as string, '_blank');
+    await this.utils.goToIndex();
+  }
+
+  // ---- The data-layer records of the payment
+
+  confirmPaymentEvent(): void {
+    this.datalayer.pushEvent(
+      'eventQuenori',
+      'formulario-checkout',
+      'conversion',
+      'paso4-confirmarPago',
+    );
+  }
+
+  processShoppingCartEvent(): void {
+    this.datalayer.updateDatalayer({
+      paginaVirtual: '/checkout/thankyoupage',
+      tipoPagina: 'confirmacion',
+    });
+    const cart = this.checkout.getShoppingCart();
+    const payment = this.checkout.getPayment('payment_item');
+    if (cart) {
+      this.datalayer.pushPurchaseEvent({ ...cart, payment: payment ?? cart.payment });
+    }
+  }
+
+  clickSurveyLinkSendEvent(): void {
+    this.datalayer.pushEvent(
+      'eventQuenori',
+      'navegacion',
+      'responderPreguntas',
+      'responderPreguntas',
+    );
+  }
+
   // ---- The popup host
 
-  closePopup(): void {
-    this.popup_type = null;
-    this.popup_data = null;
+  /**
+   * Every close of the popup. The thanks lead on and the authorisation's close asks the server
+   * as an "ok" would; `clear` only empties the popup.
+   */
+  closePopup(clear = false): void {
+    const type = this.popup_type;
+    if (type !== 'checkout-thx' && type !== 'redsys-auth') {
+      this.popup_type = null;
+      this.popup_data = null;
+    }
+    if (type === 'checkout-thx' && !clear) {
+      void this.finalNavigate();
+      this.clickSurveyLinkSendEvent();
+    }
+    if (type === 'redsys-auth' && !clear) {
+      void this.confirmAuthentication();
+    }
+    if (clear) {
+      this.popup_type = null;
+      this.popup_data = null;
+    }
   }
 
   popupEventHandler(answer: unknown): void {
@@ -749,14 +1102,12 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
       case 'verification_code':
         void this.verifyCode(textOf(answer));
         break;
+      case 'redsys-auth':
+        void this.confirmAuthentication();
+        break;
       default:
         break;
     }
-  }
-
-  /** Answers of the card-authorisation page come with the card section. */
-  protected onWindowMessage(event: MessageEvent): void {
-    void event;
   }
 
   // ---- The account
@@ -910,13 +1261,13 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
         visitorId,
       );
     } catch (failure) {
-      this.closePopup();
+      this.closePopup(true);
       await this.utils.dismissLoading();
       void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.dataFailed);
       return;
     }
     this.loginForm.setValue({ email: form.email, password: form.password });
-    this.closePopup();
+    this.closePopup(true);
     // The login shows its own overlay.
     await this.utils.dismissLoading();
     await this.login();
@@ -1315,7 +1666,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     }
     await this.utils.dismissLoading();
     this.userForm.controls.telephone.setValue(telephone);
-    this.closePopup();
+    this.closePopup(true);
     await this.checkIfHasShoppingCart();
   }
 
@@ -1347,11 +1698,11 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     const cart = answer?.data?.shopping_cart ?? null;
     const userId = this.session.userId();
     if (!cart) {
-      this.closePopup();
+      this.closePopup(true);
       return;
     }
     if (!answer?.load) {
-      this.closePopup();
+      this.closePopup(true);
       try {
         await this.checkout.deleteVisitorShoppingCart(cart.id);
       } catch {
@@ -1364,7 +1715,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     if (oldLead) {
       this.fillFromOldLead(oldLead);
     }
-    this.closePopup();
+    this.closePopup(true);
     if (!isFlagSet(cart.is_plan_available)) {
       void this.utils.presentAlertError(PLAN_UNAVAILABLE);
       this.later(LANDING_DELAY, () => void this.utils.goToIndex());

@@ -13,7 +13,8 @@ import {
   provideIonicFakes,
 } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
-import { ThankyouPageComponent, decodeCta } from './thankyou-page.component';
+import { decodeCta } from '../welcome-link';
+import { ThankyouPageComponent } from './thankyou-page.component';
 
 const FIRST_LINES = [
   'Responde a unas preguntas para que podamos crear el anuncio de tu casa.',

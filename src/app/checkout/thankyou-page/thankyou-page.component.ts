@@ -7,12 +7,7 @@ import { isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
-
-/** The server's resource id of the welcome survey. */
-export const WELCOME_SURVEY_RESOURCE = 220012;
-const LINK_FAILED = '¡Atención! Se ha producido un error al obtener la url.';
-const SURVEY_FAILED =
-  '¡Atención! Se ha producido un error al obtener la url de la encuesta de welcome.';
+import { LINK_FAILED, SURVEY_FAILED, WELCOME_SURVEY_RESOURCE, decodeCta } from '../welcome-link';
 
 const FIRST_PURCHASE_LINES = [
   'Responde a unas preguntas para que podamos crear el anuncio de tu casa.',
@@ -24,16 +19,6 @@ const CUSTOMER_AREA_LINES = [
 
 /** What the page's one button does. */
 type NextAction = 'book' | 'listing' | 'welcome' | 'landing';
-
-/** The text of a `cta` parameter: base64 of UTF-8; null when it is not. */
-export function decodeCta(cta: string): string | null {
-  try {
-    const bytes = Uint8Array.from(atob(cta), (char) => char.charCodeAt(0));
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The end of a purchase: it confirms it and offers the one next thing to do with the home (book

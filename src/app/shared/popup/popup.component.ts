@@ -1,4 +1,13 @@
-import { Component, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  Output,
+  ViewChild,
+} from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -170,6 +179,8 @@ export class PopupComponent implements OnInit, OnDestroy {
   @Output() readonly confirm = new EventEmitter<true>();
   @Output() readonly data_emit = new EventEmitter<unknown>();
 
+  @ViewChild(RedsysAuthKindComponent) private redsysAuthKind?: RedsysAuthKindComponent;
+
   // State of one showing
   popup_step = 1;
   response_message?: string | null;
@@ -216,6 +227,11 @@ export class PopupComponent implements OnInit, OnDestroy {
     ]
       .filter(Boolean)
       .join(' ');
+  }
+
+  /** The window of the card-authorisation frame while this popup shows one; else null. */
+  get authFrameWindow(): Window | null {
+    return this.type === 'redsys-auth' ? (this.redsysAuthKind?.frameWindow ?? null) : null;
   }
 
   closeModal(): void {

@@ -1,0 +1,19 @@
+// What both checkouts share about the link a purchase leads to afterwards: the landing page's own
+// link (the `cta` parameter) or the welcome survey.
+
+/** The server's resource id of the welcome survey. */
+export const WELCOME_SURVEY_RESOURCE = 220012;
+
+export const LINK_FAILED = '¡Atención! Se ha producido un error al obtener la url.';
+export const SURVEY_FAILED =
+  '¡Atención! Se ha producido un error al obtener la url de la encuesta de welcome.';
+
+/** The text of a `cta` parameter: base64 of UTF-8; null when it is not. */
+export function decodeCta(cta: string): string | null {
+  try {
+    const bytes = Uint8Array.from(atob(cta), (char) => char.charCodeAt(0));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
