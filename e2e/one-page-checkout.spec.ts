@@ -79,6 +79,44 @@ async function logIn(page: Page, email: string): Promise<void> {
   await view.getByRole('button', { name: 'Confirmar y continuar' }).click();
 }
 
+/** Signs a new visitor up with his home; gives the sign-up's reply once the card form shows. */
+async function signUp(page: Page, email: string): Promise<{ token: string; user: { id: string } }> {
+  const view = page.locator('app-one-page-checkout');
+  await giveHome(page);
+  await view.getByLabel('Tipo de documento*').selectOption('2');
+  await view.getByLabel('Número documento*').fill('12345678Z');
+  await view.getByLabel('Nombre*').fill('Lucía');
+  await view.getByLabel('Apellidos*').fill('Gómez Sanz');
+  await view.getByLabel('*Teléfono').fill('611223344');
+  await view.getByLabel('*Email').fill(email);
+  await view.getByLabel('Contraseña', { exact: true }).fill('Quenori!2026');
+  await view.getByLabel('Repetir contraseña').fill('Quenori!2026');
+  await view.getByRole('checkbox', { name: /tratamiento de datos personales/ }).check();
+  const registered = page.waitForResponse(/login\/register\.ws$/);
+  await view.getByRole('button', { name: 'Confirmar y continuar' }).click();
+  const reply = (await (await registered).json()) as { token: string; user: { id: string } };
+  await expect(view.locator('[data-section="2"] form')).toBeVisible();
+  return reply;
+}
+
+/** Gives the card (the form comes filled with the test card) and accepts the conditions. */
+async function giveCard(page: Page, cardNumber?: string): Promise<void> {
+  const view = page.locator('app-one-page-checkout');
+  const card = view.locator('[data-section="2"]');
+  if (cardNumber) {
+    await card.getByLabel('Número de tarjeta').fill(cardNumber);
+  }
+  await card.getByRole('button', { name: 'Confirmar y continuar' }).click();
+  await expect(view.getByRole('heading', { name: '¿Quieres algún servicio más?' })).toBeVisible();
+  await view.getByRole('checkbox', { name: /He leido y acepto las/ }).check();
+}
+
+async function dataLayer(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    () => (window as unknown as { dataLayer: Record<string, unknown>[] }).dataLayer,
+  );
+}
+
 test.describe('the one-page checkout', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetDemo(request);
@@ -121,19 +159,7 @@ test.describe('the one-page checkout', () => {
   }) => {
     await openPlan71(page);
     const view = page.locator('app-one-page-checkout');
-    await giveHome(page);
-    await view.getByLabel('Tipo de documento*').selectOption('2');
-    await view.getByLabel('Número documento*').fill('12345678Z');
-    await view.getByLabel('Nombre*').fill('Lucía');
-    await view.getByLabel('Apellidos*').fill('Gómez Sanz');
-    await view.getByLabel('*Teléfono').fill('611223344');
-    await view.getByLabel('*Email').fill('Lucia.Gomez@example.com');
-    await view.getByLabel('Contraseña', { exact: true }).fill('Quenori!2026');
-    await view.getByLabel('Repetir contraseña').fill('Quenori!2026');
-    await view.getByRole('checkbox').check();
-    const registered = page.waitForResponse(/login\/register\.ws$/);
-    await view.getByRole('button', { name: 'Confirmar y continuar' }).click();
-    const reply = (await (await registered).json()) as { token: string; user: { id: string } };
+    const reply = await signUp(page, 'Lucia.Gomez@example.com');
 
     await expect(view.getByRole('heading', { name: 'Crea tu cuenta en Quenori' })).toBeVisible();
     await expect(
@@ -175,7 +201,7 @@ test.describe('the one-page checkout', () => {
     await view.getByLabel('*Email').fill(SELLER_ONE_HOME.email!);
     await view.getByLabel('Contraseña', { exact: true }).fill('Quenori2026');
     await view.getByLabel('Repetir contraseña').fill('Quenori2026');
-    await view.getByRole('checkbox').check();
+    await view.getByRole('checkbox', { name: /tratamiento de datos personales/ }).check();
     await view.getByRole('button', { name: 'Confirmar y continuar' }).click();
 
     await expect(page.getByText('Comprueba tu email')).toBeVisible();
@@ -210,5 +236,101 @@ test.describe('the one-page checkout', () => {
     );
     await expect(view.getByLabel('CP*')).toHaveValue('46004');
     await expect(view.getByLabel('m²')).toHaveValue('95');
+  });
+
+  test('a visitor adds the photo pack and a voucher, pays and has his card authorised', async ({
+    page,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    const sent = recordCalls(page);
+    await openPlan71(page);
+    const view = page.locator('app-one-page-checkout');
+    await signUp(page, 'pablo.nieto@example.com');
+    await giveCard(page);
+    const resume = view.locator('aside');
+    await expect(resume.getByText('Packs de pago único')).toHaveCount(0);
+    await view
+      .locator('.one-page__pack', { hasText: 'Pack Fotos' })
+      .getByRole('button', { name: 'añadir' })
+      .click();
+    await expect(resume.getByText('Packs de pago único')).toBeVisible();
+    await expect(resume.locator('[data-pack="3"]')).toContainText('Pack Fotos');
+    const total = resume.locator('.one-page__resume-total');
+    const before = await total.textContent();
+    await resume.getByPlaceholder('¿Tienes algún código promocional?').fill('BIENVENIDA10');
+    await resume.getByRole('button', { name: 'Aplicar' }).click();
+    await expect(total).not.toHaveText(before ?? '');
+    const amount = (await total.locator('span').nth(1).textContent())?.trim() ?? '';
+    expect(Number(amount.replace(/\D/g, ''))).toBeLessThan(Number(before?.replace(/\D/g, '')));
+
+    await view.getByRole('button', { name: `Confirmar pago de ${amount}` }).click();
+    await expect(
+      page.getByText('Por favor, confirma la compra segura con tu entidad'),
+    ).toBeVisible();
+    // A message the page's own window makes is no answer of the bank.
+    sent.length = 0;
+    await page.evaluate(() => window.postMessage({ status: 'ok' }, '*'));
+    await page.waitForTimeout(300);
+    expect(sent.map((entry) => entry.operation)).not.toContain('checkout/getVisitorPaymentMethods');
+    await expect(
+      page.getByText('Por favor, confirma la compra segura con tu entidad'),
+    ).toBeVisible();
+
+    await page
+      .frameLocator('iframe.c-popup__frame')
+      .getByRole('button', { name: 'Autorizar' })
+      .click();
+    await expect(page.getByText('¡Plan Vortan contratado!')).toBeVisible();
+    const paid = sent.find((entry) => entry.operation === 'checkout/getVisitorPaymentMethods');
+    expect(paid).toBeDefined();
+    const layer = await dataLayer(page);
+    expect(layer.filter((record) => record['event'] === 'purchase')).toHaveLength(1);
+    const storage = await page.evaluate(() =>
+      JSON.stringify({ ...localStorage, ...sessionStorage }),
+    );
+    expect(storage).not.toContain('4111111111111111');
+    expect(logged.join('\n')).not.toContain('4111111111111111');
+
+    await page.getByRole('button', { name: 'Agendar cita' }).click();
+    await expect(page).toHaveURL(/\/app\/visits\/\d+\?p=1$/);
+  });
+
+  test('a refused authorisation shows its failure, and paying again says so', async ({ page }) => {
+    const sent = recordCalls(page);
+    await openPlan71(page);
+    const view = page.locator('app-one-page-checkout');
+    await signUp(page, 'marta.vidal@example.com');
+    await giveCard(page);
+    const pay = view.getByRole('button', { name: /^Confirmar pago de / });
+    await pay.click();
+    const frame = page.frameLocator('iframe.c-popup__frame');
+    await frame.getByRole('button', { name: 'Rechazar' }).click();
+    await expect(frame.getByText('Pago rechazado.')).toBeVisible();
+    await page.locator('app-popup').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.getByText('Ha fallado la autenticación de la tarjeta')).toBeVisible();
+    await expect(page.getByText('¡Plan Vortan contratado!')).toHaveCount(0);
+    await expect(page.locator('app-popup')).toHaveCount(0);
+
+    sent.length = 0;
+    await pay.click();
+    await expect(
+      page.getByText('Por favor, confirma la compra segura con tu entidad'),
+    ).toBeVisible();
+    const again = sent.find((entry) => entry.operation === 'checkout/processShoppingCart');
+    expect(again?.params['shopping_cart_failed']).toBe(true);
+  });
+
+  test('a card without authorisation ends on "Crear anuncio" and the new home’s data page', async ({
+    page,
+  }) => {
+    await openPlan71(page);
+    const view = page.locator('app-one-page-checkout');
+    await signUp(page, 'ines.soler@example.com');
+    await giveCard(page, '5555555555554444');
+    await view.getByRole('button', { name: /^Confirmar pago de / }).click();
+    await expect(page.getByText('¡Plan Vortan contratado!')).toBeVisible();
+    await page.getByRole('button', { name: 'Crear anuncio' }).click();
+    await expect(page).toHaveURL(/\/app\/data-home\/\d+$/);
   });
 });
