@@ -238,6 +238,8 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   /** The home of a payment the server accepted: paying again only fetches it. */
   paidHomeId: NonNullable<ShoppingCart['home_id']> | null = null;
 
+  private purchaseRecorded = false;
+
   @ViewChild(PopupComponent) private popup?: PopupComponent;
 
   userForm!: FormGroup<{
@@ -1046,6 +1048,11 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   }
 
   processShoppingCartEvent(): void {
+    // One purchase, one record: a retried completion records nothing more.
+    if (this.purchaseRecorded) {
+      return;
+    }
+    this.purchaseRecorded = true;
     this.datalayer.updateDatalayer({
       paginaVirtual: '/checkout/thankyoupage',
       tipoPagina: 'confirmacion',
