@@ -17,3 +17,18 @@ export function decodeCta(cta: string): string | null {
     return null;
   }
 }
+
+/**
+ * The link code a purchase's `cta` parameter carries, or null for the welcome survey (no `cta`,
+ * or one that is not base64, which is logged).
+ */
+export function ctaLink(cta: string | null, page: string): string | null {
+  if (!cta) {
+    return null;
+  }
+  const link = decodeCta(cta);
+  if (link === null) {
+    console.error(`${page}: cta is not base64`, cta);
+  }
+  return link;
+}

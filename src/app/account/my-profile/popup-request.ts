@@ -11,3 +11,10 @@ export interface PopupRequest {
   /** "freemium", "Published" or "unPublished" where the kind needs one; absent otherwise. */
   modifier?: string | null;
 }
+
+/** The request to publish the home's listing, or to take it off line. */
+export function publicationRequest(home: HomeRecord, publish: boolean): PopupRequest {
+  return publish
+    ? { type: 'change_published_status', data: null, home, modifier: 'Published' }
+    : { type: 'change_unpublished_status', data: null, home, modifier: 'unPublished' };
+}

@@ -70,7 +70,7 @@ import {
   textOf,
 } from './one-page-rules';
 import { cardAuthAction, cardAuthOriginOf } from '../card-auth-message';
-import { LINK_FAILED, SURVEY_FAILED, WELCOME_SURVEY_RESOURCE, decodeCta } from '../welcome-link';
+import { LINK_FAILED, SURVEY_FAILED, WELCOME_SURVEY_RESOURCE, ctaLink } from '../welcome-link';
 import { OnePageSelectComponent, SelectChoice } from './one-page-select.component';
 
 export const LINK_REFUSED = 'La url a la que intentas acceder no está disponible. Redirigiendo';
@@ -709,6 +709,20 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     return this.step === 3 || !this.is_mobile;
   }
 
+  /** Saves the current payment item in the cart; false, with the toast shown, when it fails. */
+  private async savePaymentItem(userId: string): Promise<boolean> {
+    try {
+      await this.checkout.visitorShoppingCartDataHandler(userId, {
+        payment: this.checkout.getPayment('payment_item'),
+      });
+      return true;
+    } catch (failure) {
+      await this.utils.dismissLoading();
+      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.cartFailed);
+      return false;
+    }
+  }
+
   /** Prices the cart with the typed voucher code. */
   async applyVoucherCode(event?: Event): Promise<void> {
     event?.preventDefault();
@@ -718,13 +732,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
       return;
     }
     await this.utils.presentLoading();
-    try {
-      await this.checkout.visitorShoppingCartDataHandler(userId, {
-        payment: this.checkout.getPayment('payment_item'),
-      });
-    } catch (failure) {
-      await this.utils.dismissLoading();
-      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.cartFailed);
+    if (!(await this.savePaymentItem(userId))) {
       return;
     }
     let item: PaymentItem;
@@ -817,13 +825,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     this.restApi
       .updateEntity('visitor', { accept_legal_condition: 1 }, userId)
       .catch((error: unknown) => console.error('accept_legal_condition', error));
-    try {
-      await this.checkout.visitorShoppingCartDataHandler(userId ?? '', {
-        payment: this.checkout.getPayment('payment_item'),
-      });
-    } catch (failure) {
-      await this.utils.dismissLoading();
-      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.cartFailed);
+    if (!(await this.savePaymentItem(userId ?? ''))) {
       return;
     }
     let cipherText: string;
@@ -1001,14 +1003,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
       await this.utils.goToRoot('data-home', homeId);
       return;
     }
-    const cta = this.utils.getUrlParameterByName('cta');
-    let link: string | null = null;
-    if (cta) {
-      link = decodeCta(cta);
-      if (link === null) {
-        console.error('one-page checkout: cta is not base64', cta);
-      }
-    }
+    const link = ctaLink(this.utils.getUrlParameterByName('cta'), 'one-page checkout');
     const userId = this.session.userId();
     const cartHomeId = this.checkout.getShoppingCart()?.home_id ?? null;
     const staffId = this.session.getImpersonateUserId();

@@ -7,7 +7,7 @@ import { isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
-import { LINK_FAILED, SURVEY_FAILED, WELCOME_SURVEY_RESOURCE, decodeCta } from '../welcome-link';
+import { LINK_FAILED, SURVEY_FAILED, WELCOME_SURVEY_RESOURCE, ctaLink } from '../welcome-link';
 
 const FIRST_PURCHASE_LINES = [
   'Responde a unas preguntas para que podamos crear el anuncio de tu casa.',
@@ -140,14 +140,7 @@ export class ThankyouPageComponent {
    */
   private async openWelcomeLink(): Promise<void> {
     await this.utils.presentLoading('', -1);
-    const cta = this.utils.getUrlParameterByName('cta');
-    let link: string | null = null;
-    if (cta) {
-      link = decodeCta(cta);
-      if (link === null) {
-        console.error('thankyou: cta is not base64', cta);
-      }
-    }
+    const link = ctaLink(this.utils.getUrlParameterByName('cta'), 'thankyou');
     const userId = this.session.userId();
     const staffId = this.session.getImpersonateUserId();
     const fallback = link === null ? SURVEY_FAILED : LINK_FAILED;

@@ -5,7 +5,7 @@ import { HomeRecord } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
-import { PopupRequest } from '../popup-request';
+import { PopupRequest, publicationRequest } from '../popup-request';
 import { replyText, underOverlay } from '../profile-tab-utils';
 import { REASONS_ERROR } from '../my-subscription/my-subscription.component';
 
@@ -95,23 +95,13 @@ export class FreemiumComponent implements OnInit {
 
   unpublish(): void {
     if (this.home) {
-      this.popup_data.emit({
-        type: 'change_unpublished_status',
-        data: null,
-        home: this.home,
-        modifier: 'unPublished',
-      });
+      this.popup_data.emit(publicationRequest(this.home, false));
     }
   }
 
   publish(): void {
     if (this.home) {
-      this.popup_data.emit({
-        type: 'change_published_status',
-        data: null,
-        home: this.home,
-        modifier: 'Published',
-      });
+      this.popup_data.emit(publicationRequest(this.home, true));
     }
   }
 }

@@ -10,7 +10,7 @@ import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { monthlyPrice } from '@shared/popup/kinds/plan-price';
 import { PaymentMethodInfoComponent } from '../payment-method-info/payment-method-info.component';
 import { replyText, underOverlay } from '../profile-tab-utils';
-import { PopupRequest } from '../popup-request';
+import { PopupRequest, publicationRequest } from '../popup-request';
 
 export const PAYMENT_METHOD_ERROR =
   'Error al comprobar el método de pago, inténtalo de nuevo más tarde.';
@@ -160,23 +160,13 @@ export class MySubscriptionComponent implements OnInit {
 
   unpublish(): void {
     if (this.home) {
-      this.popup_data.emit({
-        type: 'change_unpublished_status',
-        data: null,
-        home: this.home,
-        modifier: 'unPublished',
-      });
+      this.popup_data.emit(publicationRequest(this.home, false));
     }
   }
 
   publish(): void {
     if (this.home) {
-      this.popup_data.emit({
-        type: 'change_published_status',
-        data: null,
-        home: this.home,
-        modifier: 'Published',
-      });
+      this.popup_data.emit(publicationRequest(this.home, true));
     }
   }
 
