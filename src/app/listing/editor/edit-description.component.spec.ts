@@ -293,6 +293,21 @@ describe('EditDescriptionComponent', () => {
       const shown = showOverlay(notice);
       expect(texts('p', shown.nativeElement)).toEqual(['Los cambios se han guardado con éxito']);
     });
+
+    it('two notices shown one over the other each close their own, and a dialog stays', async () => {
+      await open('/home-edit/123');
+      vi.useFakeTimers();
+      const first = editor.openPopupSaveChanges();
+      await vi.advanceTimersByTimeAsync(500);
+      void editor.openPopupDifferencesCadastralReference();
+      const second = editor.openPopupSuccessCadastralReference();
+      await vi.advanceTimersByTimeAsync(1000);
+      const [saved, dialog, loaded] = popovers.created;
+      expect([saved.dismissed, dialog.dismissed, loaded.dismissed]).toEqual([true, false, false]);
+      await vi.advanceTimersByTimeAsync(500);
+      await Promise.all([first, second]);
+      expect([saved.dismissed, dialog.dismissed, loaded.dismissed]).toEqual([true, false, true]);
+    });
   });
 
   describe('layouts', () => {

@@ -936,21 +936,31 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   /** The saved notice; it closes itself a moment after it has shown. */
-  async openPopupSaveChanges(): Promise<void> {
+  openPopupSaveChanges(): Promise<void> {
+    return this.showNotice({ projectedContentPopupSaved: this.popupContentSaved });
+  }
+
+  /**
+   * A notice that closes itself a moment after it has shown. It closes its own popover, not the
+   * topmost: two notices (or a notice and a dialog) may be open at once.
+   */
+  private async showNotice(componentProps: Record<string, Fragment>): Promise<void> {
+    let popover: HTMLIonPopoverElement;
     try {
-      const popover = await this.popoverCtrl.create({
+      popover = await this.popoverCtrl.create({
         component: EditDescriptionComponent,
-        componentProps: { projectedContentPopupSaved: this.popupContentSaved },
+        componentProps,
         cssClass: 'c-edit-description-popover',
         backdropDismiss: true,
       });
       await popover.present();
     } catch (error) {
-      console.error('openPopupSaveChanges', error);
+      console.error('showNotice', error);
       return;
     }
     await this.utilsService.call_delay(SAVED_NOTICE_MS);
-    await this.closePopover();
+    // Already closed by a tap on the backdrop: nothing to close.
+    await popover.dismiss().catch(() => false);
   }
 
   // ---- The wizard's popovers
@@ -968,13 +978,10 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   }
 
   /** Closes itself a moment after it has shown; settles once it has. */
-  async openPopupSuccessCadastralReference(): Promise<void> {
-    await this.openPopover(
-      { projectedContentSuccessCadastralReference: this.popupContentSuccessCadastralReference },
-      true,
-    );
-    await this.utilsService.call_delay(SAVED_NOTICE_MS);
-    await this.closePopover();
+  openPopupSuccessCadastralReference(): Promise<void> {
+    return this.showNotice({
+      projectedContentSuccessCadastralReference: this.popupContentSuccessCadastralReference,
+    });
   }
 
   openPopupErrorCadastralReference(): Promise<void> {
