@@ -333,4 +333,23 @@ test.describe('the one-page checkout', () => {
     await page.getByRole('button', { name: 'Crear anuncio' }).click();
     await expect(page).toHaveURL(/\/app\/data-home\/\d+$/);
   });
+
+  test('on a phone the résumé shows its detail at step 3 and the pay button stands below it', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openPlan71(page);
+    const view = page.locator('app-one-page-checkout');
+    const resume = view.locator('aside');
+    await expect(resume.getByText('Resumen de compra')).toBeVisible();
+    await expect(resume.getByText('Importe total')).toHaveCount(0);
+    await signUp(page, 'alba.ortiz@example.com');
+    const pay = view.getByRole('button', { name: /^Confirmar pago de / });
+    await expect(pay).toBeDisabled();
+    await expect(resume.locator('[data-action="pay"]')).toHaveCount(0);
+    await giveCard(page, '5555555555554444');
+    await expect(resume.getByText('Importe total')).toBeVisible();
+    await pay.click();
+    await expect(page.getByText('¡Plan Vortan contratado!')).toBeVisible();
+  });
 });
