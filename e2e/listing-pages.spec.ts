@@ -61,6 +61,10 @@ test.describe('the home-edit page of a home the agency runs', () => {
 
     await price.click();
     await price.pressSequentially('480000');
+    // Enter submits through the form's button, once the typed price has enabled it.
+    await expect(
+      page.locator('app-edit-price').getByRole('button', { name: 'Guardar' }),
+    ).toBeEnabled();
     await price.press('Enter');
     const refusal = page.locator('ion-modal.modal-custom-edit-price');
     await expect(
