@@ -35,6 +35,16 @@ async function noPopover(page: Page): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0, { timeout: 6000 });
 }
 
+/** Resolves once the page has drawn two more frames. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 function field(page: Page, label: string): Locator {
   return wizard(page).locator('.c-location .c-field').filter({ hasText: label }).locator('input');
 }
@@ -89,7 +99,11 @@ test.describe('the first-publication wizard on the web', () => {
     await number.press('6');
     await number.press('1');
     await field(page, 'Precio venta*').pressSequentially('185000');
+    // The minimum's limit (the sale price) reaches its field with the next change detection,
+    // which runs on an animation frame: keys typed before it would be cut against the old limit.
+    await nextFrame(page);
     await field(page, 'Precio venta mínimo').pressSequentially('170000');
+    await expect(field(page, 'Precio venta mínimo')).toHaveValue('170000');
     await noPopover(page);
     await next(page);
 
