@@ -9,7 +9,7 @@ import {
   MapsPort,
   PlaceResult,
   PlacesAutocomplete,
-  SPAIN_PLACES_OPTIONS,
+  attachSpainAutocomplete,
 } from '@core/platform/maps.port';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
@@ -190,21 +190,17 @@ export class AssetFormComponent {
 
   /** Attaches the places autocomplete to the input; each choice starts its own lookup. */
   async googleAutocomplete(input: HTMLInputElement): Promise<void> {
-    let attached: PlacesAutocomplete;
-    try {
-      attached = await this.maps.attachAutocomplete(input, SPAIN_PLACES_OPTIONS, (place) => {
-        void this.placeChanged(place);
-      });
-    } catch (error) {
-      console.error('googleAutocomplete', error);
-      return;
-    }
     // The input may have left the view while the library loaded.
-    if (this.destroyed || input !== this.autocompleteInput) {
-      attached.detach();
-      return;
+    const attached = await attachSpainAutocomplete(
+      this.maps,
+      input,
+      (place) => void this.placeChanged(place),
+      () => !this.destroyed && input === this.autocompleteInput,
+      'googleAutocomplete',
+    );
+    if (attached) {
+      this.autocomplete = attached;
     }
-    this.autocomplete = attached;
   }
 
   private detachAutocomplete(): void {

@@ -35,7 +35,7 @@ import {
   MapsPort,
   PlaceResult,
   PlacesAutocomplete,
-  SPAIN_PLACES_OPTIONS,
+  attachSpainAutocomplete,
 } from '@core/platform/maps.port';
 import { RestApiService } from '@core/rest-api.service';
 import { SessionService } from '@core/session.service';
@@ -1291,20 +1291,16 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   }
 
   private async attachAutocomplete(input: HTMLInputElement): Promise<void> {
-    let attached: PlacesAutocomplete;
-    try {
-      attached = await this.maps.attachAutocomplete(input, SPAIN_PLACES_OPTIONS, (place) => {
-        this.zone.run(() => void this.placeChanged(place));
-      });
-    } catch (error) {
-      console.error('attachAutocomplete', error);
-      return;
+    const attached = await attachSpainAutocomplete(
+      this.maps,
+      input,
+      (place) => void this.placeChanged(place),
+      () => !this.destroyed && input === this.addressElement,
+      'attachAutocomplete',
+    );
+    if (attached) {
+      this.autocomplete = attached;
     }
-    if (this.destroyed || input !== this.addressElement) {
-      attached.detach();
-      return;
-    }
-    this.autocomplete = attached;
   }
 
   private detachAutocomplete(): void {

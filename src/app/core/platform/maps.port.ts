@@ -144,6 +144,32 @@ export const SPAIN_PLACES_OPTIONS: PlacesAutocompleteOptions = {
   componentRestrictions: { country: 'es' },
 };
 
+/**
+ * Attaches the Spanish address autocomplete for a view that may go, or change its input, while
+ * the places library loads. Settles with null when the library cannot be had (logged under
+ * `label`) or when `stillWanted` no longer holds once it has, detaching it again.
+ */
+export async function attachSpainAutocomplete(
+  maps: MapsPort,
+  input: HTMLInputElement,
+  onPlace: (place: PlaceResult) => void,
+  stillWanted: () => boolean,
+  label: string,
+): Promise<PlacesAutocomplete | null> {
+  let attached: PlacesAutocomplete;
+  try {
+    attached = await maps.attachAutocomplete(input, SPAIN_PLACES_OPTIONS, onPlace);
+  } catch (error) {
+    console.error(label, error);
+    return null;
+  }
+  if (!stillWanted()) {
+    attached.detach();
+    return null;
+  }
+  return attached;
+}
+
 /** An autocomplete attached to an input; `detach` stops its reports. */
 export interface PlacesAutocomplete {
   detach(): void;

@@ -7,7 +7,7 @@ import {
   MapsPort,
   PlaceResult,
   PlacesAutocomplete,
-  SPAIN_PLACES_OPTIONS,
+  attachSpainAutocomplete,
 } from '@core/platform/maps.port';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
@@ -200,20 +200,16 @@ export class ValuationComponent implements AfterViewInit {
     if (!input) {
       return;
     }
-    let attached: PlacesAutocomplete;
-    try {
-      attached = await this.maps.attachAutocomplete(input, SPAIN_PLACES_OPTIONS, (place) => {
-        void this.placeChanged(place);
-      });
-    } catch (error) {
-      console.error('googleAutocomplete', error);
-      return;
+    const attached = await attachSpainAutocomplete(
+      this.maps,
+      input,
+      (place) => void this.placeChanged(place),
+      () => !this.destroyed,
+      'googleAutocomplete',
+    );
+    if (attached) {
+      this.autocomplete = attached;
     }
-    if (this.destroyed) {
-      attached.detach();
-      return;
-    }
-    this.autocomplete = attached;
   }
 
   /** A place chosen in the autocomplete: its address record, or an empty one when refused. */
