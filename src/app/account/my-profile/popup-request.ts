@@ -1,4 +1,10 @@
+import { HomesService } from '@core/homes.service';
 import { HomeRecord } from '@core/models';
+import { UtilsService } from '@core/utils.service';
+import { replyText, underOverlay } from './profile-tab-utils';
+
+export const REASONS_ERROR =
+  '¡Atención! Se ha producido un error al cargar las razones de cancelación';
 
 /** How a profile tab asks the profile page to open the shared popup. */
 export interface PopupRequest {
@@ -17,4 +23,23 @@ export function publicationRequest(home: HomeRecord, publish: boolean): PopupReq
   return publish
     ? { type: 'change_published_status', data: null, home, modifier: 'Published' }
     : { type: 'change_unpublished_status', data: null, home, modifier: 'unPublished' };
+}
+
+/**
+ * The request to cancel the home's plan, with the cancellation reasons loaded under the overlay;
+ * null when they cannot be had, after its alert.
+ */
+export async function cancellationRequest(
+  utils: UtilsService,
+  homesService: HomesService,
+  home: HomeRecord,
+  modifier: string | null,
+): Promise<PopupRequest | null> {
+  try {
+    const reply = await underOverlay(utils, () => homesService.getCancellationReasons());
+    return { type: 'cancel_subscription', data: reply.cancellationReasons, home, modifier };
+  } catch (reply) {
+    void utils.presentAlertError(replyText(reply, ',', REASONS_ERROR));
+    return null;
+  }
 }

@@ -9,7 +9,7 @@ import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
 import { PopupRequest } from '../popup-request';
-import { REASONS_ERROR } from '../my-subscription/my-subscription.component';
+import { REASONS_ERROR } from '../popup-request';
 import { FreemiumComponent } from './freemium.component';
 
 function freeHome(fields: Partial<HomeRecord>): HomeRecord {

@@ -5,9 +5,7 @@ import { HomeRecord } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
-import { PopupRequest, publicationRequest } from '../popup-request';
-import { replyText, underOverlay } from '../profile-tab-utils';
-import { REASONS_ERROR } from '../my-subscription/my-subscription.component';
+import { PopupRequest, cancellationRequest, publicationRequest } from '../popup-request';
 
 const WITHDRAWABLE = ['5', '6', '15'];
 const CANCELLED = '11';
@@ -75,22 +73,10 @@ export class FreemiumComponent implements OnInit {
     if (!home) {
       return;
     }
-    let reasons: unknown[];
-    try {
-      const reply = await underOverlay(this.utils, () =>
-        this.homesService.getCancellationReasons(),
-      );
-      reasons = reply.cancellationReasons;
-    } catch (reply) {
-      void this.utils.presentAlertError(replyText(reply, ',', REASONS_ERROR));
-      return;
+    const request = await cancellationRequest(this.utils, this.homesService, home, 'freemium');
+    if (request) {
+      this.popup_data.emit(request);
     }
-    this.popup_data.emit({
-      type: 'cancel_subscription',
-      data: reasons,
-      home,
-      modifier: 'freemium',
-    });
   }
 
   unpublish(): void {

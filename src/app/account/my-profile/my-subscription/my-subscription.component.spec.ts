@@ -8,13 +8,12 @@ import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
-import { PopupRequest } from '../popup-request';
+import { PopupRequest, REASONS_ERROR } from '../popup-request';
 import {
   MANDATE_ERROR,
   MySubscriptionComponent,
   PACKS_ERROR,
   PAYMENT_METHOD_ERROR,
-  REASONS_ERROR,
 } from './my-subscription.component';
 
 const CARD = {
@@ -89,7 +88,7 @@ describe('MySubscriptionComponent', () => {
   async function reply(operation: string, body: object): Promise<void> {
     await flushPromises();
     http.expectOne(`${REMOTE_ROOT}${operation}.ws`).flush(body);
-    await flushPromises();
+    await flushPromises(10);
     fixture.detectChanges();
   }
 

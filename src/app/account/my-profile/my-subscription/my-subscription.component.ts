@@ -10,14 +10,12 @@ import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { monthlyPrice } from '@shared/popup/kinds/plan-price';
 import { PaymentMethodInfoComponent } from '../payment-method-info/payment-method-info.component';
 import { replyText, underOverlay } from '../profile-tab-utils';
-import { PopupRequest, publicationRequest } from '../popup-request';
+import { PopupRequest, cancellationRequest, publicationRequest } from '../popup-request';
 
 export const PAYMENT_METHOD_ERROR =
   'Error al comprobar el método de pago, inténtalo de nuevo más tarde.';
 export const MANDATE_ERROR = 'Error al comprobar la suscripción, inténtalo de nuevo más tarde.';
 export const PACKS_ERROR = '¡Atención! Se ha producido un error al cargar los packs';
-export const REASONS_ERROR =
-  '¡Atención! Se ha producido un error al cargar las razones de cancelación';
 
 /** The self-management service whose state the tab asks for at start. */
 const SELF_MANAGEMENT_SERVICE = 53;
@@ -145,17 +143,10 @@ export class MySubscriptionComponent implements OnInit {
     if (!home) {
       return;
     }
-    let reasons: unknown[];
-    try {
-      const reply = await underOverlay(this.utils, () =>
-        this.homesService.getCancellationReasons(),
-      );
-      reasons = reply.cancellationReasons;
-    } catch (reply) {
-      void this.utils.presentAlertError(replyText(reply, ',', REASONS_ERROR));
-      return;
+    const request = await cancellationRequest(this.utils, this.homesService, home, null);
+    if (request) {
+      this.popup_data.emit(request);
     }
-    this.popup_data.emit({ type: 'cancel_subscription', data: reasons, home, modifier: null });
   }
 
   unpublish(): void {
