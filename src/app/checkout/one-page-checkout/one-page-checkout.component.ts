@@ -1251,15 +1251,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     try {
       await this.loginService.updateVisitor(
         'visitor',
-        {
-          telephone: form.telephone,
-          identification_document_type_id: form.dni_nie,
-          identification_document_number: form.dni_nie_number,
-          first_name: form.first_name,
-          last_name: form.last_name,
-          password: form.password,
-          create_opportunity: 1,
-        },
+        { ...this.visitorFields(), password: form.password, create_opportunity: 1 },
         visitorId,
       );
     } catch (failure) {
@@ -1477,14 +1469,11 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   /** A signed-in visitor's confirmation: writes only what changed. */
   async checkModifications(): Promise<void> {
     this.assetFormSubmitEvent();
-    const user = this.session.userDataField('id') ? this.currentUser() : null;
-    const form = this.userForm.getRawValue();
-    const same =
-      textOf(user?.identification_document_type_id) === form.dni_nie &&
-      textOf(user?.identification_document_number) === form.dni_nie_number &&
-      textOf(user?.first_name) === form.first_name &&
-      textOf(user?.last_name) === form.last_name &&
-      textOf(user?.telephone) === form.telephone;
+    const signedIn = !!this.session.userDataField('id');
+    const fields = this.visitorFields();
+    const same = (Object.keys(fields) as (keyof typeof fields)[]).every(
+      (name) => textOf(signedIn ? this.session.userDataField(name) : null) === fields[name],
+    );
     if (same) {
       if (this.sameHomeLead()) {
         this.setStep2();
@@ -1496,17 +1485,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     }
     await this.utils.presentLoading('', -1);
     try {
-      await this.restApi.updateEntity(
-        'visitor',
-        {
-          telephone: form.telephone,
-          identification_document_type_id: form.dni_nie,
-          identification_document_number: form.dni_nie_number,
-          first_name: form.first_name,
-          last_name: form.last_name,
-        },
-        this.session.userId(),
-      );
+      await this.restApi.updateEntity('visitor', fields, this.session.userId());
     } catch (failure) {
       await this.utils.dismissLoading();
       void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.dataFailed);
@@ -1520,15 +1499,16 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     }
   }
 
-  private currentUser(): Partial<UserRecord> {
-    const fields = [
-      'identification_document_type_id',
-      'identification_document_number',
-      'first_name',
-      'last_name',
-      'telephone',
-    ] as const;
-    return Object.fromEntries(fields.map((name) => [name, this.session.userDataField(name)]));
+  /** The sign-up form's fields that the visitor record keeps, under the record's names. */
+  private visitorFields() {
+    const form = this.userForm.getRawValue();
+    return {
+      telephone: form.telephone,
+      identification_document_type_id: form.dni_nie,
+      identification_document_number: form.dni_nie_number,
+      first_name: form.first_name,
+      last_name: form.last_name,
+    };
   }
 
   /** The held home lead has the looked-up position and the form's surface. */
