@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 
@@ -34,6 +35,7 @@ type SwitchValue = boolean | '';
  */
 @Component({
   selector: 'app-my-settings',
+  imports: [NgTemplateOutlet],
   templateUrl: './my-settings.component.html',
   styleUrl: './my-settings.component.scss',
 })
