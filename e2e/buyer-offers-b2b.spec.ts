@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { COMPANY_BUYER, PRIVATE_BUYER } from '../server/fixtures/people';
-import { expect, resetDemo, test } from './fixtures';
+import { expect, resetDemo, test, remoteCall } from './fixtures';
 
 const SEND_MORTGAGE = '/oapi2/v1/mortgage/sendMortgageInformation.ws';
 
@@ -15,12 +15,7 @@ function row(page: Page, id: string) {
 }
 
 async function call(request: APIRequestContext, operation: string, params: unknown, token: string) {
-  const response = await request.post(`/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-b2b', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-b2b' });
 }
 
 async function signInFromSite(page: Page, who: string, landing: string): Promise<void> {

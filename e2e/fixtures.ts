@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type APIResponse } from '@playwright/test';
 
 import { FIXED_NOW } from '../src/testing/fixed-now';
 
@@ -39,6 +39,26 @@ export async function resetDemo(
     headers: { 'Content-Type': 'text/plain' },
   });
   expect(await response.json()).toMatchObject({ status: 'ok' });
+}
+
+/**
+ * One remote call as the app sends it: the parameters with the token and the session's id, to
+ * the shared server or to the private one at `root`. Checks for an HTTP 200; the reply's JSON.
+ */
+export async function remoteCall(
+  request: APIRequestContext,
+  operation: string,
+  params: unknown,
+  options: { token: string; sessId: string; root?: string; osVersion?: string },
+): ReturnType<APIResponse['json']> {
+  const { token, sessId, root = '', osVersion } = options;
+  const body = { params, token, sessId, appVersion: 350, ...(osVersion ? { osVersion } : {}) };
+  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
+    data: JSON.stringify(body),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  expect(response.status()).toBe(200);
+  return response.json();
 }
 
 export { expect };

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { usePrivateServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 async function call(
   request: APIRequestContext,
@@ -10,12 +11,7 @@ async function call(
   params: unknown,
   token: string,
 ) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-cuenta', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-cuenta', root });
 }
 
 const CARD = {

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { usePrivateServer } from './private-server';
 import { CHECKOUT_LINK_KEYS, linkKey } from '../server/fixtures/links';
+import { remoteCall } from './fixtures';
 
 /** Posts one operation; `root` is the server's address, the configured one when empty. */
 async function call(
@@ -11,12 +12,7 @@ async function call(
   params: unknown,
   { token = '', sessId = 'sesion-areas', root = '' } = {},
 ) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId, appVersion: 350, osVersion: 'web' }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId, root, osVersion: 'web' });
 }
 
 const SELLER = { token: DEMO_TOKENS.sellerOneHome };

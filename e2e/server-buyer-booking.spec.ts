@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { usePrivateServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 // On the journeys' agreed day (Wednesday 2026-03-04 15:00, Madrid).
 interface Slot {
@@ -23,12 +24,7 @@ async function call(
   root = '',
   token: string = DEMO_TOKENS.privateBuyer,
 ) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-visita', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-visita', root });
 }
 
 const slotsOf = (day: Day): Slot[] =>

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { COMPANY_BUYER, PRIVATE_BUYER } from '../server/fixtures/people';
 import { usePrivateServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 async function call(
   request: APIRequestContext,
@@ -11,12 +12,7 @@ async function call(
   params: unknown,
   token: string = DEMO_TOKENS.privateBuyer,
 ) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-busquedas', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-busquedas', root });
 }
 
 const MADRID_FLATS = {

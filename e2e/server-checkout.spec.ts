@@ -3,7 +3,7 @@ import { createCipheriv, pbkdf2Sync } from 'node:crypto';
 
 import { DEMO_TOKENS, FIRST_PURCHASE_LINKS, firstPurchasePath } from '../server/fixtures/accounts';
 import { PAYMENT_CIPHER } from '../server/fixtures/cipher-settings';
-import { resetDemo } from './fixtures';
+import { resetDemo, remoteCall } from './fixtures';
 import { usePrivateServer } from './private-server';
 
 const OWNER = DEMO_TOKENS.ownerWithValuations;
@@ -36,12 +36,11 @@ async function call(
   params: unknown,
   token: string,
 ) {
-  const response = await request.post(`${root}/oapi2/v1/checkout/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-compra', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
+  return remoteCall(request, `checkout/${operation}`, params, {
+    token,
+    sessId: 'sesion-compra',
+    root,
   });
-  expect(response.status()).toBe(200);
-  return response.json();
 }
 
 /** Fills a first-purchase cart with a plan and a pack, confirms the SMS code and signs it. */

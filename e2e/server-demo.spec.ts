@@ -5,7 +5,7 @@ import { demoClock, formatDateTime, parseDateTime } from '../server/fixtures/dem
 import { SELLER_ONE_HOME } from '../server/fixtures/people';
 import { withLocalEnvironment } from '../server/index-page';
 import { FIXED_NOW } from '../src/testing/fixed-now';
-import { resetDemo } from './fixtures';
+import { resetDemo, remoteCall } from './fixtures';
 import { startServer } from './private-server';
 
 const HOUR_MS = 3600 * 1000;
@@ -17,12 +17,7 @@ async function call(
   params: unknown,
   { token = '', root = '' } = {},
 ) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-demo', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-demo', root });
 }
 
 interface Visit {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
-import { resetDemo } from './fixtures';
+import { resetDemo, remoteCall } from './fixtures';
 import { usePrivateServer } from './private-server';
 import { MAX_UPLOAD_BYTES } from '../server/uploads';
 
@@ -22,12 +22,7 @@ async function call(
   params: unknown,
   { token = '', root = '' } = {},
 ) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-archivos', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-archivos', root });
 }
 
 async function upload(request: APIRequestContext, root = '', kind = '5') {

@@ -6,6 +6,7 @@ import { crc32 } from 'node:zlib';
 
 import { createApp } from '../server/app';
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
+import { remoteCall } from './fixtures';
 
 const SELLER = DEMO_TOKENS.sellerOneHome;
 const HOME = '5402';
@@ -40,12 +41,7 @@ async function call(
   params: unknown,
   token: string = SELLER,
 ) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-imagenes', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-imagenes', root });
 }
 
 /** Uploads `count` pictures as the photo editor does and gives back their new ids. */

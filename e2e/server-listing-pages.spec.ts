@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { usePrivateServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 const JORDI = DEMO_TOKENS.sellerThreeHomes;
 const ANDRES = DEMO_TOKENS.sellerSelfManaged;
@@ -15,12 +16,7 @@ async function post(
   params: unknown,
   token: string,
 ): Promise<Record<string, unknown>> {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-edicion', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-edicion', root });
 }
 
 async function homeOf(request: APIRequestContext, token: string, id: string) {

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { PRIVATE_BUYER } from '../server/fixtures/people';
 import { usePrivateServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 let root = '';
 usePrivateServer((address) => (root = address));
@@ -15,12 +16,7 @@ const COMPANY = DEMO_TOKENS.companyBuyer;
 const NOT_ALLOWED = { status: 'ko', messages: ['No tienes permiso para modificar esta oferta'] };
 
 async function call(request: APIRequestContext, operation: string, params: unknown, token: string) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-ofertas', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-ofertas', root });
 }
 
 interface Offer {

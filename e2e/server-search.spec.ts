@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { usePrivateServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 const PABLO = DEMO_TOKENS.privateBuyer;
 const PABLO_ID = '10234';
@@ -11,12 +12,7 @@ let root = '';
 usePrivateServer((address) => (root = address));
 
 async function call(request: APIRequestContext, operation: string, params: unknown, token = '') {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-busqueda', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-busqueda', root });
 }
 
 const NOTHING_CHOSEN = {

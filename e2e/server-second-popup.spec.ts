@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { usePrivateServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 // On the journeys' agreed day (Wednesday 2026-03-04 15:00, Madrid).
 const LUCIA = DEMO_TOKENS.sellerOneHome;
@@ -12,12 +13,7 @@ interface Slot {
 }
 
 async function call(request: APIRequestContext, operation: string, params: unknown, root = '') {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token: LUCIA, sessId: 'sesion-popup', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token: LUCIA, sessId: 'sesion-popup', root });
 }
 
 test.describe('getCalendar/getFavouritesAvailability', () => {

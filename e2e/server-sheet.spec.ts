@@ -1,16 +1,12 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
+import { remoteCall } from './fixtures';
 
 const PABLO = DEMO_TOKENS.privateBuyer;
 
 async function call(request: APIRequestContext, operation: string, params: unknown, token = '') {
-  const response = await request.post(`/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-ficha', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-ficha' });
 }
 
 const POI_KEYS = [

@@ -7,6 +7,7 @@ import { oneHomeSellerHomes } from '../server/fixtures/homes';
 import { SIXTH_PORTAL } from '../server/fixtures/portal-settings';
 import { FIXED_NOW } from '../src/testing/fixed-now';
 import { startServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 /** Posts one operation; `root` is the server's address, the configured one when empty. */
 async function call(
@@ -15,12 +16,7 @@ async function call(
   params: unknown,
   { token = '', root = '' } = {},
 ) {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-estadisticas', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-estadisticas', root });
 }
 
 interface Entry {

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DEMO_TOKENS } from '../server/fixtures/accounts';
 import { CADASTRE_REFERENCES } from '../server/fixtures/cadastre';
 import { usePrivateServer } from './private-server';
+import { remoteCall } from './fixtures';
 
 const JORDI = DEMO_TOKENS.sellerThreeHomes;
 const STAFF = DEMO_TOKENS.staffAsSeller;
@@ -16,12 +17,7 @@ async function post(
   params: unknown,
   token = JORDI,
 ): Promise<Record<string, unknown>> {
-  const response = await request.post(`${root}/oapi2/v1/${operation}.ws`, {
-    data: JSON.stringify({ params, token, sessId: 'sesion-asistente', appVersion: 350 }),
-    headers: { 'Content-Type': 'text/plain' },
-  });
-  expect(response.status()).toBe(200);
-  return response.json();
+  return remoteCall(request, operation, params, { token, sessId: 'sesion-asistente', root });
 }
 
 async function refreshed(request: APIRequestContext): Promise<Record<string, unknown>> {
