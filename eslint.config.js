@@ -1,4 +1,6 @@
 // @ts-check
+const fs = require('node:fs');
+const path = require('node:path');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
@@ -26,6 +28,43 @@ const PLATFORM_ONLY = {
   group: ['@capacitor/*', '@sendbird/*', '@googlemaps/*'],
   message: 'Phone and hosted services are reached through the ports in core/platform.',
 };
+/**
+ * The imports between two subsystems that the README lists: a page of one embeds the other's
+ * component through its module. Read from the README, so that the list there is the one the lint
+ * allows; any other import from one subsystem into another is refused.
+ */
+function embeddedModules() {
+  const readme = fs.readFileSync(path.join(__dirname, 'README.md'), 'utf8');
+  const list = readme.split(EMBEDS_MARK)[1];
+  const rows = list ? [...list.matchAll(/^- `(\w+)\/` imports `(@[\w./-]+)`/gm)] : [];
+  if (rows.length === 0) {
+    throw new Error(`README.md: no list of embedded modules after "${EMBEDS_MARK}"`);
+  }
+  return rows.map(([, importer, module]) => ({ importer, module }));
+}
+const EMBEDS_MARK = '<!-- imports between subsystems -->';
+const EMBEDS = embeddedModules();
+
+/**
+ * Refuses an import from another subsystem, but for the listed modules; a unit test may also
+ * reach the embedded component's own files, to find it in the page it tests.
+ */
+function otherSubsystems(folder, spec) {
+  const others = SUBSYSTEMS.filter((name) => name !== folder);
+  const allowed = EMBEDS.filter((embed) => embed.importer === folder).map((embed) =>
+    spec ? `${escapeRegex(embed.module.replace(/\/[^/]+$/, ''))}/[^/]+` : escapeRegex(embed.module),
+  );
+  const except = allowed.length ? `(?!(${allowed.join('|')})$)` : '';
+  return {
+    regex: `^${except}@(${others.join('|')})/`,
+    message: `${folder}/ imports another subsystem only where README.md lists it (a page that embeds the other's component through its module).`,
+  };
+}
+
+function escapeRegex(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /** How deep below src/app files sit today, plus room for one more level. */
 const MAX_DEPTH = 5;
 
@@ -67,6 +106,15 @@ function importBoundaries() {
     for (let depth = 1; depth <= MAX_DEPTH; depth++) {
       const files = [`src/app/${folder}/${'*/'.repeat(depth - 1)}*.ts`];
       const layered = [...higherLayer(folder), climbingOut(depth)];
+      if (SUBSYSTEMS.includes(folder)) {
+        const specs = files.map((file) => file.replace(/\.ts$/, '.spec.ts'));
+        blocks.push({ files, rules: rule([PLATFORM_ONLY, ...layered, otherSubsystems(folder)]) });
+        blocks.push({
+          files: specs,
+          rules: rule([PLATFORM_ONLY, ...layered, otherSubsystems(folder, true)]),
+        });
+        continue;
+      }
       blocks.push({ files, rules: rule([PLATFORM_ONLY, ...layered]) });
       if (folder === 'core' && depth >= 2) {
         blocks.push({

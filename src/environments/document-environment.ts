@@ -7,10 +7,14 @@
 declare const LOCAL_SITE_ROOT: string;
 
 export const documentAddresses = {
-  /** The agency's privacy-policy page, as the app links to it (`app=1`), per environment. */
+  /**
+   * The agency's privacy-policy page, as the app links to it (`app=1`): the production site's page
+   * whatever the environment, staging included, since the legal text is only kept there. Local
+   * development links the local server's copy, there being no network.
+   */
   urlPrivacyPolicy: {
     pro: 'https://www.quenori.es/politica-privacidad?app=1',
-    stg: 'https://stg.quenori.es/politica-privacidad?app=1',
+    stg: 'https://www.quenori.es/politica-privacidad?app=1',
     local: LOCAL_SITE_ROOT + '/politica-privacidad?app=1',
   },
 
