@@ -73,8 +73,13 @@ test.describe('the dashboard operations of the homes area', () => {
     for (const pack of lucia.upsells) {
       expect(pack.description_short).not.toBe('');
       expect(pack.products.length).toBeGreaterThan(0);
+      // Her home has a plan, where the page shows the description as it stands.
+      expect(pack.description).not.toMatch(/[<>]/);
     }
     expect(jordi).toMatchObject({ status: 'ok', upsells: [] });
+    // A home without a plan keeps the markup its page renders.
+    const valencia = await call(request, 'getUpsells', { home_id: '5411' }, JORDI);
+    expect(valencia.upsells[0].description).toContain('<b>25 fotos profesionales</b>');
   });
 
   test('getAvailableUpsells: the packs still to buy, all of them or those named', async ({
@@ -110,6 +115,17 @@ test.describe('the dashboard operations of the homes area', () => {
     expect(photos.Product).not.toHaveProperty('url');
     expect(photos.Product.description_short).toBe(
       'Reportaje fotográfico profesional y plano de la vivienda.',
+    );
+    // Plain text for a home with a plan, markup for one without.
+    expect(lucia.packs.filter((pack: Pack) => /[<>]/.test(pack.Product.description))).toEqual([]);
+    const valencia = await call(
+      request,
+      'getAvailableUpsells',
+      { home_id: '5411', required_packs: ['Pack Arras'] },
+      JORDI,
+    );
+    expect(valencia.packs[0].Product.description).toBe(
+      '<p>Redactamos y revisamos el contrato de arras con un abogado.</p>',
     );
   });
 

@@ -223,7 +223,8 @@ function availablePacks(params: Params, home: HomeRecord) {
         name: item.commercial_name,
         price: item.price,
         description_short: summary(item),
-        description: item.description,
+        // A home with a plan shows the description as plain text, without it as markup.
+        description: home.plan_id ? summary(item) : item.description,
         ...(url ? { url } : {}),
       },
     };

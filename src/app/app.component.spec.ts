@@ -1,8 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, Routes, provideRouter } from '@angular/router';
 import { AlertController, Platform } from '@ionic/angular';
 
+import { DatalayerService } from '@core/datalayer.service';
 import { FakeBrowserPort } from '@core/platform/fake-browser.port';
 import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { MemoryStoragePort } from '@core/platform/memory-storage.port';
@@ -13,6 +15,9 @@ import { TokenSignInService } from '@shell/token-sign-in.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { AppComponent } from './app.component';
+
+@Component({ template: '' })
+class PageStub {}
 
 const VERSION_URL = 'http://localhost:8100/oapi2/v1/version/version.ws';
 
@@ -195,6 +200,41 @@ describe('AppComponent', () => {
       if (_case !== 'a refusal') {
         expect(error).toHaveBeenCalledWith('Error al llamar al endpoint:', expect.anything());
       }
+    });
+  });
+
+  describe('page views', () => {
+    const pages: Routes = [
+      ...['home-detail/:home_id', 'visits/:home_id', 'my-homes'].map((path) => ({
+        path,
+        component: PageStub,
+      })),
+      { path: 'inicio', redirectTo: 'my-homes' },
+    ];
+
+    it.each([
+      // case, the navigations in order, the routes recorded
+      ['the start address', [''], []],
+      ['a landing', ['', 'home-detail/50'], ['home-detail/:home_id']],
+      [
+        'a forward navigation',
+        ['home-detail/50', 'visits/50'],
+        ['home-detail/:home_id', 'visits/:home_id'],
+      ],
+      ['a redirect', ['inicio'], ['my-homes']],
+      ['an address without a route', ['buyer-favourites'], []],
+    ])('%s', async (_case, addresses, recorded) => {
+      await setUp('/app/?token=T');
+      const router = TestBed.inject(Router);
+      router.resetConfig(pages);
+      const record = vi.spyOn(TestBed.inject(DatalayerService), 'setPageDatalayer');
+      const component = await startApp();
+      component.ngOnInit();
+      for (const address of addresses) {
+        await router.navigateByUrl(address).catch(() => false);
+      }
+
+      expect(record.mock.calls.map(([page]) => page?.routeConfig?.path)).toEqual(recorded);
     });
   });
 

@@ -12,7 +12,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { filter, first } from 'rxjs';
+import { filter, first, map } from 'rxjs';
 
 import { ConfigService } from '@core/config.service';
 import { DatalayerService } from '@core/datalayer.service';
@@ -67,12 +67,15 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    // One page view per navigation that reaches a page: the empty start address shows none.
     this.router.events
       .pipe(
         filter((event) => event instanceof RoutesRecognized),
+        map((event) => event.state.root.firstChild),
+        filter((page) => !!page),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((event) => this.datalayer.setPageDatalayer(event.state.root.firstChild));
+      .subscribe((page) => this.datalayer.setPageDatalayer(page));
     // The first navigation writes the opening address back: take the token out after it.
     this.router.events
       .pipe(

@@ -70,6 +70,8 @@ export class FakeToastController {
 export class FakeLoading {
   shown = false;
   dismissed = false;
+  /** Taken off the page without ever being shown. */
+  removed = false;
   private didDismiss!: () => void;
   private readonly dismissedPromise = new Promise<void>((resolve) => (this.didDismiss = resolve));
   resolvePresent: () => void = () => undefined;
@@ -102,6 +104,10 @@ export class FakeLoading {
 
   onDidDismiss(): Promise<void> {
     return this.dismissedPromise;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 }
 

@@ -201,6 +201,33 @@ describe('MessagesService', () => {
       expect(service.getList()?.map((listed) => listed.id)).toEqual(['sala-2']);
     });
 
+    it.each([
+      ['a refused checkUser', { status: 'ko', messages: ['Usuario no encontrado'] }],
+      ['an unreachable checkUser', 'offline' as const],
+      ['no signed-in user', null],
+    ])(
+      'a sign-in after another, without a logout, drops the previous rooms and client before %s',
+      async (_kind, reply) => {
+        await connect([room('sala-1')]);
+        session.setUserData(reply ? { id: '20462', first_name: 'Marta' } : null);
+
+        const done = service.init();
+        await flushPromises(20);
+        // Gone already while the new user is being checked.
+        expect(service.getList()).toBeNull();
+        expect(chat.liveClients).toBe(0);
+        expect(chat.handlerCount).toBe(0);
+        if (reply) {
+          await answer('messages/checkUser', reply);
+        }
+        await done;
+
+        expect(service.getList()).toBeNull();
+        // No new client either.
+        expect(chat.clients).toHaveLength(1);
+      },
+    );
+
     it('disconnect() ends the client, removes the handler and empties the rooms', async () => {
       await connect();
       await service.disconnect();

@@ -108,6 +108,14 @@ export class MessagesService extends RemoteService {
    */
   async init(): Promise<void> {
     const appId = this.config.envPro() ? environment.chatAppIds.pro : environment.chatAppIds.other;
+    // The previous user's client and rooms go first, whatever becomes of this connection.
+    const run = ++this.connection;
+    await this.closeClient();
+    if (run !== this.connection) {
+      return;
+    }
+    this.rooms = [];
+
     const userId = this.session.userId();
     if (!userId) {
       return;
@@ -117,13 +125,9 @@ export class MessagesService extends RemoteService {
     } catch {
       return;
     }
-
-    const run = ++this.connection;
-    await this.closeClient();
     if (run !== this.connection) {
       return;
     }
-    this.rooms = [];
     try {
       await this.chat.init(appId);
       if (run !== this.connection) {

@@ -45,3 +45,54 @@ export function keepPageReachable(document: Document): () => void {
   DID_DISMISS.forEach((type) => document.addEventListener(type, check));
   return () => DID_DISMISS.forEach((type) => document.removeEventListener(type, check));
 }
+
+type CaretHolder = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The element that has the focus now, and for a text field its caret (or selection); the function
+ * given back puts both back. Ionic moves the focus into an overlay as it comes up and, when the
+ * overlay goes, the field gets the focus back but not its caret. Nothing is put back when the
+ * user has meanwhile moved on to another element or the element has left the page.
+ */
+export function rememberFocus(document: Document): () => void {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) {
+    element = element.shadowRoot.activeElement;
+  }
+  if (!element || element === document.body || !('focus' in element)) {
+    return () => undefined;
+  }
+  const focused = element as HTMLElement;
+  const caret = caretOf(focused);
+  return () => {
+    const now = document.activeElement;
+    const lost =
+      !now || now === document.body || now === focused || now.closest('ion-loading') !== null;
+    if (!lost || !focused.isConnected) {
+      return;
+    }
+    focused.focus({ preventScroll: true });
+    if (caret) {
+      try {
+        (focused as CaretHolder).setSelectionRange(caret[0], caret[1], caret[2] ?? undefined);
+      } catch {
+        // The field's kind has no caret any more.
+      }
+    }
+  };
+}
+
+function caretOf(element: HTMLElement): [number, number, CaretHolder['selectionDirection']] | null {
+  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) {
+    return null;
+  }
+  try {
+    const { selectionStart, selectionEnd, selectionDirection } = element;
+    return selectionStart === null || selectionEnd === null
+      ? null
+      : [selectionStart, selectionEnd, selectionDirection];
+  } catch {
+    // Kinds of input without a caret (numbers, e-mails in some engines) refuse to give one.
+    return null;
+  }
+}

@@ -322,6 +322,70 @@ describe('UtilsService', () => {
         expect(loadings.created.map((loading) => loading.dismissed)).toEqual([true, true]);
       });
 
+      it('never shows an overlay whose call settled while it was being made', async () => {
+        const presenting = utils.presentLoading();
+        await utils.dismissLoading();
+        await presenting;
+        expect(loadings.created.map(({ shown, removed }) => ({ shown, removed }))).toEqual([
+          { shown: false, removed: true },
+        ]);
+
+        // Two calls under way and one settled: one overlay comes up, and the next dismissal
+        // takes it away.
+        const first = utils.presentLoading();
+        const second = utils.presentLoading();
+        await utils.dismissLoading();
+        await Promise.all([first, second]);
+        expect(loadings.created.slice(1).map((loading) => loading.shown)).toEqual([false, true]);
+        await utils.dismissLoading();
+        expect(loadings.created[2].dismissed).toBe(true);
+      });
+
+      describe('focus', () => {
+        afterEach(() => {
+          document.body.innerHTML = '';
+        });
+
+        /** What the user was in, shown an overlay that takes the focus, then dismissed. */
+        async function aroundOverlay(field: HTMLElement, meanwhile?: () => void): Promise<void> {
+          await utils.presentLoading();
+          // Ionic's overlay takes the focus; what is typed then does not reach the field.
+          const overlay = document.createElement('ion-loading');
+          overlay.tabIndex = -1;
+          document.body.append(overlay);
+          overlay.focus();
+          meanwhile?.();
+          await utils.dismissLoading();
+          await flushPromises();
+          expect(document.activeElement).not.toBe(overlay);
+        }
+
+        it.each([
+          ['an input', '<input value="Madrid">', [3, 3]],
+          ['a textarea with a selection', '<textarea>Calle Mayor 1</textarea>', [6, 11]],
+        ])('gives %s the focus back with its caret', async (_kind, html, [start, end]) => {
+          document.body.innerHTML = html;
+          const field = document.body.firstElementChild as HTMLInputElement;
+          field.focus();
+          field.setSelectionRange(start, end);
+
+          await aroundOverlay(field);
+          expect(document.activeElement).toBe(field);
+          expect([field.selectionStart, field.selectionEnd]).toEqual([start, end]);
+        });
+
+        it('gives the focus back to a button, and leaves alone a field chosen meanwhile', async () => {
+          document.body.innerHTML = '<button>Buscar</button><input>';
+          const [button, other] = Array.from(document.body.children) as HTMLElement[];
+          button.focus();
+          await aroundOverlay(button);
+          expect(document.activeElement).toBe(button);
+
+          await aroundOverlay(button, () => other.focus());
+          expect(document.activeElement).toBe(other);
+        });
+      });
+
       it('survives an overlay that its own duration already removed', async () => {
         await utils.presentLoading();
         loadings.created[0].shown = false;
@@ -366,6 +430,9 @@ describe('UtilsService', () => {
       expect(utils.date()).toBe('2026-03-04 15:00:00');
       expect(utils.date('YY')).toBe('26');
       expect(utils.date('YYYY-MM-DD', '2026-12-31 23:59:59')).toBe('2026-12-31');
+      // A null value is as absent as a missing one: now, not "Invalid Date".
+      expect(utils.date('YYYY-MM-DD', null)).toBe('2026-03-04');
+      expect(utils.dateDiff('2026-03-04 12:30:00', null)).toBe(2);
       expect(utils.dateDiff('2026-03-04 12:30:00')).toBe(2);
       expect(utils.dateDiff('2026-03-04 17:59:00')).toBe(-2);
       expect(utils.compareDates('2026-03-04 23:00:00')).toBe(true);
@@ -646,13 +713,33 @@ describe('UtilsService before the overlay code has arrived', () => {
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Otra' }));
   });
 
-  it('applies a dismissal of the loading overlay that came while its code was loading', async () => {
+  it('shows no loading overlay for a call that settled while its code was loading', async () => {
     const loadings = TestBed.inject(FakeLoadingController);
     const presenting = utils.presentLoading('Cargando...');
     await utils.dismissLoading();
 
     arrive.loading();
     await presenting;
-    expect(loadings.created.map((loading) => loading.dismissed)).toEqual([true]);
+    expect(loadings.created).toEqual([]);
+
+    // The dismissal is used up: the next overlay stays until its own.
+    await utils.presentLoading();
+    expect(loadings.created.map((loading) => loading.shown)).toEqual([true]);
+    await utils.dismissLoading();
+    expect(loadings.created[0].dismissed).toBe(true);
+  });
+
+  it('of several calls begun while its code loads, shows as many overlays as have not settled', async () => {
+    const loadings = TestBed.inject(FakeLoadingController);
+    const presenting = [utils.presentLoading(), utils.presentLoading(), utils.presentLoading()];
+    await utils.dismissLoading();
+    await utils.dismissLoading();
+
+    arrive.loading();
+    await Promise.all(presenting);
+    expect(loadings.created.map((loading) => loading.shown)).toEqual([true]);
+    await utils.dismissLoading();
+    await utils.dismissLoading();
+    expect(loadings.created[0].dismissed).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { storedFileUrl } from './file-store';
 import { ConfigType, dayjs } from './dayjs';
 import { LinkService } from './link.service';
 import { HomeLead, RemoteReply } from './models';
+import { rememberFocus } from './overlay-access';
 import { OverlayControllersService } from './overlay-controllers.service';
 import { addressWithoutSignIn } from './page-address';
 import { BrowserTarget } from './platform/browser.port';
@@ -44,9 +45,12 @@ export const preDashboardUrls: readonly string[] = [
   'personal-data',
 ];
 
+/** The error text shown when a failure brings no message of its own. */
+export const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
+
 const DEFAULT_TEXTS: Partial<Record<ToastKind, string>> = {
   success: 'Acción realizada con éxito',
-  error: '¡Atención! Se ha producido un error',
+  error: DEFAULT_ERROR,
 };
 
 const IMPERSONATE_TEXT =
@@ -348,21 +352,33 @@ export class UtilsService {
 
   /**
    * Shows the loading overlay: 10 s unless dismissed, 100 s when `duration` is -1. Settles once the
-   * overlay is on screen.
+   * overlay is on screen, or at once without one when its call has settled before it could come
+   * up. Once closed, the overlay gives the focus back where it found it.
    */
   async presentLoading(message = '', duration = 10000): Promise<void> {
     this.overlaysComing++;
     let loading: HTMLIonLoadingElement | undefined;
     try {
       loading = await this.overlayControllers.withLoadings((loadings) =>
-        loadings.create({
-          spinner: 'crescent',
-          cssClass: 'o-spinner',
-          message,
-          duration: duration === -1 ? 100000 : duration,
-        }),
+        // A call that settled before its overlay could even be made needs none.
+        this.takeEarlyDismissal()
+          ? Promise.resolve(undefined)
+          : loadings.create({
+              spinner: 'crescent',
+              cssClass: 'o-spinner',
+              message,
+              duration: duration === -1 ? 100000 : duration,
+            }),
       );
-      await loading.present();
+      if (loading && this.takeEarlyDismissal()) {
+        // Nor one whose call settled while it was being made: it never comes up.
+        loading.remove();
+        loading = undefined;
+      }
+      if (loading) {
+        void loading.onDidDismiss().then(rememberFocus(this.document));
+        await loading.present();
+      }
     } catch (error) {
       console.error('presentLoading', error);
     } finally {
@@ -376,8 +392,7 @@ export class UtilsService {
     // A call that settled before its overlay came up has already asked for it to go. It is not
     // kept among those on screen: its closing takes a moment, and a later dismissal must reach
     // the overlay after it rather than this one again.
-    if (this.earlyDismissals > 0) {
-      this.earlyDismissals--;
+    if (this.takeEarlyDismissal()) {
       await this.dismissOverlay(shown);
       return;
     }
@@ -390,7 +405,10 @@ export class UtilsService {
     });
   }
 
-  /** Removes the top overlay; one still coming is removed as soon as it is on screen. */
+  /**
+   * Removes the top overlay. One still coming never comes up, or goes as soon as it is on screen
+   * when it was already on its way up.
+   */
   async dismissLoading(): Promise<void> {
     const top = this.overlays.pop();
     if (top) {
@@ -398,6 +416,15 @@ export class UtilsService {
     } else if (this.overlaysComing > this.earlyDismissals) {
       this.earlyDismissals++;
     }
+  }
+
+  /** Uses up one dismissal that came while an overlay was on its way, when there is one. */
+  private takeEarlyDismissal(): boolean {
+    if (this.earlyDismissals === 0) {
+      return false;
+    }
+    this.earlyDismissals--;
+    return true;
   }
 
   private async dismissOverlay(loading: HTMLIonLoadingElement): Promise<void> {
@@ -433,7 +460,7 @@ export class UtilsService {
   }
 
   private day(value: ConfigType | undefined) {
-    return dayjs(value === undefined ? this.clock.now() : value);
+    return dayjs(value === undefined || value === null ? this.clock.now() : value);
   }
 
   // ---- Numbers

@@ -9,18 +9,25 @@ export class StartAddress {
   private readonly document = inject(DOCUMENT);
   readonly href: string = this.document.location.href;
 
+  /** The path segments below the base address (["visits", "12"] for /app/visits/12). */
+  readonly segments: readonly string[] = pathSegments(this.href, this.document.baseURI);
+
   /** The first path segment below the base address ("visits" for /app/visits/12), or null. */
-  readonly page: string | null = firstSegment(this.href, this.document.baseURI);
+  readonly page: string | null = this.segments[0] || null;
 }
 
-function firstSegment(href: string, base: string): string | null {
+function pathSegments(href: string, base: string): string[] {
   try {
     const path = new URL(href).pathname;
     const basePath = new URL(base).pathname;
     const below = path.startsWith(basePath) ? path.slice(basePath.length) : path.replace(/^\//, '');
-    const segment = decodeURIComponent(below.split('/')[0]);
-    return segment || null;
+    const segments = below.split('/').map((segment) => decodeURIComponent(segment));
+    // A trailing "/" names the same page.
+    if (segments[segments.length - 1] === '') {
+      segments.pop();
+    }
+    return segments;
   } catch {
-    return null;
+    return [];
   }
 }

@@ -35,17 +35,23 @@ describe('TokenSignInService', () => {
 
   function setUp(address: string, app = false) {
     const url = new URL(address, 'http://localhost:8100/app/');
-    const page = url.pathname.replace('/app/', '').split('/')[0] || null;
+    const segments = url.pathname.replace('/app/', '').split('/').filter(Boolean);
+    const page = segments[0] ?? null;
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreTesting(),
         ...provideIonicFakes(),
         provideRouter(
-          ['visits/:home_id', 'home-edit/:home_id/:anchor', 'my-homes', 'my-profile/:tab'].map(
-            (path) => ({ path, component: PageStub }),
-          ),
+          [
+            'visits/:home_id',
+            'home-edit/:home_id/:anchor',
+            'home-detail/:home_id',
+            'my-homes',
+            'my-profile/:tab',
+            'property-search',
+          ].map((path) => ({ path, component: PageStub })),
         ),
-        { provide: StartAddress, useValue: { href: url.href, page } },
+        { provide: StartAddress, useValue: { href: url.href, segments, page } },
       ],
     });
     if (app) {
@@ -193,6 +199,41 @@ describe('TokenSignInService', () => {
       expect(session.getIsBuyer()).toBe(buyerMode);
       expect(session.getHasMultipleHomes()).toBe(count === 3);
       expect(session.getIsPrivateZone()).toBe(true);
+    });
+
+    describe('from the start address', () => {
+      // A routed page outside both lists is kept; an address the route table doesn't route
+      // (an old link, a known page without its parameter) counts as no page at all.
+      const addresses = [
+        { where: 'a routed page', path: 'my-profile/info', stays: true },
+        { where: 'an unknown address', path: 'buyer-favourites', stays: false },
+        { where: 'a page without its parameter', path: 'visits', stays: false },
+        { where: 'no page', path: '', stays: false },
+      ];
+      const users = [
+        { who: 'buyer', user: buyer, count: 0, landing: 'root /property-search', mode: true },
+        { who: 'seller', user: seller, count: 1, landing: 'root /home-detail/50', mode: false },
+      ];
+      const cases = users.flatMap((user) =>
+        addresses.flatMap((address) =>
+          ['token', 'stored session'].map((entry) => ({ ...user, ...address, entry })),
+        ),
+      );
+
+      it.each(cases)(
+        '$who with a $entry on $where',
+        async ({ user, count, landing, mode, path, stays, entry }) => {
+          const token = entry === 'token';
+          const service = setUp(`/app/${path}${token ? '?token=T' : ''}`);
+          if (!token) {
+            await TestBed.inject(MemoryStoragePort).set('token', '"S"');
+          }
+          await signIn(service, ok(user, count));
+
+          expect(roots()).toEqual(stays ? [] : [landing]);
+          expect(session.getIsBuyer()).toBe(stays ? false : mode);
+        },
+      );
     });
 
     it('publishes "loginOK" after the buyer mode is set and before the landing', async () => {

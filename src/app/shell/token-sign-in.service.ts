@@ -104,7 +104,7 @@ export class TokenSignInService {
 
     this.signIn.fillSession(reply);
     const destination = this.destination(reply, urlToken);
-    const shownPage = destination ? lastTabPage(destination.page) : this.start.page;
+    const shownPage = destination ? lastTabPage(destination.page) : this.startPage();
     // The side the app shows follows the page the user ends up on.
     this.session.setIsBuyer(!!shownPage && BUYER_PAGES.includes(shownPage));
     this.events.publish('loginOK', {});
@@ -125,7 +125,7 @@ export class TokenSignInService {
     if (linked) {
       return linked;
     }
-    const page = this.start.page;
+    const page = this.startPage();
     const app = !this.config.isWeb();
     if (SignInService.isPureBuyer(reply.user)) {
       if (!page || (SELLER_PAGES.includes(page) && (urlToken || app))) {
@@ -137,6 +137,14 @@ export class TokenSignInService {
       return this.sellerLanding();
     }
     return null;
+  }
+
+  /**
+   * The page on display: the first segment of the start address when the route table routes
+   * it. An address it doesn't route (an old link, a typo) opens no page, so it counts as none.
+   */
+  private startPage(): string | null {
+    return matchesRouteTable(this.router.config, this.start.segments) ? this.start.page : null;
   }
 
   private buyerLanding(): Destination {

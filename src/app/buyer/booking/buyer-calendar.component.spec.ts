@@ -504,6 +504,25 @@ describe('BuyerCalendarComponent', () => {
       expect(session.getFavourites()).toHaveLength(1);
     });
 
+    it.each<[string, string | number, string | number]>([
+      ['a number', 6001, '6001'],
+      ['a text', '6001', 6001],
+    ])(
+      'a favourite stored with %s id is the same home as the one booked',
+      async (_kind, storedId, bookedId) => {
+        // The record types the id as a text; the server may still send it as a number.
+        const stored = home({ id: storedId as string, visits: [visit('70001')] });
+        session.addFavourite(stored);
+        await toConfirmation(home({ id: bookedId as string }));
+        button('Confirmar').click();
+        http.expectNone(url('homes/saveFavourite'));
+        await reply('homeVisits/saveVisit', { status: 'ok', data: [visit('70400')] });
+        expect(session.getFavourites()).toEqual([stored]);
+        expect(session.getFavouritesIds()).toEqual([storedId]);
+        expect(stored.visits?.map((one) => one.id)).toEqual(['70400', '70001']);
+      },
+    );
+
     it.each([
       [
         'saveFavourite',

@@ -22,7 +22,7 @@ import {
   MonthCalendarMonth,
 } from '@shared/month-calendar/month-calendar.component';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
-import { counts, NO_DATA } from '../records/buyer-records';
+import { counts, NO_DATA, sameId } from '../records/buyer-records';
 import { firstAvailableUser, monthRange, slotList } from './booking-range';
 
 /** What the document-type box shows for each code; any other code leaves the box's own text. */
@@ -347,7 +347,8 @@ export class BuyerCalendarComponent implements OnInit {
       return;
     }
     await this.utilsService.presentLoading('Guardando visita...');
-    if (!this.sessionService.isFavourite(home.id)) {
+    // The server sends ids as numbers or as texts: the stored favourite may hold the other kind.
+    if (!this.sessionService.getFavouritesIds().some((id) => sameId(id, home.id))) {
       try {
         await this.homesService.saveFavourite(
           home.id,
@@ -378,7 +379,10 @@ export class BuyerCalendarComponent implements OnInit {
     const visit = Array.isArray(visits) ? visits[0] : undefined;
     if (visit) {
       this.sessionService.addBuyerVisit(visit);
-      const held = this.sessionService.getFavourite(home.id);
+      const held = this.sessionService
+        .getFavourites()
+        .filter((favourite) => sameId(favourite.id, home.id))
+        .at(-1);
       if (held) {
         held.visits = [visit, ...(Array.isArray(held.visits) ? held.visits : [])];
       }

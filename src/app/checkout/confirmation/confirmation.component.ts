@@ -26,7 +26,7 @@ import { isFlagSet } from '@core/models';
 import { BrowserPort } from '@core/platform/browser.port';
 import { matchesRouteTable } from '@core/route-table';
 import { SessionService } from '@core/session.service';
-import { UtilsService } from '@core/utils.service';
+import { DEFAULT_ERROR, UtilsService } from '@core/utils.service';
 import { checkoutEnvironment } from '@env/checkout-environment';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import { paymentFrameSource } from '@shared/popup/kinds/payment-frame';
@@ -40,7 +40,6 @@ const SMS_FAILED = '¡Atención! Se ha producido un error al mandar el SMS';
 const VERIFY_SMS_FAILED =
   '¡Atención! Se ha producido un error al verificar el SMS, inténtelo de nuevo';
 const LEGAL_FAILED = '¡Atención! Se ha producido un error al generar las condiciones legales';
-const GENERAL_FAILED = '¡Atención! Se ha producido un error';
 const METHODS_FAILED = '¡Atención! Se ha producido un error al obtener las formas de pago';
 const EMAIL_MISMATCH = 'El email de la forma de pago no coincide con el del usuario';
 const CART_FAILED = '¡Atención! Se ha producido un error al guardar el carrito';
@@ -449,7 +448,7 @@ export class ConfirmationComponent implements OnInit {
       this.checkout.setCurrentStep(12);
     } catch (error) {
       await this.utils.dismissLoading();
-      void this.utils.presentReplyError(error, GENERAL_FAILED);
+      void this.utils.presentReplyError(error, DEFAULT_ERROR);
     }
   }
 

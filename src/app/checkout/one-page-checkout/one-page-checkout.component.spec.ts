@@ -19,15 +19,15 @@ import {
   provideIonicFakes,
 } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
+import { DEFAULT_ERROR } from '@core/utils.service';
 import {
-  DEFAULT_ERROR,
   LINK_REFUSED,
   ONE_PAGE_TEXTS,
   OnePageCheckoutComponent,
   PLAN_UNAVAILABLE,
   PROTECTED_HOME,
 } from './one-page-checkout.component';
-import { cardPaymentData, cardSummary } from './one-page-rules';
+import { REQUIRED_TEXT, cardPaymentData, cardSummary } from './one-page-rules';
 import { cardAuthOriginOf } from '../card-auth-message';
 import { LINK_FAILED, SURVEY_FAILED } from '../welcome-link';
 
@@ -195,6 +195,25 @@ describe('OnePageCheckoutComponent', () => {
       expect(checkout.getShoppingCart()).toBeNull();
     });
 
+    it.each([
+      ['on the web the site header', true, 'app-header'],
+      ['in the app an empty toolbar', false, 'ion-header'],
+    ])('draws %s above the content', async (_case, web, first) => {
+      await create(null, async () => {
+        vi.spyOn(TestBed.inject(ConfigService), 'isWeb').mockReturnValue(web);
+      });
+      await answer('link/checkUrlKeyParameter');
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.firstElementChild?.tagName.toLowerCase()).toBe(first);
+      expect(root.querySelector('app-header') !== null).toBe(web);
+      const toolbar = root.querySelector('ion-header > ion-toolbar');
+      expect(toolbar !== null).toBe(!web);
+      if (toolbar) {
+        expect(toolbar.childElementCount).toBe(0);
+        expect(toolbar.textContent?.trim()).toBe('');
+      }
+    });
+
     it('lands 3000 ms after a refused link, without asking for the cart', async () => {
       vi.useFakeTimers();
       await create('71');
@@ -346,6 +365,43 @@ describe('OnePageCheckoutComponent', () => {
       page.blurs.re_password = true;
       fixture.detectChanges();
       expect(text()).toContain('Los campos de contraseña no coinciden');
+    });
+
+    it('the login e-mail asks for a value once emptied, the password only once also left', async () => {
+      await start();
+      page.showLogin = false;
+      fixture.detectChanges();
+      const form = (fixture.nativeElement as HTMLElement)
+        .querySelector('#op-login-email')!
+        .closest('form')!;
+      const required = () =>
+        [...form.querySelectorAll('.one-page__message')].filter(
+          (message) => message.textContent?.trim() === REQUIRED_TEXT,
+        ).length;
+      const field = (id: string) => form.querySelector<HTMLInputElement>(id)!;
+      const empty = (input: HTMLInputElement) => {
+        for (const value of ['a', '']) {
+          input.value = value;
+          input.dispatchEvent(new Event('input'));
+        }
+        fixture.detectChanges();
+      };
+      // A refused confirmation shows both at once, untouched.
+      page.show_errors = true;
+      fixture.detectChanges();
+      expect(required()).toBe(2);
+      page.show_errors = false;
+      fixture.detectChanges();
+      expect(required()).toBe(0);
+
+      empty(field('#op-login-password'));
+      // Still typing in it.
+      expect(required()).toBe(0);
+      field('#op-login-password').dispatchEvent(new Event('blur'));
+      fixture.detectChanges();
+      expect(required()).toBe(1);
+      empty(field('#op-login-email'));
+      expect(required()).toBe(2);
     });
 
     it('signs up, publishes no "loginOK", saves the lead and links the cart', async () => {
@@ -896,6 +952,27 @@ describe('OnePageCheckoutComponent', () => {
       expect(text()).toContain('Pack Fotos');
       expect(text()).not.toContain('Aplicar');
     });
+
+    it.each([
+      ['its messages', { status: 'ko', messages: ['Plan no disponible'] }, 'Plan no disponible'],
+      ['the default text', { status: 'ko' }, DEFAULT_ERROR],
+    ])(
+      'before signing in a failed pack change shows %s and lands 5000 ms later',
+      async (_case, reply, message) => {
+        vi.useFakeTimers();
+        await start();
+        const click = page.clickPack({ id: '3' });
+        await run(click, [['login/initialCheckoutData', reply]]);
+        expect(messages()).toContain(message);
+        expect(messages()).not.toContain(ONE_PAGE_TEXTS.pricesFailed);
+        expect(overlayOpen()).toBe(false);
+        expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
+        await vi.advanceTimersByTimeAsync(4999);
+        expect(goToIndex).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(goToIndex).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it.each([
       ['', 'checkout/getPaymentItems', { status: 'ok', paymentItems: [PRICED, { id: '2' }] }],

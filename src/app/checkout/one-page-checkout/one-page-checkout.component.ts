@@ -11,6 +11,8 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 
 import {
@@ -40,7 +42,7 @@ import {
 import { RestApiService } from '@core/rest-api.service';
 import { SessionService } from '@core/session.service';
 import { UserService } from '@core/user.service';
-import { UtilsService } from '@core/utils.service';
+import { DEFAULT_ERROR, UtilsService } from '@core/utils.service';
 import { checkoutEnvironment, onePageEnvironment } from '@env/checkout-environment';
 import { HeaderComponent } from '@shared/header/header.component';
 import { LoginComponent } from '@shared/login-form/login.component';
@@ -74,7 +76,6 @@ import { LINK_FAILED, SURVEY_FAILED, WELCOME_SURVEY_RESOURCE, ctaLink } from '..
 import { OnePageSelectComponent, SelectChoice } from './one-page-select.component';
 
 export const LINK_REFUSED = 'La url a la que intentas acceder no está disponible. Redirigiendo';
-export const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
 export const PROTECTED_HOME = 'No se pueden vender las viviendas de protección oficial.';
 export const ADDRESS_NOT_FOUND = 'No se ha podido encontrar la dirección';
 export const PLAN_UNAVAILABLE =
@@ -169,6 +170,8 @@ function text(validators: ReturnType<typeof Validators.pattern>[] = []): FormCon
   selector: 'app-one-page-checkout',
   imports: [
     IonContent,
+    IonHeader,
+    IonToolbar,
     NgTemplateOutlet,
     ReactiveFormsModule,
     HeaderComponent,
@@ -428,7 +431,10 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     }
   }
 
-  /** The start cart of the link's packs, for a visitor who may have no account yet. */
+  /**
+   * The start cart of these packs, for a visitor who may have no account yet: the link's packs,
+   * and every pack change before signing in. A failure leaves the page for the landing page.
+   */
   async initialCheckoutData(packs: number[]): Promise<void> {
     await this.utils.presentLoading();
     try {
@@ -603,7 +609,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
     const ids = [...this.checkout.getSelectedPacksIds()];
     const userId = this.session.userId();
     if (userId === null) {
-      await this.repriceSignedOut(ids);
+      await this.initialCheckoutData(ids);
       return;
     }
     await this.utils.presentLoading();
@@ -632,21 +638,6 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
       this.step = 3;
       await this.utils.dismissLoading();
     }
-  }
-
-  /** Before anybody signs in the start-data operation prices the remaining packs. */
-  private async repriceSignedOut(ids: number[]): Promise<void> {
-    await this.utils.presentLoading();
-    try {
-      const reply = await this.loginService.initialCheckoutData(ids);
-      this.updateCheckoutData(
-        reply.shoppingCart as unknown as ShoppingCart,
-        reply.paymentItem as unknown as PaymentItem,
-      );
-    } catch (failure) {
-      void this.utils.presentReplyError(failure, ONE_PAGE_TEXTS.pricesFailed);
-    }
-    await this.utils.dismissLoading();
   }
 
   /** "añadir" of an offered pack. */
@@ -1395,7 +1386,9 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   protected loginMessage(name: 'email' | 'password'): string | null {
     const control = this.loginForm.controls[name];
     if (control.hasError('required')) {
-      return control.dirty || this.show_errors ? REQUIRED_TEXT : null;
+      // The e-mail complains as soon as it is emptied, the password once it has been left.
+      const shown = name === 'email' ? control.dirty : control.dirty && this.blurs.password;
+      return shown || this.show_errors ? REQUIRED_TEXT : null;
     }
     if (name === 'email' && control.hasError('pattern') && this.blurs.email) {
       return 'Introduce un email válido';

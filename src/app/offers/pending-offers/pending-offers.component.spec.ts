@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Subject } from 'rxjs';
 
 import { ConfigService } from '@core/config.service';
 import type { HomeOffer, HomeRecord } from '@core/models';
@@ -387,6 +388,27 @@ describe('PendingOffersComponent', () => {
       expect(root.querySelectorAll('.c-counter').length).toBe(1);
       expect(component.show_input_counteroffer).toBe('82');
       expect((root.querySelector('.c-counter__input') as HTMLInputElement).value).toBe('170000');
+    });
+
+    it('follows only the open form, and none once the card goes', async () => {
+      await open();
+      const first = component.counterOfferForm!.controls['co_amount']!;
+      // The controls' valueChanges are subjects: `observed` tells whether anyone still listens.
+      const watched = (control: typeof first) =>
+        (control.valueChanges as Subject<unknown>).observed;
+      clickOn(root.querySelector('[data-offer="82"]')!, 'Contraofertar');
+      const second = component.counterOfferForm!.controls['co_amount']!;
+      expect(second).not.toBe(first);
+      expect(watched(first)).toBe(false);
+      first.setValue('151000');
+      expect(component.counteroffer_amount).toBe(null);
+      type('160000');
+      expect(component.counteroffer_amount).toBe('160000');
+
+      fixture.destroy();
+      expect(watched(second)).toBe(false);
+      second.setValue('170000');
+      expect(component.counteroffer_amount).toBe('160000');
     });
 
     it('on a counter-offer shows its amount as the placeholder, per month on a rental', async () => {

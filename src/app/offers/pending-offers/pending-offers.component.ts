@@ -5,6 +5,7 @@ import {
   EventEmitter,
   inject,
   Input,
+  OnDestroy,
   Output,
   ViewChild,
 } from '@angular/core';
@@ -15,6 +16,7 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
+import type { Subscription } from 'rxjs';
 
 import { ConfigService } from '@core/config.service';
 import { HomesService } from '@core/homes.service';
@@ -22,7 +24,7 @@ import type { HomeOffer, HomeRecord } from '@core/models';
 import { OffersService } from '@core/offers.service';
 import { SessionService } from '@core/session.service';
 import { SharedCoreConstants } from '@core/shared-core-constants';
-import { UtilsService } from '@core/utils.service';
+import { DEFAULT_ERROR, UtilsService } from '@core/utils.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import { replyMessages, statusCode } from '../offer-replies';
@@ -55,8 +57,6 @@ export interface CardState {
 /** How far one press of an arrow moves the row of cards, in pixels. */
 const SCROLL_STEP = 286;
 
-const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
-
 /**
  * The offers a seller received on one home, and his answers to them. With `offer` it draws that
  * one card whatever its status (the card popup); without, the home's open and accepted offers in
@@ -71,7 +71,7 @@ const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
   templateUrl: './pending-offers.component.html',
   styleUrl: './pending-offers.component.scss',
 })
-export class PendingOffersComponent {
+export class PendingOffersComponent implements OnDestroy {
   private readonly session = inject(SessionService);
   private readonly offersService = inject(OffersService);
   private readonly utils = inject(UtilsService);
@@ -96,6 +96,8 @@ export class PendingOffersComponent {
   /** The bounds of the open form, for its messages. */
   protected minAmount: number | null = null;
   protected maxAmount: number | null = null;
+  /** Keeps `counteroffer_amount` in step with the open form; let go when the form is replaced. */
+  private amountWatch?: Subscription;
 
   @ViewChild('row') private row?: ElementRef<HTMLElement>;
 
@@ -191,12 +193,19 @@ export class PendingOffersComponent {
       rules.push(Validators.max(this.maxAmount));
     }
     const form = this.formBuilder.group({ co_amount: [this.counteroffer_amount ?? '', rules] });
-    form.controls.co_amount.valueChanges.subscribe((value) => (this.counteroffer_amount = value));
+    this.amountWatch?.unsubscribe();
+    this.amountWatch = form.controls.co_amount.valueChanges.subscribe(
+      (value) => (this.counteroffer_amount = value),
+    );
     this.counterOfferForm = form;
     this.show_input_counteroffer = offer.id;
     this.placeholder = hasCounterOffer(offer)
       ? this.utils.formatPrice(offer.counteroffer_amount, this.isRental ? 'rental' : undefined)
       : 'Escribe tu Contraoferta';
+  }
+
+  ngOnDestroy(): void {
+    this.amountWatch?.unsubscribe();
   }
 
   closeCounterOfferInput(): void {

@@ -6,7 +6,7 @@ import { HomesService } from '@core/homes.service';
 import { HomeRecord } from '@core/models/home-record';
 import { Coordinate, MapsPort } from '@core/platform/maps.port';
 import { SessionService } from '@core/session.service';
-import { UtilsService } from '@core/utils.service';
+import { DEFAULT_ERROR, UtilsService } from '@core/utils.service';
 
 /** The map shows this long after it is asked for. */
 export const MAP_DELAY_MS = 4000;
@@ -271,9 +271,7 @@ export class AddressSection {
       await this.utilsService.dismissLoading();
       const messages = (failure as { messages?: unknown } | null)?.messages;
       await this.utilsService.presentToast(
-        Array.isArray(messages) && messages.length
-          ? messages.join('. ')
-          : '¡Atención! Se ha producido un error',
+        Array.isArray(messages) && messages.length ? messages.join('. ') : DEFAULT_ERROR,
       );
       return;
     }

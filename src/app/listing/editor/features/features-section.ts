@@ -15,6 +15,7 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { HOUSE_SUBTYPES } from '../address/address-section';
 import { HOME_KITCHEN, HOME_ORIENTATION, HOME_STATUS, ListingOption } from '../listing-options';
+import { PICKER_WORKING_KEYS } from '../picker-working-keys';
 import type { RoomCountList, RoomKind, RoomPicker } from '../rooms/room-picker';
 
 /** The checkboxes of the form, in the order they are shown, with their handlers' names. */
@@ -63,16 +64,6 @@ export const COMMON_ZONES: readonly FeatureBoxControl[] = [
 ];
 
 const KITCHEN_FLAGS = ['has_american_kitchen', 'has_independent_kitchen', 'has_french_kitchen'];
-
-/** The controls that only carry the pickers' working values, never written into the home. */
-const PICKER_WORKING_KEYS: readonly string[] = [
-  'bedroom_count_array',
-  'bathroom_count_array',
-  'toilet_count_array',
-  'number_bathrooms_other_options',
-  'number_bedrooms_other_options',
-  'number_toilets_other_options',
-];
 
 export const EXTERIOR_OPTIONS: readonly ListingOption[] = [
   { id: 1, name: 'Sí', value: '1' },

@@ -6,7 +6,7 @@ import { HomesService } from '@core/homes.service';
 import { HomeRecord } from '@core/models/home-record';
 import { RemoteReply } from '@core/models/remote-reply';
 import { SessionService } from '@core/session.service';
-import { UtilsService } from '@core/utils.service';
+import { DEFAULT_ERROR, UtilsService } from '@core/utils.service';
 import { FLAT_SUBTYPES, HOUSE_SUBTYPES } from '../address/address-section';
 import { maxChars } from '../features/features-section';
 import { HOME_SUBTYPE, HOMES_STREET_TYPE, ListingOption } from '../listing-options';
@@ -50,7 +50,6 @@ export const MIN_PRICE = 10000;
 export const SALE_PRICE_LIMIT = 9999999999;
 export const LOW_PRICE_TEXT = 'El precio tiene que ser mayor que 10.000€';
 export const PENTHOUSE = '8';
-const DEFAULT_ERROR = '¡Atención! Se ha producido un error';
 
 function hasNoValue(value: unknown): boolean {
   return value == null || value === '';

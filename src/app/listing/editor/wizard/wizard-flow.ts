@@ -11,22 +11,13 @@ import { RELOAD_ERROR, type CadastralLookup } from '../cadastre/cadastral-lookup
 import type { DocumentationSection } from '../documentation/documentation-section';
 import type { WizardStep } from '../editor-layout';
 import type { LocationForm, LocationStep } from '../location/location-step';
+import { PICKER_WORKING_KEYS } from '../picker-working-keys';
 
 /** The reload after the photos were saved waits this long after the photo editor's notice. */
 export const RELOAD_DELAY_MS = 1500;
 /** The photo editor's `nextSegment` shows the location step this long after it comes. */
 export const NEXT_SEGMENT_DELAY_MS = 1000;
 export const GUIDE_BACK_TITLE = 'Guía para crear tu anuncio';
-
-/** The features form's working values of the room pickers: never written into the home. */
-const PICKER_WORKING_KEYS: readonly string[] = [
-  'bedroom_count_array',
-  'bathroom_count_array',
-  'toilet_count_array',
-  'number_bathrooms_other_options',
-  'number_bedrooms_other_options',
-  'number_toilets_other_options',
-];
 
 const ORDER: readonly WizardStep[] = [
   'preparation',

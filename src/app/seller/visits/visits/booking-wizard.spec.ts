@@ -200,7 +200,7 @@ describe('VisitsPage: the booking wizard', () => {
       await answer(
         'getCalendar/getAvailabilityHome',
         availability({
-          '2026-03-05': {
+          '2026-03-06': {
             a: slot('07:30'),
             b: slot('10:00', { availableUsers: { ops_user_id: '12', commercial_user_id: '31' } }),
             c: slot('09:00', { availableSuppliers: [], availableUsers: undefined }),
@@ -217,6 +217,54 @@ describe('VisitsPage: the booking wizard', () => {
       page.chooseHour(page.slots_of_day[2]!);
       expect(page.selected_hour).toBeNull();
     });
+
+    // 14:30, 15:00 and 15:30 of the first day stand just under, exactly at and just over the notice
+    // (24 hours for the photographer, 168 for CEE and CH); a minute later 15:00 falls short too.
+    it.each([
+      ['?p=1', '2026-03-05', '15:00', [false, true, true], 'isModalPhotographer'],
+      ['?p=1', '2026-03-05', '15:01', [false, false, true], 'isModalPhotographer'],
+      ['?cee=1', '2026-03-11', '15:00', [false, true, true], 'isModalProvider'],
+      ['?cee=1', '2026-03-11', '15:01', [false, false, true], 'isModalProvider'],
+      ['?ch=1', '2026-03-11', '15:00', [false, true, true], 'isModalProvider'],
+      ['?ch=1', '2026-03-11', '15:01', [false, false, true], 'isModalProvider'],
+    ] as const)(
+      '%s on %s with the clock at %s offers 14:30, 15:00, 15:30 as %j, as the save judges them',
+      async (search, day, now, offered, dialog) => {
+        await open({}, search);
+        await answer(
+          'getCalendar/getAvailabilityHome',
+          availability({ [day]: [slot('14:30'), slot('15:00'), slot('15:30')] }),
+        );
+        clock.set(`2026-03-04T${now}:00+01:00`);
+        page.expandDay(page.days[0]!);
+        expect(page.slots_of_day.map((hour) => hour.available)).toEqual(offered);
+        const refused = page.slots_of_day.filter((hour) => !hour.available);
+        page.chooseHour(refused[refused.length - 1]!);
+        expect(page.selected_hour).toBeNull();
+
+        // The latest hour held back is the one the save would turn down...
+        Object.assign(page, {
+          selected_date_from: `${day} ${refused[refused.length - 1]!.start}:00`,
+          selected_date_to: `${day} 16:00:00`,
+        });
+        page.saveProviderVisit();
+        expect(page[dialog]).toBe(true);
+        expect(await pending('homeVisits/saveProviderVisit')).toBe(0);
+        page[dialog] = false;
+
+        // ...and the earliest one offered is saved.
+        choose(day, page.slots_of_day.find((hour) => hour.available)!.start);
+        if (search === '?p=1') {
+          await answer('homeVisits/getPhotographerName', {
+            status: 'ok',
+            supplier_name: 'Marta Gil',
+          });
+        }
+        page.saveProviderVisit();
+        expect([page.isModalPhotographer, page.isModalProvider]).toEqual([false, false]);
+        expect(await pending('homeVisits/saveProviderVisit')).toBe(1);
+      },
+    );
   });
 
   describe('external days', () => {

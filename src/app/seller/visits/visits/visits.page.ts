@@ -472,7 +472,10 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** Seven calendar days at a time, listing only those the server marks available. */
   private providerDays(home: HomeRecord): void {
-    const lead = this.visit_type_id === PHOTOGRAPHER ? 24 : 168;
+    const lead =
+      this.visit_type_id === PHOTOGRAPHER
+        ? VisitsService.minHoursPhotographer
+        : VisitsService.minHoursProvider;
     const first = this.last_day
       ? addDays(this.last_day, 1)
       : dayjs(this.clock.now()).add(lead, 'hour').format('YYYY-MM-DD');
@@ -547,9 +550,27 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   getSlotsOfDay(day: DayEntry): void {
-    this.slots_of_day = this.visit_provider
-      ? providerHours(this.availability_of_days[day.date])
-      : externalHours(this.home?.schedule, this.availability_of_days, day.date);
+    if (!this.visit_provider) {
+      this.slots_of_day = externalHours(this.home?.schedule, this.availability_of_days, day.date);
+      return;
+    }
+    const type = this.visit_type_id;
+    // A free slot too close to be booked is shown taken, so that the save never turns it down.
+    this.slots_of_day = providerHours(this.availability_of_days[day.date]).map((hour) =>
+      hour.available &&
+      type !== null &&
+      !this.hasBookingNotice(type, visitPeriod(day.date, hour.start, type).selected_date_from)
+        ? { ...hour, available: false }
+        : hour,
+    );
+  }
+
+  /**
+   * Whether a provider appointment of that kind starting then is far enough ahead to be booked:
+   * the hours offered and the save go by it alike.
+   */
+  private hasBookingNotice(type: string, from: string): boolean {
+    return this.visits.hasNotice(type, from, 'book');
   }
 
   checkIfHourIsValid(day: DayEntry, start: string): boolean {
@@ -689,7 +710,7 @@ export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
       void this.utils.presentAlertWarning(ALREADY_BOOKED);
       return;
     }
-    if (!this.visits.hasNotice(type, from, 'book')) {
+    if (!this.hasBookingNotice(type, from)) {
       if (type === PHOTOGRAPHER) {
         this.isModalPhotographer = true;
       } else {

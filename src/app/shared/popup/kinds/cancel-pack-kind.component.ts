@@ -3,12 +3,11 @@ import { IonButton } from '@ionic/angular';
 
 import { HomesService } from '@core/homes.service';
 import type { RemoteReply } from '@core/models';
-import { UtilsService } from '@core/utils.service';
+import { DEFAULT_ERROR, UtilsService } from '@core/utils.service';
 import { PipesModule } from '../../pipes/pipes.module';
 import type { PopupComponent } from '../popup.component';
 
 const MANDATE_FAILED = 'Error al comprobar la suscripción, inténtalo de nuevo más tarde.';
-const CANCEL_FAILED = '¡Atención! Se ha producido un error';
 
 /** The reply's messages as one text, or the fallback when the failure brought none (no connection). */
 export function replyMessages(failure: unknown, fallback: string): string {
@@ -98,7 +97,7 @@ export class CancelPackKindComponent implements OnInit {
         this.utils.date('DD/MM/YYYY', reply.response);
       this.popup.data_emit.emit(reply.response);
     } catch (failure: unknown) {
-      this.popup.response_message = replyMessages(failure, CANCEL_FAILED);
+      this.popup.response_message = replyMessages(failure, DEFAULT_ERROR);
       this.popup.data_emit.emit(false);
     }
     await this.utils.dismissLoading();
