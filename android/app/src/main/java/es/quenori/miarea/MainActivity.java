@@ -1,0 +1,5 @@
+package es.quenori.miarea;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
