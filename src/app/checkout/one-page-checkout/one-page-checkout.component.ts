@@ -12,7 +12,10 @@ import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import {
@@ -171,6 +174,7 @@ function text(validators: ReturnType<typeof Validators.pattern>[] = []): FormCon
   imports: [
     IonContent,
     IonHeader,
+    IonIcon,
     IonToolbar,
     NgTemplateOutlet,
     ReactiveFormsModule,
@@ -283,6 +287,7 @@ export class OnePageCheckoutComponent implements OnInit, AfterViewInit {
   private readonly messageListener = (event: MessageEvent): void => this.onWindowMessage(event);
 
   constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
     this.initializeForms();
     this.subscriptions.push(
       this.assetForm.controls.is_vvl.valueChanges.subscribe((value) =>

@@ -64,6 +64,8 @@ export class FakeMapsPort implements MapsPort {
     box.className = 'fake-map';
     box.dataset['zoom'] = String(options.zoom);
     box.dataset['center'] = `${options.center.lat},${options.center.lng}`;
+    // A plain box may not carry a name: the map is a named region.
+    box.setAttribute('role', 'region');
     box.setAttribute('aria-label', 'Mapa de demostración');
     element.appendChild(box);
     const map: FakeMap = { element, options, markers: [] };

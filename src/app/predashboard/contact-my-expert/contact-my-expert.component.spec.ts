@@ -117,7 +117,9 @@ describe('ContactMyExpertComponent', () => {
     fixture.detectChanges();
     expect(await requests()).toEqual([CALL_ME]);
     expect(root.querySelector('.c-contact-expert__reminder')).toBeNull();
-    expect(text(root)).toContain('Le hemos dado el aviso y se pondrá en contacto contigo');
+    expect(text(root)).toContain(
+      'Le hemos dado el aviso y se pondrá en contacto contigo, tan pronto como le sea posible.',
+    );
     expect(text(root)).toContain('raquel.ortega@quenori.es');
     // Shown again, the page keeps telling that the expert knows.
     page.ionViewWillEnter();

@@ -7,14 +7,15 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonToolbar,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { ViewWillEnter } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
 import { ConfigService } from '@core/config.service';
@@ -65,6 +66,7 @@ export function valuationLine(lead: HomeLead): string {
     IonButtons,
     IonMenuButton,
     IonContent,
+    IonIcon,
     HeaderComponent,
     FooterComponent,
     PricingServiceComponent,
@@ -86,6 +88,7 @@ export class MenuPredashboardComponent implements ViewWillEnter, AfterViewInit {
 
   constructor() {
     registerSwiperElements();
+    addIcons({ chevronBack, chevronForward });
     this.setSliderOpts();
   }
 

@@ -329,6 +329,30 @@ describe('RegisterComponent', () => {
     });
   });
 
+  it('shows the consent box unticked and sends null until the visitor ticks or unticks it', async () => {
+    setUp();
+    const box = (fixture.nativeElement as HTMLElement).querySelector<
+      HTMLElement & { checked: unknown }
+    >('ion-checkbox.c-register__consent')!;
+    expect(box.checked).toBe(false);
+    const answer = (checked: boolean) => {
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
+      fixture.detectChanges();
+    };
+    answer(true);
+    expect(box.checked).toBe(true);
+    answer(false);
+    expect(box.checked).toBe(false);
+    fillValid();
+    const { params } = await answerCall(
+      http,
+      'login/register',
+      component.registerConfirm(),
+      OK_REPLY,
+    );
+    expect((params['data'] as Record<string, unknown>)['is_mail_suscribed']).toBe(false);
+  });
+
   it('opens the privacy policy in the in-app browser', () => {
     setUp();
     const open = vi.spyOn(TestBed.inject(UtilsService), 'openExternalUrl');

@@ -429,6 +429,19 @@ describe('HiredPlanComponent', () => {
 
       expect(scrolled()).toBe(60);
     });
+
+    it.each<[HiredPlanModifier, string | null]>([
+      ['big', 'Pasos de tu plan'],
+      ['big is-tab', 'Pasos de tu plan'],
+      ['medium', null],
+      ['small', null],
+    ])('in the %s layout the step box is a named keyboard stop: %s', (modifier, name) => {
+      const box = el(render({ home: home(AT[3]), modifier })).querySelector('.c-hired-plan__box')!;
+
+      expect([box.getAttribute('tabindex'), box.getAttribute('aria-label')]).toEqual(
+        name ? ['0', name] : [null, null],
+      );
+    });
   });
 
   describe('the badges', () => {
