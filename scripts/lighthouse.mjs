@@ -1,0 +1,171 @@
+// `npm run lighthouse`: the production build, the local server, and Lighthouse's mobile profile
+// (simulated slow 4G, 4× slower processor) on the ten pages customers wait for most, each opened
+// with its demo user's link from the stand-in site. A report, not a test: it prints a table and,
+// last, `lighthouse: <lowest performance> lowest performance, <lowest accessibility> lowest
+// accessibility`. `--no-build` measures the last build; `--runs N` measures each page N times;
+// `--page <text>` only the pages whose name holds the text.
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { buildApp, findChromium, port } from './lib.mjs';
+
+const LUCIA = 'lucia.martin@example.com';
+const CARMEN = 'carmen.ruiz@example.com';
+const PABLO = 'pablo.gomez@example.com';
+const TOMAS = 'tomas.vidal@example.com';
+
+/** The pages: a name, the demo user (by e-mail, as the site lists them) and the address. */
+const PAGES = [
+  ['home dashboard (Lucía)', LUCIA, '/app/home-detail/5402'],
+  ['visits (Lucía)', LUCIA, '/app/visits/5402'],
+  ['offers (Lucía)', LUCIA, '/app/offers/5402'],
+  ['home-edit (Lucía)', LUCIA, '/app/home-edit/5402'],
+  ['my-profile (Lucía)', LUCIA, '/app/my-profile/info'],
+  ['chat (Lucía)', LUCIA, '/app/chat'],
+  ['pre-dashboard menu (Carmen)', CARMEN, '/app/menu-predashboard'],
+  ['property search (Pablo)', PABLO, '/app/property-search'],
+  ['favourites (Pablo)', PABLO, '/app/my-favourites'],
+  ['purchase wizard (Tomás)', TOMAS, '/app/checkout/1'],
+];
+
+const args = process.argv.slice(2);
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const runs = Number(option('--runs') ?? 1);
+const only = option('--page');
+const root = `http://localhost:${port}`;
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error('Chromium was not found: install it or set CHROMIUM_PATH (see the README).');
+  process.exit(2);
+}
+if (!args.includes('--no-build')) {
+  const built = await buildApp();
+  if (built !== 0) {
+    process.exit(built);
+  }
+}
+
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(port) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+let tokens;
+let browser;
+try {
+  tokens = await demoTokens();
+  browser = await launchChrome();
+} catch (error) {
+  server.kill();
+  throw error;
+}
+
+const rows = [];
+try {
+  for (const [name, email, path] of PAGES.filter(([name]) => !only || name.includes(only))) {
+    const token = tokens.get(email);
+    if (!token) {
+      throw new Error(`The stand-in site lists no sign-in link for ${email}.`);
+    }
+    for (let run = 0; run < runs; run++) {
+      const url = `${root}${path}?token=${encodeURIComponent(token)}`;
+      const { lhr } = await lighthouse(url, {
+        port: browser.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      });
+      rows.push({ name, ...figures(lhr) });
+      console.log(`${name}: performance ${rows.at(-1).performance}`);
+    }
+  }
+} finally {
+  await browser.kill();
+  server.kill();
+}
+
+printTable(rows);
+
+/** The sign-in token of each demo user, read off the stand-in site's links. */
+async function demoTokens() {
+  for (let attempt = 0; attempt < 120; attempt++) {
+    try {
+      const page = await (await fetch(`${root}/`)).text();
+      const tokens = new Map();
+      for (const item of page.split('<li>').slice(1)) {
+        const email = /<p class="datos">([^<]*)<\/p>/.exec(item)?.[1];
+        const token = /class="entrar" href="[^"]*[?&]token=([^"&]+)/.exec(item)?.[1];
+        if (email && token) {
+          tokens.set(email, decodeURIComponent(token));
+        }
+      }
+      return tokens;
+    } catch {
+      await sleep(500);
+    }
+  }
+  throw new Error(`The local server did not answer on ${root}.`);
+}
+
+function launchChrome() {
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--no-first-run',
+  ];
+  // Chromium refuses to start as root without its sandbox turned off.
+  if (process.getuid?.() === 0) {
+    flags.push('--no-sandbox');
+  }
+  return chromeLauncher.launch({ chromePath, chromeFlags: flags });
+}
+
+function figures(lhr) {
+  const seconds = (id) => (lhr.audits[id].numericValue / 1000).toFixed(1) + ' s';
+  return {
+    performance: Math.round(lhr.categories.performance.score * 100),
+    accessibility: Math.round(lhr.categories.accessibility.score * 100),
+    fcp: seconds('first-contentful-paint'),
+    lcp: seconds('largest-contentful-paint'),
+    tbt: Math.round(lhr.audits['total-blocking-time'].numericValue) + ' ms',
+    cls: lhr.audits['cumulative-layout-shift'].numericValue.toFixed(2),
+  };
+}
+
+function printTable(results) {
+  const header = [
+    'page (demo user)',
+    'performance',
+    'accessibility',
+    'first paint',
+    'largest paint',
+    'blocking time',
+    'layout shift',
+  ];
+  const lines = results.map((r) => [
+    r.name,
+    r.performance,
+    r.accessibility,
+    r.fcp,
+    r.lcp,
+    r.tbt,
+    r.cls,
+  ]);
+  console.log('\n| ' + header.join(' | ') + ' |');
+  console.log('|' + header.map(() => '---').join('|') + '|');
+  for (const line of lines) {
+    console.log('| ' + line.join(' | ') + ' |');
+  }
+  const lowest = (key) => Math.min(...results.map((r) => r[key]));
+  console.log(
+    `lighthouse: ${lowest('performance')} lowest performance, ` +
+      `${lowest('accessibility')} lowest accessibility`,
+  );
+}
