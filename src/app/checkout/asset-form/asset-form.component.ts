@@ -1,6 +1,6 @@
 import { Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { CheckoutService } from '@core/checkout.service';
 import { ADDRESS_KEYS, GeoAddress, GeoService, isStreetResult } from '@core/geo.service';

@@ -1,6 +1,7 @@
 import { AfterContentInit, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CheckoutService } from '@core/checkout.service';
 import { HomeLead } from '@core/models';

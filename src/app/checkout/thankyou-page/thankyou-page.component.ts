@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { CheckoutService } from '@core/checkout.service';
 import { LinkService } from '@core/link.service';

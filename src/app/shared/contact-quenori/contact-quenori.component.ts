@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { SessionService } from '@core/session.service';
 import { SharedCoreConstants } from '@core/shared-core-constants';

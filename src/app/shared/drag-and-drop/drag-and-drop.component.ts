@@ -16,7 +16,11 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
-import { IonButton, IonIcon, IonSpinner, ModalController, PopoverController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { close, informationCircleOutline } from 'ionicons/icons';
 

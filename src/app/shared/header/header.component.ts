@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { DOCUMENT, Component, DestroyRef, OnInit, Renderer2, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { IonToggle } from '@ionic/angular';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { filter } from 'rxjs';
 
 import { ConfigService } from '@core/config.service';

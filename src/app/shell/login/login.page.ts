@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { SessionService } from '@core/session.service';
 import { LoginComponent } from '@shared/login-form/login.component';

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { HomesService } from '@core/homes.service';
 import { HomeRecord } from '@core/models/home-record';

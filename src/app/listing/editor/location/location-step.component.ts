@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 
 import { RegexInputDirective } from '@shared/directives/regex-input.directive';

@@ -1,7 +1,8 @@
 import { Component, DestroyRef, DOCUMENT, inject, ViewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { ConfigService } from '@core/config.service';
 import { isFlagSet } from '@core/models/encodings';

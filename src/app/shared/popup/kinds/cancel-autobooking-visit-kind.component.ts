@@ -1,5 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { RestApiService } from '@core/rest-api.service';
 import { SessionService } from '@core/session.service';

@@ -1,5 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { HomesService, type CancellationReason } from '@core/homes.service';
 import type { HomeRecord } from '@core/models';

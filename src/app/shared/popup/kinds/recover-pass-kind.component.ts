@@ -1,6 +1,6 @@
 import { Component, inject, Input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { LoginService } from '@core/login.service';
 import { UtilsService } from '@core/utils.service';

@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, Input, OnChanges, viewChild } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { ConfigService } from '@core/config.service';
 import type { PopupComponent } from '../popup.component';

@@ -1,5 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { CheckoutService } from '@core/checkout.service';
 import type { UpsellPack } from '@core/homes.service';
