@@ -69,3 +69,56 @@ export function installChromium() {
   });
   return install.status === 0;
 }
+
+/**
+ * Starts the local server on `port` in a process group of its own, so that `stop()` also ends the
+ * server under npx and tsx (a plain kill of the child would leave it holding the port).
+ */
+export function startServer(env = {}) {
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const exited = new Promise((resolve) => server.on('exit', resolve));
+  return {
+    async stop() {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+      await exited;
+    },
+  };
+}
+
+/** The sign-in token of each demo user (by e-mail), read off the stand-in site's links. */
+export async function demoTokens(root = `http://localhost:${port}`) {
+  for (let attempt = 0; attempt < 120; attempt++) {
+    try {
+      const page = await (await fetch(`${root}/`)).text();
+      const tokens = new Map();
+      for (const item of page.split('<li>').slice(1)) {
+        const email = /<p class="datos">([^<]*)<\/p>/.exec(item)?.[1];
+        const token = /class="entrar" href="[^"]*[?&]token=([^"&]+)/.exec(item)?.[1];
+        if (email && token) {
+          tokens.set(email, decodeURIComponent(token));
+        }
+      }
+      return tokens;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  throw new Error(`The local server did not answer on ${root}.`);
+}
+
+/** Chromium's switches for this machine's closed network, shared by the report scripts. */
+export const CHROMIUM_QUIET_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];

@@ -4,13 +4,18 @@
 // last, `lighthouse: <lowest performance> lowest performance, <lowest accessibility> lowest
 // accessibility`. `--no-build` measures the last build; `--runs N` measures each page N times;
 // `--page <text>` only the pages whose name holds the text.
-import { spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { buildApp, findChromium, port } from './lib.mjs';
+import {
+  CHROMIUM_QUIET_FLAGS,
+  buildApp,
+  demoTokens,
+  findChromium,
+  port,
+  startServer,
+} from './lib.mjs';
 
 const LUCIA = 'lucia.martin@example.com';
 const CARMEN = 'carmen.ruiz@example.com';
@@ -49,17 +54,14 @@ if (!args.includes('--no-build')) {
   }
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const server = startServer();
 let tokens;
 let browser;
 try {
-  tokens = await demoTokens();
+  tokens = await demoTokens(root);
   browser = await launchChrome();
 } catch (error) {
-  server.kill();
+  await server.stop();
   throw error;
 }
 
@@ -84,42 +86,13 @@ try {
   }
 } finally {
   await browser.kill();
-  server.kill();
+  await server.stop();
 }
 
 printTable(rows);
 
-/** The sign-in token of each demo user, read off the stand-in site's links. */
-async function demoTokens() {
-  for (let attempt = 0; attempt < 120; attempt++) {
-    try {
-      const page = await (await fetch(`${root}/`)).text();
-      const tokens = new Map();
-      for (const item of page.split('<li>').slice(1)) {
-        const email = /<p class="datos">([^<]*)<\/p>/.exec(item)?.[1];
-        const token = /class="entrar" href="[^"]*[?&]token=([^"&]+)/.exec(item)?.[1];
-        if (email && token) {
-          tokens.set(email, decodeURIComponent(token));
-        }
-      }
-      return tokens;
-    } catch {
-      await sleep(500);
-    }
-  }
-  throw new Error(`The local server did not answer on ${root}.`);
-}
-
 function launchChrome() {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--no-first-run',
-  ];
+  const flags = ['--headless=new', '--disable-gpu', ...CHROMIUM_QUIET_FLAGS];
   // Chromium refuses to start as root without its sandbox turned off.
   if (process.getuid?.() === 0) {
     flags.push('--no-sandbox');

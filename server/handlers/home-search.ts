@@ -24,6 +24,7 @@ import {
   type Reply,
 } from '../protocol';
 import { mayWrite } from '../roles';
+import { benchHomes, benchItems } from './bench-items';
 
 const RESULTS_PER_PAGE = 21;
 const MAX_PLACES = 10;
@@ -164,15 +165,26 @@ function getAssetsForSearcher(params: Params): Reply {
   const inArea = placeId ? inPlace(placeId) : [...CATALOGUE];
   const found = ordered(inArea.filter(matches(params)), params['order_by']);
   const offset = Math.max(0, Math.floor(numberOf(params['offset']) ?? 0));
-  const page = found.slice(offset * RESULTS_PER_PAGE, (offset + 1) * RESULTS_PER_PAGE);
+  const page =
+    benchPage(found, offset) ??
+    found.slice(offset * RESULTS_PER_PAGE, (offset + 1) * RESULTS_PER_PAGE);
   const nearby = placeId && page.length === 0 ? inPlace(NEARBY_PLACES[placeId] ?? '') : [];
   return ok({
     assets: page.map(published),
-    homes_count: found.length,
+    homes_count: benchItems() ?? found.length,
     orderItems: ORDER_ITEMS.map((item) => ({ ...item })),
     ...optionLists(params, found),
     relatedAssets: nearby.slice(0, NEARBY_COUNT).map(published),
   });
+}
+
+/** Under `BENCH_ITEMS`, a first page of that many homes and no further page; else null. */
+function benchPage(found: CatalogueHome[], offset: number): CatalogueHome[] | null {
+  const count = benchItems();
+  if (count === null) {
+    return null;
+  }
+  return offset === 0 ? benchHomes(found, count) : [];
 }
 
 /** The places whose name holds the text, accents and case aside. */

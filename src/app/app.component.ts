@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Location } from '@angular/common';
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, NgZone, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   NavigationCancel,
@@ -26,7 +26,6 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { environment } from '@env/environment';
 import { BUYER_PAGES, PUBLIC_WEB_PAGES, SELLER_PAGES } from '@shell/page-lists';
-import { SideMenuState } from '@shell/side-menu/side-menu-state.service';
 import { SideMenuComponent } from '@shell/side-menu/side-menu.component';
 import { StartAddress } from '@shell/start-address';
 import { TokenSignInService } from '@shell/token-sign-in.service';
@@ -40,7 +39,6 @@ import { TokenSignInService } from '@shell/token-sign-in.service';
 export class AppComponent implements OnInit {
   protected readonly config = inject(ConfigService);
   protected readonly session = inject(SessionService);
-  private readonly menuState = inject(SideMenuState);
   private readonly utils = inject(UtilsService);
   private readonly datalayer = inject(DatalayerService);
   private readonly storage = inject(StoragePort);
@@ -53,6 +51,8 @@ export class AppComponent implements OnInit {
   private readonly tokenSignIn = inject(TokenSignInService);
   private readonly start = inject(StartAddress);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
 
   readonly sellerPages: readonly string[] = [...SELLER_PAGES];
   readonly buyerPages: readonly string[] = [...BUYER_PAGES];
@@ -89,23 +89,39 @@ export class AppComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.removeSignInParams());
-    const timer = setInterval(() => this.menuTick(), 1000);
-    this.destroyRef.onDestroy(() => clearInterval(timer));
+    this.startMenuTimer();
   }
 
   /** Runs the start-up decision once the platform is ready; the version check starts at once. */
   initializeApp(): void {
     this.startup = this.platform.ready().then(() => this.startupDecision());
-    void this.checkVersion();
+    // Its answer redraws nothing, unless it brings the update alert (which comes back in).
+    this.zone.runOutsideAngular(() => void this.checkVersion());
   }
 
   checkToken(firstRun = false): Promise<void> {
     return this.tokenSignIn.checkToken(firstRun);
   }
 
-  /** Each second: the side menu's home rows are loaded after sign-in and dropped after sign-out. */
-  protected menuTick(): void {
-    this.menuState.tick();
+  /**
+   * The side menu's one-second timer: its code comes after the start, and it begins ticking once
+   * the landing page has its code and its reads.
+   */
+  private startMenuTimer(): void {
+    let stop: (() => void) | null = null;
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => {
+      destroyed = true;
+      stop?.();
+    });
+    import('@shell/side-menu/menu-timer').then(
+      ({ startMenuTimer }) => {
+        if (!destroyed) {
+          stop = startMenuTimer(this.injector);
+        }
+      },
+      (error: unknown) => console.error('side menu timer', error),
+    );
   }
 
   /**
@@ -180,9 +196,9 @@ export class AppComponent implements OnInit {
       return;
     }
     if (this.platform.is('ios')) {
-      await this.alertUpdateIos();
+      await this.zone.run(() => this.alertUpdateIos());
     } else if (this.platform.is('android')) {
-      await this.alertUpdateAndroid();
+      await this.zone.run(() => this.alertUpdateAndroid());
     }
   }
 

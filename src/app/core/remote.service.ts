@@ -37,6 +37,12 @@ export class RemoteService extends KeyValueStore {
   // Every domain service is a singleton of its own: these tables are shared by all of them.
   private static readonly pendingRequests = new Map<string, PendingRequest>();
   private static readonly keyedDelays = new Map<string, KeyedDelay>();
+  private static inFlight = 0;
+
+  /** How many calls are waiting for their reply. */
+  static callsInFlight(): number {
+    return RemoteService.inFlight;
+  }
 
   /** Address of an operation ("homes/getUpsells") under the current site root. */
   urlMethod(method: string): string {
@@ -63,7 +69,16 @@ export class RemoteService extends KeyValueStore {
       osVersion: this.osVersion(),
     };
 
-    const outcome = await new Promise<string | typeof FAILED | typeof ABANDONED>((resolve) => {
+    RemoteService.inFlight++;
+    let answered = false;
+    const outcome = await new Promise<string | typeof FAILED | typeof ABANDONED>((settle) => {
+      const resolve = (value: string | typeof FAILED | typeof ABANDONED) => {
+        if (!answered) {
+          answered = true;
+          RemoteService.inFlight--;
+        }
+        settle(value);
+      };
       const pending: PendingRequest = {
         abandon: () => resolve(ABANDONED),
         subscription: this.http

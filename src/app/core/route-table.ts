@@ -26,3 +26,23 @@ function matchesRoute(route: Route, segments: readonly string[]): boolean {
   }
   return !!route.children && matchesRouteTable(route.children, rest);
 }
+
+/**
+ * Starts loading the code of the page that the address names, where the route table loads it
+ * lazily: the navigation there then finds it loaded or on its way (in the app the page opens
+ * inside the tab frame, whose code would otherwise come first). Failures are the navigation's.
+ */
+export function preloadPage(routes: readonly Route[], segments: readonly string[]): void {
+  const route = routes.find((candidate) => matchesRoute(candidate, segments));
+  if (!route?.loadChildren) {
+    return;
+  }
+  try {
+    const loading: unknown = route.loadChildren();
+    if (loading instanceof Promise) {
+      loading.catch(() => undefined);
+    }
+  } catch {
+    // The navigation loads it again and reports what fails.
+  }
+}

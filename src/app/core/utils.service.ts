@@ -229,6 +229,10 @@ export class UtilsService {
 
   /** Starts the chat connection, then push (in the app) with the routing of its notifications. */
   async initPush(): Promise<void> {
+    // The chat page draws the connection's rooms: there it starts at once.
+    if (!this.onChatPage()) {
+      await this.landingSettled();
+    }
     try {
       const { MessagesService } = await import('./messages.service');
       await this.injector.get(MessagesService).init();
@@ -239,6 +243,24 @@ export class UtilsService {
     await this.injector
       .get(PushService)
       .init((notification) => void this.routeNotification(notification));
+  }
+
+  private onChatPage(): boolean {
+    const path = this.router.url.split(/[?#]/)[0].replace(/^\/(tabs\/tabs\/)?/, '');
+    return path.split('/')[0] === 'chat';
+  }
+
+  /**
+   * The chat and push start once the page the user lands on has its code and its reads, so they
+   * don't compete with them; should the waiting code not load, they start at once.
+   */
+  private async landingSettled(): Promise<void> {
+    try {
+      const { LandingSettled } = await import('./landing-settled');
+      await this.injector.get(LandingSettled).wait();
+    } catch (error) {
+      console.error('initPush: waiting', error);
+    }
   }
 
   /**

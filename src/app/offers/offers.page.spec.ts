@@ -1,5 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  ComponentFixture,
+  DeferBlockBehavior,
+  DeferBlockState,
+  TestBed,
+} from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { ConfigService } from '@core/config.service';
@@ -41,6 +46,7 @@ describe('OffersPage', () => {
   ): Promise<HTMLElement> {
     TestBed.configureTestingModule({
       imports: [OffersPage],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         provideCoreTesting(),
         provideIonicFakes(),
@@ -51,6 +57,8 @@ describe('OffersPage', () => {
         },
       ],
     });
+    // The blocks drawn later load their code apart.
+    await TestBed.compileComponents();
     if (options.app) {
       TestBed.inject(FakeDevicePort).device = { platform: 'android', osVersion: '14', model: '' };
     }
@@ -69,6 +77,14 @@ describe('OffersPage', () => {
     await flushPromises();
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
+  }
+
+  /** Draws the blocks that wait for the page to be idle. */
+  async function drawDeferred(): Promise<void> {
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
+    fixture.detectChanges();
   }
 
   /** Answers the two pack reads and gives back what each sent. */
@@ -180,6 +196,13 @@ describe('OffersPage', () => {
       const root = await open([HOME], '5402');
       expect(blocks(root)).toEqual(['pending', 'history', 'contact', 'packs']);
       expect(root.querySelector('app-header')).not.toBeNull();
+      // The help card, the packs and the footer come once the page is idle.
+      expect(
+        root.querySelector('app-contact-quenori, app-home-pack-quenori, app-footer'),
+      ).toBeNull();
+      await drawDeferred();
+      expect(root.querySelector('[data-block=contact] app-contact-quenori')).not.toBeNull();
+      expect(root.querySelector('[data-block=packs] app-home-pack-quenori')).not.toBeNull();
       expect(root.querySelector('app-footer')).not.toBeNull();
       expect(root.querySelector('nav')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
         'Inicio / Calle de Alcalá 148, 3º B, 28028 Madrid / Mis Ofertas',

@@ -17,10 +17,10 @@ import { HiredUpsell, HomesService, UpsellPack } from '@core/homes.service';
 import type { HomeOffer, HomeRecord } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
-import { ContactQuenoriModule } from '@shared/contact-quenori/contact-quenori.module';
+import { ContactQuenoriComponent } from '@shared/contact-quenori/contact-quenori.component';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
-import { HomePackQuenoriModule } from '@shared/home-pack-quenori/home-pack-quenori.module';
+import { HomePackQuenoriComponent } from '@shared/home-pack-quenori/home-pack-quenori.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import type { VisitPopupRequest } from './card-popup/card-popup.component';
 import { CardPopupModule } from './card-popup/card-popup.module';
@@ -50,8 +50,9 @@ export const OFFER_PACKS: readonly string[] = [HomesService.sPackTolvane, HomesS
     IonContent,
     HeaderComponent,
     FooterComponent,
-    ContactQuenoriModule,
-    HomePackQuenoriModule,
+    // The help card, the packs and the footer come in chunks of their own, once the page is idle.
+    ContactQuenoriComponent,
+    HomePackQuenoriComponent,
     PopupModule,
     CardPopupModule,
     PendingOffersModule,

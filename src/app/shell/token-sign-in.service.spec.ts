@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 
 import { EventsService } from '@core/events.service';
 import { HomeRecord, UserRecord } from '@core/models';
@@ -243,6 +243,26 @@ describe('TokenSignInService', () => {
       events.subscribe('loginOK', () => seen.push([session.getIsBuyer(), nav.moves.length]));
       await signIn(service, ok(buyer));
       expect(seen).toEqual([[true, 0]]);
+    });
+
+    it('in the app, starts loading the tab page’s code as soon as the sign-in answers', async () => {
+      const service = setUp('/app/', true);
+      await TestBed.inject(MemoryStoragePort).set('token', '"S"');
+      const loaded: string[] = [];
+      const page = (path: string) => ({
+        path,
+        loadChildren: () => {
+          loaded.push(path);
+          return Promise.resolve([]);
+        },
+      });
+      const router = TestBed.inject(Router);
+      router.resetConfig([page('home-detail/:home_id'), page('tabs'), ...router.config]);
+      TestBed.inject(EventsService).subscribe('loginOK', () => loaded.push('loginOK'));
+      await signIn(service, ok(seller, 1));
+
+      expect(loaded).toEqual(['home-detail/:home_id', 'loginOK']);
+      expect(roots()).toEqual(['root /tabs/tabs/home-detail/50']);
     });
 
     it.each([

@@ -6,7 +6,7 @@ import { EventsService } from '@core/events.service';
 import { LoginReply } from '@core/login-reply';
 import { RemoteReply } from '@core/models';
 import { RemoteService } from '@core/remote.service';
-import { matchesRouteTable } from '@core/route-table';
+import { matchesRouteTable, preloadPage } from '@core/route-table';
 import { SessionService } from '@core/session.service';
 import { SignInService } from '@core/sign-in.service';
 import { UserService } from '@core/user.service';
@@ -104,6 +104,12 @@ export class TokenSignInService {
 
     this.signIn.fillSession(reply);
     const destination = this.destination(reply, urlToken);
+    if (destination) {
+      preloadPage(this.router.config, [
+        ...lastTabPage(destination.page).split('/'),
+        ...destination.params,
+      ]);
+    }
     const shownPage = destination ? lastTabPage(destination.page) : this.startPage();
     // The side the app shows follows the page the user ends up on.
     this.session.setIsBuyer(!!shownPage && BUYER_PAGES.includes(shownPage));

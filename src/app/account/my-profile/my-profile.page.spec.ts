@@ -1,4 +1,9 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  ComponentFixture,
+  DeferBlockBehavior,
+  DeferBlockState,
+  TestBed,
+} from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -53,6 +58,7 @@ describe('MyProfilePage', () => {
     routeTab = 'info';
     TestBed.configureTestingModule({
       imports: [MyProfilePage],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         provideCoreTesting(),
         provideIonicFakes(),
@@ -68,6 +74,8 @@ describe('MyProfilePage', () => {
         },
       ],
     });
+    // The blocks drawn later load their code apart.
+    await TestBed.compileComponents();
     session = TestBed.inject(SessionService);
     await TestBed.inject(ConfigService).deviceReady;
     setWidth(1280);
@@ -95,6 +103,11 @@ describe('MyProfilePage', () => {
     const fixture = TestBed.createComponent(MyProfilePage);
     fixture.detectChanges();
     await flushPromises();
+    fixture.detectChanges();
+    // The help card, the blog and the footer, which the page draws once it is idle.
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
     fixture.detectChanges();
     return fixture;
   }

@@ -14,8 +14,8 @@ import { HomeRecord, isFlagSet } from '@core/models';
 import { HomeList, SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { MyHomesModule } from '@seller/dashboard/my-homes-list/my-homes.module';
-import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
-import { ContactQuenoriModule } from '@shared/contact-quenori/contact-quenori.module';
+import { BlogPostsComponent } from '@shared/blog-posts/blog-posts.component';
+import { ContactQuenoriComponent } from '@shared/contact-quenori/contact-quenori.component';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { MyDocumentsModule } from '@shared/my-documents/my-documents.module';
@@ -61,8 +61,9 @@ export function tabStripOffset(tab: string, screenWidth: number): number {
     FooterComponent,
     MyHomesModule,
     MyDocumentsModule,
-    BlogPostsModule,
-    ContactQuenoriModule,
+    // The help card, the blog and the footer come in chunks of their own, once the page is idle.
+    BlogPostsComponent,
+    ContactQuenoriComponent,
     PopupComponent,
     PersonalInfoComponent,
     PaymentMethodInfoComponent,

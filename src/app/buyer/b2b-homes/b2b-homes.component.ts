@@ -18,6 +18,7 @@ import { HeaderComponent } from '@shared/header/header.component';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { BuyerCalendarModule } from '../booking/buyer-calendar.module';
+import { ListInParts } from '../list/list-in-parts';
 import { personName } from '../records/buyer-records';
 
 export const NO_SURVEY_TEXT = 'No hemos encontrado la encuesta, pruebe de nuevo más tarde';
@@ -34,6 +35,9 @@ export const B2B_HEADS = [
   'Datos vendedor',
   'Formalización',
 ] as const;
+
+/** Rows drawn with the page: more than a screen holds. */
+const FIRST_ROWS = 20;
 
 type VisitLink = 'Solicitar visita' | 'Solicitar otra visita' | 'Cancelar visita';
 
@@ -68,6 +72,8 @@ export class B2bHomesComponent implements ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly heads = [...B2B_HEADS];
+  /** A long table draws its rows a part at a time. */
+  protected readonly rowParts = new ListInParts(FIRST_ROWS);
 
   active_favourite: BuyerHome | null = null;
   favourite_calendar: BuyerHome | null = null;

@@ -189,6 +189,60 @@ describe('PropertyCardBuyerComponent', () => {
     });
   });
 
+  describe('the carousel of a card off the screen', () => {
+    /** Tells the observed elements they show only when the test says so. */
+    class ScreenStandIn {
+      static last: ScreenStandIn | null = null;
+      readonly watched = new Set<Element>();
+      constructor(private readonly callback: IntersectionObserverCallback) {
+        ScreenStandIn.last = this;
+      }
+      observe(target: Element): void {
+        this.watched.add(target);
+      }
+      unobserve(target: Element): void {
+        this.watched.delete(target);
+      }
+      show(target: Element): void {
+        const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
+        this.callback([entry], this as unknown as IntersectionObserver);
+      }
+    }
+
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', ScreenStandIn));
+    afterEach(() => vi.unstubAllGlobals());
+
+    function offScreenCarousel() {
+      const element = show(home(), 'searcher');
+      const carousel = element.querySelector('swiper-container') as HTMLElement & {
+        initialize: () => void;
+      };
+      const initialize = vi.fn();
+      carousel.initialize = initialize;
+      return { carousel, initialize };
+    }
+
+    it('starts once, when it shows, and keeps the first photo drawn until then', () => {
+      const { carousel, initialize } = offScreenCarousel();
+      expect(ScreenStandIn.last?.watched.has(carousel)).toBe(true);
+      expect(all('.c-card-buyer__photo').map((img) => img.getAttribute('src'))).toEqual([
+        '/rep/f9ba/homes/6120/1.jpg',
+      ]);
+      expect(initialize).not.toHaveBeenCalled();
+      ScreenStandIn.last?.show(carousel);
+      ScreenStandIn.last?.show(carousel);
+      expect(initialize).toHaveBeenCalledTimes(1);
+      expect(carousel).toMatchObject({ loop: false, speed: 100 });
+    });
+
+    it('starts at the first arrow tap when it has not shown yet', () => {
+      const { initialize } = offScreenCarousel();
+      q('.c-card-buyer__arrow--next')?.click();
+      expect(initialize).toHaveBeenCalledTimes(1);
+      expect(nav.moves).toEqual([]);
+    });
+  });
+
   describe('favourites layout', () => {
     it('shows the line with size and garage, the last of several drops and the price', () => {
       show(

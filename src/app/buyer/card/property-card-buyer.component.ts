@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   EventEmitter,
   inject,
@@ -21,6 +22,7 @@ import { UtilsService } from '@core/utils.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { whenOnScreen } from '../list/on-screen';
 import { counts, homePriceText, personName, sameId } from '../records/buyer-records';
 
 /** Arrow moves take this long, in ms. */
@@ -73,6 +75,8 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly heartIcon = viewChild<ElementRef<HTMLElement>>('heartIcon');
   private readonly renderer = inject(Renderer2);
+  private readonly destroyRef = inject(DestroyRef);
+  private carouselStarted = false;
   private readonly price = new PricePipe();
 
   constructor() {
@@ -89,9 +93,22 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
     this.drawHeart();
     const element = this.carousel()?.nativeElement;
     if (element) {
-      Object.assign(element, { loop: false, speed: CARD_SLIDE_SPEED });
-      element.initialize();
+      // Starting a carousel measures the page; a long list starts only the ones on the screen.
+      // Until then the slide at position 0 shows its photo as the carousel would.
+      const forget = whenOnScreen(element, () => this.startCarousel());
+      this.destroyRef.onDestroy(forget);
     }
+  }
+
+  /** Starts the carousel once: when it shows, or at the first arrow. */
+  private startCarousel(): void {
+    const element = this.carousel()?.nativeElement;
+    if (!element || this.carouselStarted) {
+      return;
+    }
+    this.carouselStarted = true;
+    Object.assign(element, { loop: false, speed: CARD_SLIDE_SPEED });
+    element.initialize();
   }
 
   /**
@@ -312,10 +329,12 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   }
 
   protected previousPhoto(): void {
+    this.startCarousel();
     this.carousel()?.nativeElement.swiper?.slidePrev(CARD_SLIDE_SPEED);
   }
 
   protected nextPhoto(): void {
+    this.startCarousel();
     this.carousel()?.nativeElement.swiper?.slideNext(CARD_SLIDE_SPEED);
   }
 }

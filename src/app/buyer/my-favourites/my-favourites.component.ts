@@ -19,11 +19,15 @@ import { PopupModule } from '@shared/popup/popup.module';
 import { BuyerCalendarModule } from '../booking/buyer-calendar.module';
 import type { CardDialog, CardVisitDialog } from '../card/property-card-buyer.component';
 import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
+import { ListInParts } from '../list/list-in-parts';
 import { CalculateModule } from '../mortgage/calculate/calculate.module';
 import type { MortgagePopupRequest } from '../mortgage/mortgage-popup-request';
 
 /** How many homes the wide-screen block suggests. */
 const SUGGESTIONS = 2;
+
+/** Favourite cards drawn with the page: a phone's first screen and more. */
+const FIRST_CARDS = 3;
 
 /**
  * A private buyer's favourite homes, each on its card, with the dialogs the cards ask for; on
@@ -53,6 +57,8 @@ export class MyFavouritesComponent implements ViewWillEnter {
   readonly sessionService = inject(SessionService);
   readonly homesService = inject(HomesService);
   protected readonly isWeb = inject(ConfigService).isWeb();
+  /** A long list of favourites draws a few cards at a time. */
+  protected readonly favouriteParts = new ListInParts(FIRST_CARDS);
 
   favourites: BuyerHome[] | null = null;
   suggestedAssets: BuyerHome[] | null = null;

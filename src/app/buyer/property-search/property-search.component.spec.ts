@@ -101,6 +101,18 @@ describe('PropertySearchComponent', () => {
     request.flush(body);
     await flushPromises(10);
     fixture.detectChanges();
+    await allCardsDrawn();
+  }
+
+  /** The result cards draw a few at a time, each part in a task of its own. */
+  async function allCardsDrawn(): Promise<void> {
+    while (page['resultParts'].drawing) {
+      if (vi.isFakeTimers()) {
+        await vi.advanceTimersByTimeAsync(1);
+      } else {
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+    }
   }
 
   /** A page past its first load, searching Madrid. */

@@ -19,6 +19,7 @@ import { PricePipe } from '@shared/pipes/price.pipe';
 import type { SearchSummary } from '@shared/popup/kinds/save-search-kind.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
+import { ListInParts } from '../list/list-in-parts';
 import { counts, sameId } from '../records/buyer-records';
 
 type Id = string | number;
@@ -57,6 +58,9 @@ interface InfiniteScrollTarget {
   complete(): Promise<void> | void;
 }
 
+/** Result cards drawn with the page: a row of the widest grid. */
+const FIRST_RESULTS = 4;
+
 /**
  * The buyer's search for homes on sale: a place, then a funnel of filters where each change
  * clears the filters after it, the homes in pages of 21 and nearby homes when none is found.
@@ -85,6 +89,8 @@ export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy
   private readonly utils = inject(UtilsService);
   protected readonly isWeb = inject(ConfigService).isWeb();
   protected readonly dropdowns = { ...DROPDOWNS };
+  /** The result cards draw a few at a time; the first ones fill the first screen. */
+  protected readonly resultParts = new ListInParts(FIRST_RESULTS);
 
   locationText = '';
   locationList: SearchPlace[] | null = null;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 
 import { RemoteReply } from '../models';
 import { RemoteService } from '../remote.service';
@@ -33,11 +33,14 @@ export const LOCAL_CHAT_INTERVAL = 1000;
 /**
  * The chat service of local development: the fake, plus, while a user is connected, a question
  * to the local server about once a second for what the user's rooms stored since the last one,
- * delivered on the room's channel as the hosted service would. So a sent text comes back.
+ * delivered on the room's channel as the hosted service would. So a sent text comes back. The
+ * questions run outside Angular's zone: only a round that brings messages comes back in to
+ * deliver them, so the quiet seconds redraw nothing.
  */
 @Injectable()
 export class LocalChatPort extends FakeChatPort {
   private readonly feed = inject(LocalChatFeed);
+  private readonly zone = inject(NgZone);
   private timer: ReturnType<typeof setInterval> | null = null;
   /** The newest message id already delivered; null until the first answer. */
   private lastId: number | null = null;
@@ -59,8 +62,10 @@ export class LocalChatPort extends FakeChatPort {
   private startFeed(): void {
     this.stopFeed();
     const round = this.round;
-    void this.ask(round);
-    this.timer = setInterval(() => void this.ask(round), LOCAL_CHAT_INTERVAL);
+    this.zone.runOutsideAngular(() => {
+      void this.ask(round);
+      this.timer = setInterval(() => void this.ask(round), LOCAL_CHAT_INTERVAL);
+    });
   }
 
   private stopFeed(): void {
@@ -85,15 +90,18 @@ export class LocalChatPort extends FakeChatPort {
       return;
     }
     this.lastId = typeof reply.lastId === 'number' ? reply.lastId : after;
-    if (after === null) {
+    const items = reply.items ?? [];
+    if (after === null || items.length === 0) {
       return;
     }
-    for (const item of reply.items ?? []) {
-      this.deliver(String(item.roomId), {
-        message: item.message,
-        messageId: item.id,
-        sender: item.senderId === null ? null : { userId: String(item.senderId) },
-      });
-    }
+    this.zone.run(() => {
+      for (const item of items) {
+        this.deliver(String(item.roomId), {
+          message: item.message,
+          messageId: item.id,
+          sender: item.senderId === null ? null : { userId: String(item.senderId) },
+        });
+      }
+    });
   }
 }

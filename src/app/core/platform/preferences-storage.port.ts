@@ -1,21 +1,43 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { StoragePort } from './storage.port';
 
-/** The app's own database on the phone, the browser's local storage on the web. */
+/** The key prefix of the bridge's storage on the web. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The app's own database on the phone, the browser's local storage on the web. On the web the
+ * bridge's storage code comes in a chunk of its own, which the first read would have to wait for
+ * before the app can start: the local storage is read directly there, under the bridge's key
+ * names, so values stored by either road stay the same.
+ */
 @Injectable()
 export class PreferencesStoragePort extends StoragePort {
+  private readonly web = !Capacitor.isNativePlatform();
+
   async get(key: string): Promise<string | null> {
+    if (this.web) {
+      return localStorage.getItem(WEB_PREFIX + key);
+    }
     const { value } = await Preferences.get({ key });
     return value;
   }
 
-  set(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    if (this.web) {
+      localStorage.setItem(WEB_PREFIX + key, value);
+      return;
+    }
+    await Preferences.set({ key, value });
   }
 
-  remove(key: string): Promise<void> {
-    return Preferences.remove({ key });
+  async remove(key: string): Promise<void> {
+    if (this.web) {
+      localStorage.removeItem(WEB_PREFIX + key);
+      return;
+    }
+    await Preferences.remove({ key });
   }
 }

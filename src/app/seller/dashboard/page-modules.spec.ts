@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 
@@ -108,8 +108,19 @@ const PAGES: [string, Type<unknown>, Type<unknown>, Record<string, string>, bool
   ['the homes', MyHomesPageModule, MyHomesPage, {}, false, ['app-my-homes']],
 ];
 
+/** The blocks that wait to be scrolled to watch the screen; the test DOM has no such watcher. */
+class NoScreenObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 describe('the seller pages through their page modules', () => {
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', NoScreenObserver));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it.each(
     PAGES.map(([name, ...rest]) => [`${name} ${rest[3] ? 'on the web' : 'in the app'}`, ...rest]),
@@ -118,7 +129,8 @@ describe('the seller pages through their page modules', () => {
     Object.defineProperty(window, 'outerWidth', { configurable: true, value: web ? 1280 : 800 });
     const paramMap = convertToParamMap(params);
     TestBed.configureTestingModule({
-      imports: [pageModule],
+      // The page as well: the code of its later blocks is resolved for it by compileComponents.
+      imports: [pageModule, page],
       providers: [
         ...provideCoreTesting(),
         ...provideIonicFakes(),
@@ -128,6 +140,8 @@ describe('the seller pages through their page modules', () => {
       errorOnUnknownElements: true,
       errorOnUnknownProperties: true,
     });
+    // The blocks drawn later load their code apart.
+    await TestBed.compileComponents();
     if (!web) {
       TestBed.inject(FakeDevicePort).device = { platform: 'android', osVersion: '14', model: '' };
     }
@@ -142,11 +156,15 @@ describe('the seller pages through their page modules', () => {
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
     (fixture.componentInstance as { ionViewWillEnter(): void }).ionViewWillEnter();
-    // Rounds of replies: blocks appear as their data comes, and ask for their own.
+    // Rounds of replies: blocks appear as their data comes (or, drawn later, as the page lets
+    // them), and ask for their own.
     for (let round = 0; round < 4; round++) {
       await flushPromises(10);
       vi.advanceTimersByTime(600);
       fixture.detectChanges();
+      for (const block of await fixture.getDeferBlocks()) {
+        await block.render(DeferBlockState.Complete);
+      }
       for (const request of http.match(() => true)) {
         const operation = request.request.url.replace(REMOTE_ROOT, '').replace(/\.ws$/, '');
         request.flush(REPLIES[operation] ?? '{"status":"ok"}');

@@ -8,9 +8,9 @@ import { HomeRow, SessionService } from '@core/session.service';
 import type { VisitsService } from '@core/visits.service';
 
 /**
- * The side menu's home rows with their counters. The root component's timer calls `tick` every
- * second: rows are asked for once after a seller signs in and dropped once he signs out; the
- * counts stay as computed in between.
+ * The side menu's home rows with their counters. The root component's timer calls `tick` on the
+ * seconds it is `due`: rows are asked for once after a seller signs in and dropped once he signs
+ * out; the counts stay as computed in between.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuState {
@@ -24,6 +24,14 @@ export class SideMenuState {
   show_valuations = false;
   /** A rows request is waiting (perhaps for the next sign-in): ticks start no other. */
   private asking = false;
+
+  /** Whether a tick now would change anything: drop the rows held, or ask for them. */
+  due(): boolean {
+    if (!this.session.getIsPrivateZone()) {
+      return this.ids !== null;
+    }
+    return !this.session.getIsPredashboard() && !this.ids && !this.asking;
+  }
 
   tick(): void {
     if (!this.session.getIsPrivateZone()) {

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
@@ -9,6 +10,7 @@ import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
 import { FIXED_NOW } from '@testing/fixed-now';
 import { FakeMenuController, FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
+import { startMenuTimer } from './menu-timer';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuState } from './side-menu-state.service';
 
@@ -79,6 +81,17 @@ describe('side menu', () => {
       state.tick();
       await flushPromises();
       expect(state.ids?.[0][10]).toBe(2);
+    });
+
+    it('are kept up by the root’s timer once the landing has settled, until sign-out', async () => {
+      signInSeller([home]);
+      const stop = startMenuTimer(TestBed.inject(Injector));
+      await vi.waitFor(() => expect(state.ids?.map((row) => row[0])).toEqual(['12']), {
+        timeout: 4000,
+      });
+      session.setIsPrivateZone(false);
+      await vi.waitFor(() => expect(state.ids).toBeNull(), { timeout: 3000 });
+      stop();
     });
 
     it('drops the rows on the first tick after sign-out', async () => {

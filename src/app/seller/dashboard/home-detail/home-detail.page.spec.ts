@@ -1,5 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  ComponentFixture,
+  DeferBlockBehavior,
+  DeferBlockState,
+  TestBed,
+} from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { ConfigService } from '@core/config.service';
@@ -30,6 +35,19 @@ const RENTAL: HomeRecord = {
 const OPERATIONS = ['homes/getIfServiceIsActive', 'homes/getUpsells', 'homes/getAvailableUpsells'];
 
 describe('HomeDetailPage', () => {
+  // The blocks that wait to be scrolled to watch the screen; the test DOM has no such watcher.
+  beforeEach(() =>
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    ),
+  );
+  afterEach(() => vi.unstubAllGlobals());
+
   let fixture: ComponentFixture<HomeDetailPage>;
   let page: HomeDetailPage;
   let http: HttpTestingController;
@@ -38,6 +56,7 @@ describe('HomeDetailPage', () => {
   async function open(homes: HomeRecord[], homeId: string, app = false): Promise<void> {
     TestBed.configureTestingModule({
       imports: [HomeDetailPage],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         ...provideCoreTesting(),
         ...provideIonicFakes(),
@@ -48,6 +67,8 @@ describe('HomeDetailPage', () => {
         },
       ],
     });
+    // The blocks drawn later load their code apart.
+    await TestBed.compileComponents();
     if (app) {
       TestBed.inject(FakeDevicePort).device = { platform: 'android', osVersion: '14', model: '' };
     }
@@ -76,8 +97,16 @@ describe('HomeDetailPage', () => {
     http.match(`${REMOTE_ROOT}blog/getLastPost.ws`).forEach((r) => r.flush('{"status":"ok"}'));
   }
 
+  /** Draws the blocks that wait for the page to be idle or scrolled to. */
+  async function drawDeferred(): Promise<void> {
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
+  }
+
   async function render(): Promise<HTMLElement> {
     fixture.detectChanges();
+    await drawDeferred();
     answer();
     await flushPromises();
     fixture.detectChanges();
@@ -210,6 +239,25 @@ describe('HomeDetailPage', () => {
     StatisticsGraphComponent.show_tooltip = true;
     root.querySelector('ion-content')!.dispatchEvent(new CustomEvent('ionScrollStart'));
     expect(StatisticsGraphComponent.show_tooltip).toBe(false);
+  });
+
+  it('sends its reads at once and draws the blocks below the shortcuts afterwards', async () => {
+    await open([SALE], '12');
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    for (const operation of OPERATIONS) {
+      http.expectOne(`${REMOTE_ROOT}${operation}.ws`);
+    }
+    expect(root.querySelector('app-main-access')).not.toBeNull();
+    expect(root.querySelector('app-statistics-graph, app-history-leads, app-footer')).toBeNull();
+    expect(root.querySelector('[data-block=chart] .c-home-detail__placeholder')).not.toBeNull();
+
+    await drawDeferred();
+    fixture.detectChanges();
+    for (const piece of ['app-statistics-graph', 'app-history-leads', 'app-plan-quenori']) {
+      expect(root.querySelector(piece)).not.toBeNull();
+    }
+    expect(root.querySelector('app-footer')).not.toBeNull();
   });
 
   it('keeps the pack popup open until it is closed with true', async () => {

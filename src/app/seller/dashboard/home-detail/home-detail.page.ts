@@ -19,19 +19,18 @@ import { HomeRecord, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { BasicCommonModule } from '@shared/basic-common/basic-common.module';
-import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
+import { BlogPostsComponent } from '@shared/blog-posts/blog-posts.component';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { HeaderComponent } from '@shared/header/header.component';
-import { HomeBuyersModule } from '@shared/home-buyers/home-buyers.module';
-import { HomePackQuenoriModule } from '@shared/home-pack-quenori/home-pack-quenori.module';
+import { HomeBuyersComponent } from '@shared/home-buyers/home-buyers.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { HiredPlanModule } from '../hired-plan/hired-plan.module';
-import { HistoryLeadsModule } from '../history-leads/history-leads.module';
+import { HistoryLeadsComponent } from '../history-leads/history-leads.component';
 import { MainAccessModule } from '../main-access/main-access.module';
-import { PlanQuenoriModule } from '../plan-quenori/plan-quenori.module';
+import { PlanQuenoriComponent } from '../plan-quenori/plan-quenori.component';
+import { chartTooltip } from '../statistics-graph/chart-tooltip';
 import { StatisticsGraphComponent } from '../statistics-graph/statistics-graph.component';
-import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.module';
 
 /**
  * The dashboard of one of the seller's homes: where its sale stands and the way to every page
@@ -52,15 +51,15 @@ import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.modu
     FooterComponent,
     FormsCalendarModule,
     PopupModule,
-    BlogPostsModule,
     BasicCommonModule,
     HiredPlanModule,
     MainAccessModule,
-    StatisticsGraphModule,
-    PlanQuenoriModule,
-    HistoryLeadsModule,
-    HomeBuyersModule,
-    HomePackQuenoriModule,
+    // The blocks below the first screen come in their own chunks, drawn once the page is idle.
+    StatisticsGraphComponent,
+    HomeBuyersComponent,
+    HistoryLeadsComponent,
+    PlanQuenoriComponent,
+    BlogPostsComponent,
   ],
   templateUrl: './home-detail.page.html',
   styleUrl: './home-detail.page.scss',
@@ -121,8 +120,8 @@ export class HomeDetailPage implements ViewWillEnter {
 
   /** Hides a tooltip opened on the listing's chart once the content scrolls. */
   tooltipStatsGraphic(): void {
-    // One flag for every chart on screen.
-    StatisticsGraphComponent.show_tooltip = false;
+    // One flag for every chart on screen; set here without loading the chart itself.
+    chartTooltip.shown = false;
   }
 
   closePopup(value: unknown): void {

@@ -13,6 +13,7 @@ import { DOCUMENT } from '@angular/common';
 import { HomesService, MonthlyStats } from '@core/homes.service';
 import { HomeRecord } from '@core/models';
 import { UtilsService } from '@core/utils.service';
+import { chartTooltip } from './chart-tooltip';
 import { LineChart, LineChartFactory } from './line-chart.factory';
 import {
   ACCUMULATED_WIDTH,
@@ -50,7 +51,12 @@ export class StatisticsGraphComponent implements OnInit {
    * Whether the tooltip shows, for every chart alive at once. A page hides them all when its
    * content starts to scroll by clearing it; each chart keeps its tooltip's values.
    */
-  static show_tooltip = false;
+  static get show_tooltip(): boolean {
+    return chartTooltip.shown;
+  }
+  static set show_tooltip(shown: boolean) {
+    chartTooltip.shown = shown;
+  }
 
   private readonly homes = inject(HomesService);
   private readonly utils = inject(UtilsService);
