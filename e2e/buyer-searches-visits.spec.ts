@@ -74,6 +74,9 @@ test.describe('buyer area: saved searches and visits', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/app/property-search');
     expect(paramsOf(await reopened)).toMatchObject({ place_id: '28079' });
     await expect(shown(page, 'app-property-search').locator('#search-place')).toHaveValue('Madrid');
+    // Back only once the way forward has finished, the list's page hidden: a back press in the
+    // middle of the page transition leaves both pages on screen.
+    await expect(shown(page, 'app-property-search-saved')).toHaveCount(0);
 
     await page.goBack();
     await expect(page).toHaveURL((url) => url.pathname === '/app/property-search-saved');
