@@ -8,14 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium } from '@playwright/test';
 
-import {
-  CHROMIUM_QUIET_FLAGS,
-  buildApp,
-  demoTokens,
-  findChromium,
-  port,
-  startServer,
-} from './lib.mjs';
+import { CHROMIUM_QUIET_FLAGS, demoTokens, prepareReport, port, startServer } from './lib.mjs';
 
 const PABLO = 'pablo.gomez@example.com';
 const COMPANY = 'compras@inversiones-levante.example.com';
@@ -32,17 +25,7 @@ const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : u
 const sizes = (option('--items') ?? '4,50,200').split(',').map(Number);
 const root = `http://localhost:${port}`;
 
-const chromePath = findChromium();
-if (!chromePath) {
-  console.error('Chromium was not found: install it or set CHROMIUM_PATH (see the README).');
-  process.exit(2);
-}
-if (!args.includes('--no-build')) {
-  const built = await buildApp();
-  if (built !== 0) {
-    process.exit(built);
-  }
-}
+const chromePath = await prepareReport(args);
 
 const browser = await chromium.launch({
   executablePath: chromePath,

@@ -122,3 +122,22 @@ export const CHROMIUM_QUIET_FLAGS = [
   '--disable-quic',
   '--no-first-run',
 ];
+
+/**
+ * What the report scripts need first: the journeys' Chromium, and the production build unless
+ * `--no-build` is among the arguments. Exits with the reason when either fails.
+ */
+export async function prepareReport(args) {
+  const chromePath = findChromium();
+  if (!chromePath) {
+    console.error('Chromium was not found: install it or set CHROMIUM_PATH (see the README).');
+    process.exit(2);
+  }
+  if (!args.includes('--no-build')) {
+    const built = await buildApp();
+    if (built !== 0) {
+      process.exit(built);
+    }
+  }
+  return chromePath;
+}

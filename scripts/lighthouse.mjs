@@ -8,14 +8,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import {
-  CHROMIUM_QUIET_FLAGS,
-  buildApp,
-  demoTokens,
-  findChromium,
-  port,
-  startServer,
-} from './lib.mjs';
+import { CHROMIUM_QUIET_FLAGS, demoTokens, prepareReport, port, startServer } from './lib.mjs';
 
 const LUCIA = 'lucia.martin@example.com';
 const CARMEN = 'carmen.ruiz@example.com';
@@ -42,17 +35,7 @@ const runs = Number(option('--runs') ?? 1);
 const only = option('--page');
 const root = `http://localhost:${port}`;
 
-const chromePath = findChromium();
-if (!chromePath) {
-  console.error('Chromium was not found: install it or set CHROMIUM_PATH (see the README).');
-  process.exit(2);
-}
-if (!args.includes('--no-build')) {
-  const built = await buildApp();
-  if (built !== 0) {
-    process.exit(built);
-  }
-}
+const chromePath = await prepareReport(args);
 
 const server = startServer();
 let tokens;
