@@ -41,10 +41,11 @@ test.describe('photo editor on the home-edit page', () => {
     await page.goto(EDIT_PAGE);
     await page.getByRole('button', { name: 'Ver toda la galería' }).first().click();
     const carousel = page.locator('app-popup swiper-container');
+    // Swiper's code arrives after the popup opens: -1 until the carousel has started.
     const active = () =>
       carousel.evaluate(
         (element) =>
-          (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+          (element as HTMLElement & { swiper?: { activeIndex: number } }).swiper?.activeIndex ?? -1,
       );
     await expect.poll(active).toBe(0);
     await page.getByRole('button', { name: 'Siguiente' }).click();

@@ -30,6 +30,34 @@ import { SideMenuComponent } from '@shell/side-menu/side-menu.component';
 import { StartAddress } from '@shell/start-address';
 import { TokenSignInService } from '@shell/token-sign-in.service';
 
+/** The clipping masks of pictures, by the id that page styles name them with. */
+const CLIP_SHAPES = [
+  {
+    id: 'svg-path_property-card-slider',
+    path: 'M0,0.06 Q0,0 0.06,0 H0.94 Q1,0 1,0.06 V0.88 Q1,0.94 0.94,0.95 L0.06,1 Q0,1 0,0.94 Z',
+  },
+  {
+    id: 'svg-path_property-card-slider-pc',
+    path: 'M0,0.04 Q0,0 0.04,0 H0.96 Q1,0 1,0.04 V0.9 Q1,0.95 0.96,0.96 L0.04,1 Q0,1 0,0.96 Z',
+  },
+  { id: 'svgPath', path: 'M0,0.1 Q0,0 0.1,0 H0.9 Q1,0 1,0.1 V0.9 Q1,1 0.9,1 H0.1 Q0,1 0,0.9 Z' },
+  { id: 'svg-path-property-file', path: 'M0,0 H1 V0.92 Q0.5,1.02 0,0.92 Z' },
+  { id: 'svg-path-property-file-tablet', path: 'M0,0 H1 V0.94 Q0.5,1.02 0,0.94 Z' },
+  { id: 'svg-path-property-file-mobile', path: 'M0,0 H1 V0.96 Q0.5,1.02 0,0.96 Z' },
+  {
+    id: 'svgPath_gallery',
+    path: 'M0.03,0 H0.97 Q1,0 1,0.03 V0.97 Q1,1 0.97,1 H0.03 Q0,1 0,0.97 V0.03 Q0,0 0.03,0 Z',
+  },
+  {
+    id: 'svgPath_gallery_tablet',
+    path: 'M0.04,0 H0.96 Q1,0 1,0.04 V0.96 Q1,1 0.96,1 H0.04 Q0,1 0,0.96 V0.04 Q0,0 0.04,0 Z',
+  },
+  {
+    id: 'svgPath_gallery_mobile',
+    path: 'M0.05,0 H0.95 Q1,0 1,0.05 V0.95 Q1,1 0.95,1 H0.05 Q0,1 0,0.95 V0.05 Q0,0 0.05,0 Z',
+  },
+] as const;
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
@@ -53,6 +81,8 @@ export class AppComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
+
+  protected readonly clipShapes = [...CLIP_SHAPES];
 
   readonly sellerPages: readonly string[] = [...SELLER_PAGES];
   readonly buyerPages: readonly string[] = [...BUYER_PAGES];

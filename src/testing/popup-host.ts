@@ -1,6 +1,8 @@
+import { NgComponentOutlet } from '@angular/common';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
 import { SessionService } from '@core/session.service';
 import { PopupComponent } from '@shared/popup/popup.component';
@@ -70,4 +72,18 @@ export function setUpPopupHost(): PopupBench {
     loadings: TestBed.inject(FakeLoadingController),
     session: TestBed.inject(SessionService),
   };
+}
+
+/**
+ * Draws the popup shown in `fixture` with its kind's panel. A panel's code is fetched the first
+ * time its kind is shown, so that showing waits for it to arrive; a panel fetched before is drawn
+ * at once. Waiting means waiting for the app to be stable: call it while no request is pending.
+ */
+export async function drawPopupPanel(fixture: ComponentFixture<unknown>): Promise<void> {
+  fixture.detectChanges();
+  const popup = fixture.debugElement.query(By.css('app-popup'));
+  if (popup && !popup.query(By.directive(NgComponentOutlet))) {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
 }

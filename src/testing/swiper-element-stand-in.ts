@@ -1,3 +1,5 @@
+import { loadSwiperElements } from '@shared/swiper/swiper-elements';
+
 /** The part of a Swiper engine that the pages use; a test sets one on the stand-in. */
 export interface SwiperEngineStandIn {
   isEnd: boolean;
@@ -26,4 +28,12 @@ export function defineSwiperStandIns(): void {
   if (!customElements.get('swiper-slide')) {
     customElements.define('swiper-slide', class extends HTMLElement {});
   }
+}
+
+/**
+ * Swiper's code is downloaded on demand, so a carousel starts a little after its view asked:
+ * this waits until every carousel asked so far has started (or has been left unstarted).
+ */
+export async function carouselsStarted(): Promise<void> {
+  await loadSwiperElements();
 }

@@ -2,13 +2,8 @@ import { Location } from '@angular/common';
 import { Component, DestroyRef, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons';
@@ -27,6 +22,7 @@ import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import { ChatCardHeadComponent } from './chat-card-head.component';
@@ -69,13 +65,8 @@ const VISIT_ICONS: readonly [string, string][] = [
   selector: 'app-chat',
   imports: [
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
     HeaderComponent,
     FooterComponent,
     DateFormatPipe,
@@ -84,6 +75,7 @@ const VISIT_ICONS: readonly [string, string][] = [
     ChatCardHeadComponent,
     ChatSurveyComponent,
     PhotosPopupComponent,
+    PhoneToolbarComponent,
   ],
   templateUrl: './chat.page.html',
   styleUrls: ['./chat.page.scss', './chat-cards.scss'],
@@ -362,6 +354,15 @@ export class ChatPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   visitFrom(message: ChatMessage): string {
     const from = this.dataOf(message)['from'];
     return from === undefined || from === null || from === '' ? '' : String(from) + ' H';
+  }
+
+  /** A tapped offer card leads to the home's offers, a visit card to its visits. */
+  openCard(room: ChatRoom, message: ChatMessage): void {
+    if (this.blockKind(message) === 'offer') {
+      this.openOffers(room);
+    } else {
+      this.openVisits(room);
+    }
   }
 
   /** The offer card leads to the home's offers. */

@@ -2,6 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, ActivatedRouteSnapshot } from '@angular/router';
 
 import { EventsService } from './events.service';
+import {
+  companiesRow,
+  hasPendingTask,
+  headerRow,
+  HomeList,
+  homeKey,
+  HomeRow,
+  homeRows,
+  myHomesRow,
+  readHomeList,
+} from './home-list';
 import { KeyValueStore } from './key-value-store';
 import {
   AutobookingVisit,
@@ -14,7 +25,6 @@ import {
   SoldHome,
   UserRecord,
   WebSession,
-  isFlagSet,
 } from './models';
 import { REFERRALS, Referral } from './referrals';
 
@@ -27,11 +37,7 @@ export interface ImpersonateUser {
 /** A record the session keeps as the server sent it. */
 type ServerRecord = Record<string, unknown>;
 
-/** The homes list: "h_" + home id to the home, in the order the sign-in gave them. */
-export type HomeList = Record<string, HomeRecord>;
-
-/** One row of a list of homes: positional values, the home id first. */
-export type HomeRow = unknown[];
+export type { HomeList, HomeRow } from './home-list';
 
 /** Stands in for a password digest on the device: pages only test that one is present. */
 export const STORED_PASSWORD_MARKER = 'set';
@@ -365,27 +371,18 @@ export class SessionService extends KeyValueStore {
     if (list.length === 0) {
       this.setIsPredashboard(true);
     }
-    const myHomeList: HomeList = {};
-    let contractType: unknown;
-    let mixed = false;
-    list.forEach((home, index) => {
-      if (index === 0) {
-        contractType = home.contract_type_id;
-      } else if (home.contract_type_id !== contractType) {
-        mixed = true;
-      }
-      if (!isFlagSet(home.task_self_management)) {
-        this.is_TARSI = false;
-      }
-      if (isFlagSet(home.task_freemium)) {
-        this.has_freemium = true;
-      } else {
-        this.has_not_freemium = true;
-      }
-      myHomeList['h_' + home.id] = home;
-    });
-    this.myHomeList = myHomeList;
-    if (mixed) {
+    const read = readHomeList(list);
+    if (read.someNotSelfManaged) {
+      this.is_TARSI = false;
+    }
+    if (read.someFreemium) {
+      this.has_freemium = true;
+    }
+    if (read.someNotFreemium) {
+      this.has_not_freemium = true;
+    }
+    this.myHomeList = read.list;
+    if (read.mixedContracts) {
       this.has_sale_and_leasing = true;
     }
   }
@@ -409,7 +406,7 @@ export class SessionService extends KeyValueStore {
   }
 
   private home(homeId: unknown): HomeRecord | undefined {
-    return this.myHomeList?.['h_' + homeId];
+    return this.myHomeList?.[homeKey(homeId)];
   }
 
   getHomeField<K extends keyof HomeRecord>(homeId: unknown, name: K): HomeRecord[K] | null {
@@ -425,13 +422,13 @@ export class SessionService extends KeyValueStore {
 
   setHome(homeId: unknown, record: HomeRecord): void {
     if (this.myHomeList) {
-      this.myHomeList['h_' + homeId] = record;
+      this.myHomeList[homeKey(homeId)] = record;
     }
   }
 
   async isHomeInSession(homeId: unknown): Promise<boolean> {
     const list = await this.getMyHomeList();
-    return !!list && 'h_' + homeId in list;
+    return !!list && homeKey(homeId) in list;
   }
 
   setActiveHomeId(id: string | null): void {
@@ -453,7 +450,7 @@ export class SessionService extends KeyValueStore {
     if (id) {
       this.setActiveHomeId(id);
     }
-    const home = id && list ? list['h_' + id] : undefined;
+    const home = id && list ? list[homeKey(id)] : undefined;
     if (!home) {
       // A loaded list that lacks the home will not gain it by waiting: the caller's fallback runs.
       throw null;
@@ -462,15 +459,15 @@ export class SessionService extends KeyValueStore {
   }
 
   hasPendingPhotos(homeId: unknown): boolean {
-    return this.hasPendingTask(homeId, 'task_photos', 'has_visit_photos');
+    return hasPendingTask(this.home(homeId), 'task_photos', 'has_visit_photos');
   }
 
   hasPendingCee(homeId: unknown): boolean {
-    return this.hasPendingTask(homeId, 'task_CEE', 'has_visit_CEE');
+    return hasPendingTask(this.home(homeId), 'task_CEE', 'has_visit_CEE');
   }
 
   hasPendingCh(homeId: unknown): boolean {
-    return this.hasPendingTask(homeId, 'task_CH', 'has_visit_CH');
+    return hasPendingTask(this.home(homeId), 'task_CH', 'has_visit_CH');
   }
 
   notPendingPhotos(homeId: unknown): boolean {
@@ -485,80 +482,28 @@ export class SessionService extends KeyValueStore {
     return !this.hasPendingCh(homeId);
   }
 
-  /** The home has the task and no appointment booked for it yet. */
-  private hasPendingTask(
-    homeId: unknown,
-    task: keyof HomeRecord,
-    visit: keyof HomeRecord,
-  ): boolean {
-    const home = this.home(homeId);
-    return !!home && isFlagSet(home[task]) && !isFlagSet(home[visit]);
-  }
-
   /** Rows of the side menu and the header. */
   getMyHomesForHeader(): Promise<HomeRow[]> {
-    return this.homeRows((id, home) => [
-      id,
-      home.address_street_name || home.full_address_cache,
-      home.address_number,
-      home.visits,
-      home.offers,
-      home.portals,
-      home.is_published,
-      home.publication_date,
-      home.contract_type_id,
-    ]);
+    return this.homeRows(headerRow);
   }
 
   /** Rows of the seller's list of homes, with the main photo's file id when there is one. */
   getHomeListForMyHomes(): Promise<HomeRow[]> {
-    return this.homeRows((id, home) => {
-      const row: HomeRow = [
-        id,
-        home.address_street_name,
-        home.address_number,
-        home.address_street_type,
-        home.sale_price,
-        home.contract_type_id,
-        home.rental_price,
-        home.migrated_from_home_id,
-        home.global_visit_count,
-        home.interested_people,
-        home.visits_done,
-        home.backoffice_status_id,
-      ];
-      const photos = home.central_file_ids;
-      if (photos && photos.length > 0) {
-        row.push(photos[0]);
-      }
-      return row;
-    });
+    return this.homeRows(myHomesRow);
   }
 
   /** Rows of the company owners' table. */
   getHomeListForMyHomesCompanies(): Promise<HomeRow[]> {
-    return this.homeRows((id, home) => [
-      id,
-      home.address_street_name,
-      home.address_number,
-      home.address_street_type,
-      home.interested_people,
-      home.visits?.length ?? 0,
-      home.offers?.length ?? 0,
-      home.global_visit_count,
-      home.external_reference,
-      home.backoffice_status_name,
-      home.contract_type_id,
-      home.main_cadastral_reference,
-    ]);
+    return this.homeRows(companiesRow);
   }
 
+  /** The homes list's rows; rejected with null when the list cannot be had. */
   private async homeRows(row: (id: string, home: HomeRecord) => HomeRow): Promise<HomeRow[]> {
     const list = await this.getMyHomeList();
     if (!list) {
       throw null;
     }
-    return Object.entries(list).map(([key, home]) => row(key.slice(2), home));
+    return homeRows(list, row);
   }
 
   // ---- Home leads and sold homes

@@ -226,7 +226,7 @@ describe('OffersPage', () => {
     ])('with %s homes the back arrow goes to the dashboard by %s', async (count, kind) => {
       const homes = [HOME, { ...HOME, id: '5499', offers: [] }].slice(0, count);
       const root = await open(homes, '5402', { app: true });
-      (root.querySelector('.c-offers__to-dashboard') as HTMLElement).click();
+      (root.querySelector('ion-button[aria-label="Volver"]') as HTMLElement).click();
       expect(nav.moves.at(-1)).toMatchObject({ kind, commands: ['/home-detail', '5402'] });
     });
   });

@@ -1,16 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ConfigService } from '@core/config.service';
 import { HiredUpsell, HomesService, UpsellPack } from '@core/homes.service';
@@ -21,6 +13,7 @@ import { ContactQuenoriComponent } from '@shared/contact-quenori/contact-quenori
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { HomePackQuenoriComponent } from '@shared/home-pack-quenori/home-pack-quenori.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import type { VisitPopupRequest } from './card-popup/card-popup.component';
 import { CardPopupModule } from './card-popup/card-popup.module';
@@ -41,14 +34,9 @@ export const OFFER_PACKS: readonly string[] = [HomesService.sPackTolvane, HomesS
 @Component({
   selector: 'app-offers',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     HeaderComponent,
+    PhoneToolbarComponent,
     FooterComponent,
     // The help card, the packs and the footer come in chunks of their own, once the page is idle.
     ContactQuenoriComponent,
@@ -78,10 +66,6 @@ export class OffersPage implements ViewWillEnter {
   upsells: HiredUpsell[] | null = null;
 
   protected readonly required_packs = [...OFFER_PACKS];
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   /** Ionic keeps the page alive: every showing reads the home again and asks for the packs. */
   ionViewWillEnter(): void {

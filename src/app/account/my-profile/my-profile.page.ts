@@ -2,11 +2,7 @@ import { Location } from '@angular/common';
 import { Component, ElementRef, HostListener, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { HomesService } from '@core/homes.service';
@@ -19,6 +15,7 @@ import { ContactQuenoriComponent } from '@shared/contact-quenori/contact-quenori
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { MyDocumentsModule } from '@shared/my-documents/my-documents.module';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupComponent } from '@shared/popup/popup.component';
 import { FreemiumComponent } from './freemium/freemium.component';
 import { MySettingsComponent } from './my-settings/my-settings.component';
@@ -52,13 +49,10 @@ export function tabStripOffset(tab: string, screenWidth: number): number {
 @Component({
   selector: 'app-my-profile',
   imports: [
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonToolbar,
     HeaderComponent,
     FooterComponent,
+    PhoneToolbarComponent,
     MyHomesModule,
     MyDocumentsModule,
     // The help card, the blog and the footer come in chunks of their own, once the page is idle.
@@ -113,6 +107,28 @@ export class MyProfilePage implements ViewWillEnter {
   }
 
   /** Chooses a tab and, a moment later, scrolls the strip to the tab chosen by then. */
+  /** The strip's tabs; billing, subscription and freemium only for the customers they concern. */
+  protected get tabs(): { id: string; label: string }[] {
+    const session = this.session;
+    const tabs = [
+      { id: 'info', label: 'Datos de contacto' },
+      { id: 'documents', label: 'Documentación' },
+      {
+        id: 'payment-method',
+        label: 'Datos de facturación',
+        shown: !session.getIsTARSI() && session.getHasNotFreemium(),
+      },
+      {
+        id: 'my-subscription',
+        label: 'Mi suscripción',
+        shown: session.getIsTARSI() && session.getHasNotFreemium(),
+      },
+      { id: 'settings', label: 'Gestionar notificaciones' },
+      { id: 'freemium', label: 'Freemium', shown: session.getHasFreemium() },
+    ];
+    return tabs.filter((entry) => entry.shown ?? true);
+  }
+
   clickTab(tab: string): void {
     this.tab = tab;
     setTimeout(() => {

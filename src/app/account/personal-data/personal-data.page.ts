@@ -1,11 +1,8 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { UserRecord } from '@core/models';
@@ -14,6 +11,7 @@ import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { passwordValidatorUpTo } from '@shared/validators/password.validator';
 import { PopupV2Module } from '@seller/visits/second-popup/popup-v2.module';
 
@@ -28,19 +26,35 @@ const SAVED_TEXT = 'Se ha guardado correctamente la información';
 
 type PasswordField = 'old_password' | 'password';
 
+/** The two password fields, drawn from one block. */
+const PASSWORDS = {
+  old_password: {
+    name: 'old_password',
+    id: 'personal-data-old-password',
+    placeholder: 'Contraseña actual',
+    autocomplete: 'current-password',
+    eye: 'Mostrar contraseña actual',
+  },
+  password: {
+    name: 'password',
+    id: 'personal-data-password',
+    placeholder: 'Nueva contraseña',
+    autocomplete: 'new-password',
+    eye: 'Mostrar nueva contraseña',
+  },
+} as const;
+
 /** The user's full name and password; the e-mail is shown read-only. */
 @Component({
   selector: 'app-personal-data',
   imports: [
+    NgTemplateOutlet,
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     ReactiveFormsModule,
     HeaderComponent,
     FooterComponent,
     PopupV2Module,
+    PhoneToolbarComponent,
   ],
   templateUrl: './personal-data.page.html',
   styleUrl: './personal-data.page.scss',
@@ -58,6 +72,7 @@ export class PersonalDataPage implements ViewWillEnter {
   show_requirements = false;
   /** Which password fields show their text in clear. */
   readonly shown: Record<PasswordField, boolean> = { old_password: false, password: false };
+  protected readonly passwords = { ...PASSWORDS };
 
   readonly formPersonalData = new FormGroup({
     nickname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -114,6 +129,10 @@ export class PersonalDataPage implements ViewWillEnter {
   }
 
   /** Shows the password for a moment; a press while it shows changes nothing. */
+  protected passwordType(field: PasswordField): 'text' | 'password' {
+    return this.shown[field] ? 'text' : 'password';
+  }
+
   showPassword(field: PasswordField): void {
     if (this.shown[field]) {
       return;

@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { CardPopupModule } from '@offers/card-popup/card-popup.module';
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { BuyerCalendarModule } from '../booking/buyer-calendar.module';
@@ -11,7 +10,6 @@ import { B2bHomesComponent } from './b2b-homes.component';
 @NgModule({
   imports: [
     RouterModule.forChild([{ path: '', component: B2bHomesComponent }]),
-    FormsCalendarModule,
     PipesModule,
     CardPopupModule,
     BuyerCalendarModule,

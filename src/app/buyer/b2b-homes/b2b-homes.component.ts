@@ -1,10 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { EventsService } from '@core/events.service';
@@ -15,6 +11,7 @@ import { UtilsService } from '@core/utils.service';
 import { CardPopupModule } from '@offers/card-popup/card-popup.module';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { BuyerCalendarModule } from '../booking/buyer-calendar.module';
@@ -49,11 +46,8 @@ type VisitLink = 'Solicitar visita' | 'Solicitar otra visita' | 'Cancelar visita
   selector: 'app-b2b-homes',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
     HeaderComponent,
+    PhoneToolbarComponent,
     FooterComponent,
     PipesModule,
     CardPopupModule,

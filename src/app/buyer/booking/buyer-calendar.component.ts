@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, inject, Input, OnInit, Output } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -15,12 +16,13 @@ import { SessionService } from '@core/session.service';
 import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
-import {
+import type {
   MonthCalendarChoice,
-  MonthCalendarComponent,
   MonthCalendarEntry,
   MonthCalendarMonth,
 } from '@shared/month-calendar/month-calendar.component';
+import { MonthCalendarComponent } from '@shared/month-calendar/month-calendar.component';
+import { MonthCalendarSpaceComponent } from '@shared/month-calendar/month-calendar-space.component';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { counts, NO_DATA, sameId } from '../records/buyer-records';
 import { firstAvailableUser, monthRange, slotList } from './booking-range';
@@ -60,7 +62,14 @@ export type VisitorProfile = {
  */
 @Component({
   selector: 'app-buyer-calendar',
-  imports: [ReactiveFormsModule, IonCheckbox, MonthCalendarComponent, DateFormatPipe],
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    IonCheckbox,
+    MonthCalendarComponent,
+    MonthCalendarSpaceComponent,
+    DateFormatPipe,
+  ],
   templateUrl: './buyer-calendar.component.html',
   styleUrl: './buyer-calendar.component.scss',
 })

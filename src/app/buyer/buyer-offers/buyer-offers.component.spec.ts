@@ -12,7 +12,7 @@ import { BuyerCardOfferComponent } from '@offers/buyer-card-offer/buyer-card-off
 import { PopupComponent } from '@shared/popup/popup.component';
 import { provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
-import { provideIonicFakes } from '@testing/ionic-fakes';
+import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { CalculateComponent } from '../mortgage/calculate/calculate.component';
 import { MortgageInfoComponent } from '../mortgage/mortgage-info/mortgage-info.component';
 import { BuyerOffersComponent } from './buyer-offers.component';
@@ -181,5 +181,13 @@ describe('BuyerOffersComponent', () => {
     expect(root().querySelector('ion-toolbar img')?.getAttribute('src')).toBe(
       'assets/img/logo-inverse.svg',
     );
+  });
+
+  it("goes back from the app's toolbar", () => {
+    create(false);
+    enter([]);
+    const nav = TestBed.inject(FakeNavController);
+    (root().querySelector('ion-toolbar [aria-label="Volver"]') as HTMLElement).click();
+    expect(nav.moves).toEqual([{ kind: 'back', commands: [] }]);
   });
 });

@@ -2,8 +2,6 @@ import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import type { BuyerHome } from '@core/models';
@@ -13,6 +11,7 @@ import { UtilsService } from '@core/utils.service';
 import { BuyerCardOfferModule } from '@offers/buyer-card-offer/buyer-card-offer.module';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { CalculateModule } from '../mortgage/calculate/calculate.module';
 import { MortgageInfoModule } from '../mortgage/mortgage-info/mortgage-info.module';
@@ -30,9 +29,8 @@ import {
   selector: 'app-buyer-offers',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
     HeaderComponent,
+    PhoneToolbarComponent,
     FooterComponent,
     BuyerCardOfferModule,
     CalculateModule,

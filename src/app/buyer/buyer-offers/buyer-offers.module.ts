@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { BuyerCardOfferModule } from '@offers/buyer-card-offer/buyer-card-offer.module';
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { CalculateModule } from '../mortgage/calculate/calculate.module';
 import { MortgageInfoModule } from '../mortgage/mortgage-info/mortgage-info.module';
@@ -15,7 +14,6 @@ import { BuyerOffersComponent } from './buyer-offers.component';
     CalculateModule,
     MortgageInfoModule,
     PopupModule,
-    FormsCalendarModule,
     BuyerOffersComponent,
   ],
 })

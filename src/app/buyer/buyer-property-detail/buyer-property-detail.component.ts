@@ -3,8 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { HomesService } from '@core/homes.service';
@@ -13,6 +11,7 @@ import type { MortgageData } from '@core/mortgage.service';
 import { SessionService } from '@core/session.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import type { PoiChoice } from '@shared/popup/kinds/poi-kind.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { BuyerCalendarModule } from '../booking/buyer-calendar.module';
@@ -33,9 +32,8 @@ import { BuyerPropertyFileModule } from '../sheet/buyer-property-file.module';
   selector: 'app-buyer-property-detail',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
     HeaderComponent,
+    PhoneToolbarComponent,
     FooterComponent,
     PopupModule,
     BuyerPropertyFileModule,

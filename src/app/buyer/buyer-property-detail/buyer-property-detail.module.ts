@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { BuyerCalendarModule } from '../booking/buyer-calendar.module';
 import { BuyerPropertyFileModule } from '../sheet/buyer-property-file.module';
@@ -11,7 +10,6 @@ import { BuyerPropertyDetailComponent } from './buyer-property-detail.component'
   imports: [
     RouterModule.forChild([{ path: '', component: BuyerPropertyDetailComponent }]),
     PopupModule,
-    FormsCalendarModule,
     BuyerPropertyFileModule,
     BuyerCalendarModule,
     BuyerPropertyDetailComponent,

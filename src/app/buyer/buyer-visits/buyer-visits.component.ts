@@ -10,16 +10,9 @@ import {
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
@@ -34,8 +27,9 @@ import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupModule } from '@shared/popup/popup.module';
-import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 import { BuyerCardVisitComponent, CancelVisitRequest } from '../visits/buyer-card-visit.component';
 import { BuyerFeaturedHouseComponent } from '../visits/buyer-featured-house.component';
 import { BuyerVisitsScheduleComponent } from '../visits/buyer-visits-schedule.component';
@@ -56,14 +50,10 @@ export function daysPerView(width: number): number {
   selector: 'app-buyer-visits',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonSegment,
     IonSegmentButton,
     HeaderComponent,
+    PhoneToolbarComponent,
     FooterComponent,
     PopupModule,
     BuyerCardVisitComponent,
@@ -106,8 +96,6 @@ export class BuyerVisitsComponent implements ViewWillEnter, AfterViewChecked, On
   private replyDay: string | null = null;
 
   constructor() {
-    registerSwiperElements();
-    addIcons({ arrowBack });
     this.resizeEvents();
   }
 
@@ -136,12 +124,12 @@ export class BuyerVisitsComponent implements ViewWillEnter, AfterViewChecked, On
     if (strip !== this.startedStrip) {
       this.startedStrip = strip;
       this.drawnDays = this.array_days.length;
-      Object.assign(strip, {
+      // Read when Swiper has arrived: a resize in between is not lost.
+      void initializeSwiper(strip, () => ({
         slidesPerView: this.sliderOptions.slidesPerView,
         observer: true,
         observeSlideChildren: true,
-      });
-      strip.initialize();
+      }));
     } else if (this.drawnDays !== this.array_days.length) {
       this.drawnDays = this.array_days.length;
       strip.swiper?.update();
@@ -240,11 +228,11 @@ export class BuyerVisitsComponent implements ViewWillEnter, AfterViewChecked, On
   }
 
   protected previousDay(): void {
-    this.carousel()?.nativeElement.swiper?.slidePrev();
+    withSwiper(this.carousel()?.nativeElement, (swiper) => swiper.slidePrev());
   }
 
   protected nextDay(): void {
-    this.carousel()?.nativeElement.swiper?.slideNext();
+    withSwiper(this.carousel()?.nativeElement, (swiper) => swiper.slideNext());
   }
 
   protected back(): void {

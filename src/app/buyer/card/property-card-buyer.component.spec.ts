@@ -13,6 +13,7 @@ import {
   provideIonicFakes,
 } from '@testing/ionic-fakes';
 import { REMOTE_ROOT, answerCall } from '@testing/remote-testing';
+import { carouselsStarted } from '@testing/swiper-element-stand-in';
 import { PropertyCardBuyerModule } from './property-card-buyer.module';
 
 const REMINDER =
@@ -222,22 +223,25 @@ describe('PropertyCardBuyerComponent', () => {
       return { carousel, initialize };
     }
 
-    it('starts once, when it shows, and keeps the first photo drawn until then', () => {
+    it('starts once, when it shows, and keeps the first photo drawn until then', async () => {
       const { carousel, initialize } = offScreenCarousel();
       expect(ScreenStandIn.last?.watched.has(carousel)).toBe(true);
       expect(all('.c-card-buyer__photo').map((img) => img.getAttribute('src'))).toEqual([
         '/rep/f9ba/homes/6120/1.jpg',
       ]);
+      await carouselsStarted();
       expect(initialize).not.toHaveBeenCalled();
       ScreenStandIn.last?.show(carousel);
       ScreenStandIn.last?.show(carousel);
+      await carouselsStarted();
       expect(initialize).toHaveBeenCalledTimes(1);
       expect(carousel).toMatchObject({ loop: false, speed: 100 });
     });
 
-    it('starts at the first arrow tap when it has not shown yet', () => {
+    it('starts at the first arrow tap when it has not shown yet', async () => {
       const { initialize } = offScreenCarousel();
       q('.c-card-buyer__arrow--next')?.click();
+      await carouselsStarted();
       expect(initialize).toHaveBeenCalledTimes(1);
       expect(nav.moves).toEqual([]);
     });

@@ -21,8 +21,9 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { PricePipe } from '@shared/pipes/price.pipe';
-import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 import { whenOnScreen } from '../list/on-screen';
+import { PHOTO_ARROWS, turnCarousel, type PhotoSide } from '../photos/photo-arrows';
 import { counts, homePriceText, personName, sameId } from '../records/buyer-records';
 
 /** Arrow moves take this long, in ms. */
@@ -34,6 +35,28 @@ const HEART_PATH =
 
 /** Marks the parts of the card whose taps do not open the detail page. */
 const NO_NAVIGATE = 'js-no-navigate';
+
+/** A grey notice: the news it breaks after "Lo lamentamos," and the page its link opens. */
+interface SorryNotice {
+  icon: string;
+  news: string;
+  link: string;
+  page: string;
+}
+
+const CANCELLED_VISIT: SorryNotice = {
+  icon: 'assets/img/buyer/IconoVisita-purpleBox.svg',
+  news: 'han cancelado la visita',
+  link: 'IR A MIS VISITAS',
+  page: 'buyer-visits',
+};
+
+const REFUSED_OFFER: SorryNotice = {
+  icon: 'assets/img/buyer/offers-purple.svg',
+  news: 'no han aceptado la oferta',
+  link: 'IR A MIS OFERTAS',
+  page: 'buyer-offers',
+};
 
 export interface CardDialog<T> {
   data: T;
@@ -69,6 +92,8 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   @Output() readonly data_visit = new EventEmitter<CardVisitDialog>();
   @Output() readonly data_offer = new EventEmitter<CardDialog<HomeOffer>>();
 
+  protected readonly arrows = [...PHOTO_ARROWS];
+
   actual_index = 0;
   visitor_id: string | null = null;
 
@@ -78,10 +103,6 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private carouselStarted = false;
   private readonly price = new PricePipe();
-
-  constructor() {
-    registerSwiperElements();
-  }
 
   ngOnInit(): void {
     // Read once: a sign-in while the card is shown reaches it only when the list draws it again.
@@ -107,8 +128,7 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
       return;
     }
     this.carouselStarted = true;
-    Object.assign(element, { loop: false, speed: CARD_SLIDE_SPEED });
-    element.initialize();
+    void initializeSwiper(element, { loop: false, speed: CARD_SLIDE_SPEED });
   }
 
   /**
@@ -250,6 +270,12 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
     return !!this.home.offer && this.offerRefused;
   }
 
+  /** The grey notices, in the order they stand: the cancelled visits, then a refused offer. */
+  protected get sorryNotices(): SorryNotice[] {
+    const notices = this.cancelledVisits.map(() => CANCELLED_VISIT);
+    return this.showsRefusedOffer ? [...notices, REFUSED_OFFER] : notices;
+  }
+
   // ---- Taps
 
   /** Adds the home to the favourites or takes it out; nothing changes until the server agrees. */
@@ -328,14 +354,10 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
     }
   }
 
-  protected previousPhoto(): void {
+  protected turnPhoto(side: PhotoSide): void {
     this.startCarousel();
-    this.carousel()?.nativeElement.swiper?.slidePrev(CARD_SLIDE_SPEED);
-  }
-
-  protected nextPhoto(): void {
-    this.startCarousel();
-    this.carousel()?.nativeElement.swiper?.slideNext(CARD_SLIDE_SPEED);
+    const element = this.carousel()?.nativeElement;
+    withSwiper(element, () => turnCarousel(element, side, CARD_SLIDE_SPEED));
   }
 }
 

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { CalculateModule } from '../mortgage/calculate/calculate.module';
@@ -15,7 +14,6 @@ import { MortgagesComponent } from './mortgages.component';
     MortgageInfoModule,
     PopupModule,
     PipesModule,
-    FormsCalendarModule,
     MortgagesComponent,
   ],
 })

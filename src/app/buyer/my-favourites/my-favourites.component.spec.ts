@@ -37,7 +37,7 @@ describe('MyFavouritesComponent', () => {
   let http: HttpTestingController;
   let session: SessionService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     defineSwiperStandIns();
     const paramMap = convertToParamMap({});
     TestBed.configureTestingModule({
@@ -49,6 +49,8 @@ describe('MyFavouritesComponent', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap }, paramMap: of(paramMap) } },
       ],
     });
+    // The booking dialog loads its code apart.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     session = TestBed.inject(SessionService);
     session.setUserData({ id: '10234', first_name: 'Pablo' });
@@ -216,6 +218,24 @@ describe('MyFavouritesComponent', () => {
         page.active_favourite,
         shown('app-buyer-calendar').length,
       ]).toEqual([false, null, 0]);
+    });
+
+    it('a booking asked for before the dialog’s code has come opens once it comes', async () => {
+      const home = favourite('5420', '28012');
+      session.addFavourite(home);
+      page.ionViewWillEnter();
+      fixture.detectChanges();
+      page.showCalendar(true, home);
+      fixture.detectChanges();
+      expect(shown('app-buyer-calendar')).toHaveLength(0);
+      await settle();
+      const booking = shown('app-buyer-calendar')[0]!.componentInstance as { favourite: unknown };
+      expect(booking.favourite).toBe(home);
+      await flushPromises(20);
+      http.expectOne(url('homes/getSuggestedHomes')).flush({ status: 'ok', response: [] });
+      http.expectOne(url('getCalendar/getFavouritesAvailability')).flush({ status: 'ok' });
+      await settle();
+      await answerBlog();
     });
   });
 

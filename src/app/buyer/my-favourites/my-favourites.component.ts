@@ -1,10 +1,6 @@
 import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { HomesService } from '@core/homes.service';
@@ -15,8 +11,9 @@ import { CardPopupModule } from '@offers/card-popup/card-popup.module';
 import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupModule } from '@shared/popup/popup.module';
-import { BuyerCalendarModule } from '../booking/buyer-calendar.module';
+import { BuyerCalendarComponent } from '../booking/buyer-calendar.component';
 import type { CardDialog, CardVisitDialog } from '../card/property-card-buyer.component';
 import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
 import { ListInParts } from '../list/list-in-parts';
@@ -37,14 +34,11 @@ const FIRST_CARDS = 3;
   selector: 'app-my-favourites',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
     HeaderComponent,
+    PhoneToolbarComponent,
     FooterComponent,
     PropertyCardBuyerModule,
-    BuyerCalendarModule,
+    BuyerCalendarComponent,
     CalculateModule,
     PopupModule,
     CardPopupModule,

@@ -12,6 +12,7 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '@testing/ionic-fakes';
+import { drawPopupPanel } from '@testing/popup-host';
 import { REMOTE_ROOT } from '@testing/remote-testing';
 import { PropertySearchSavedComponent, searchSentence } from './property-search-saved.component';
 
@@ -112,6 +113,13 @@ describe('PropertySearchSavedComponent', () => {
     expect(el().querySelector('ion-content button')).toBeNull();
   });
 
+  it("goes back from the app's toolbar", () => {
+    web = false;
+    create();
+    (el().querySelector('ion-toolbar [aria-label="Volver"]') as HTMLElement).click();
+    expect(nav.moves).toEqual([{ kind: 'back', commands: [] }]);
+  });
+
   it("draws the session's own list: the count, the rows and a search added later", () => {
     session.setSavedSearches([saved('1'), saved('2', { place: 'Valencia', results_number: 126 })]);
     session.setIsRootPage(true);
@@ -185,6 +193,7 @@ describe('PropertySearchSavedComponent', () => {
 
     it('removes the entry of the sent id, closes the popup and confirms', async () => {
       ask(1);
+      await drawPopupPanel(fixture);
       expect(page.click_search_id).toBe('2');
       expect(page.actual_index).toBe(1);
       expect(el().querySelector('app-popup')?.textContent).toContain('Borrar búsqueda');

@@ -1,14 +1,7 @@
 import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ConfigService } from '@core/config.service';
 import { HomesService } from '@core/homes.service';
@@ -16,6 +9,7 @@ import type { SavedSearch } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import { PopupModule } from '@shared/popup/popup.module';
 import { sameId } from '../records/buyer-records';
@@ -60,16 +54,7 @@ export function searchSentence(search: SavedSearch): string {
 /** The buyer's saved searches: reopen one, start afresh, or delete one after a confirmation. */
 @Component({
   selector: 'app-property-search-saved',
-  imports: [
-    IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    HeaderComponent,
-    PopupModule,
-  ],
+  imports: [IonContent, HeaderComponent, PhoneToolbarComponent, PopupModule],
   templateUrl: './property-search-saved.component.html',
   styleUrl: './property-search-saved.component.scss',
 })
@@ -83,10 +68,6 @@ export class PropertySearchSavedComponent implements ViewWillEnter {
   click_search_id: Id | null = null;
   actual_index: number | null = null;
   show_popup = false;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   /** No side menu on this page; nothing is loaded. */
   ionViewWillEnter(): void {

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { PropertySearchSavedComponent } from './property-search-saved.component';
@@ -12,7 +11,6 @@ import { PropertySearchSavedComponent } from './property-search-saved.component'
     PropertySearchSavedComponent,
     PopupModule,
     PipesModule,
-    FormsCalendarModule,
   ],
 })
 export class PropertySearchSavedModule {}

@@ -11,6 +11,7 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '@testing/ionic-fakes';
+import { drawPopupPanel } from '@testing/popup-host';
 import { REMOTE_ROOT } from '@testing/remote-testing';
 import { PropertySearchComponent } from './property-search.component';
 
@@ -122,7 +123,7 @@ describe('PropertySearchComponent saving the search', () => {
     await answerSearch(reply(21, { homes_count: 45, ...OPTIONS }));
     expect(saveButtons()).toHaveLength(2);
     (saveButtons()[0] as HTMLButtonElement).click();
-    fixture.detectChanges();
+    await drawPopupPanel(fixture);
     expect(el().querySelector('app-popup')?.textContent).toContain('Guardar búsqueda');
   });
 

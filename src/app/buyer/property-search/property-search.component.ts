@@ -1,12 +1,9 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { HomesService, SearchPlace, SearcherReply } from '@core/homes.service';
@@ -15,21 +12,26 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import type { SearchSummary } from '@shared/popup/kinds/save-search-kind.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
 import { ListInParts } from '../list/list-in-parts';
 import { counts, sameId } from '../records/buyer-records';
-
-type Id = string | number;
-
-/** An entry of a tick-box filter or of the order list. */
-export interface SearchOption {
-  id: Id;
-  name: string;
-  [key: string]: unknown;
-}
+import {
+  countLines,
+  names,
+  plainLines,
+  stepsFrom,
+  stepsUpTo,
+  toggled,
+  type DropdownLine,
+  type Id,
+  type SearchDropdown,
+  type SearchOption,
+  type TickFilter,
+} from './search-filters';
 
 /** The filter step a refresh comes from: 0 place … 6 characteristics; null an order change. */
 export type SearchStep = 0 | 1 | 2 | 3 | 4 | 5 | 6 | null;
@@ -68,14 +70,12 @@ const FIRST_RESULTS = 4;
 @Component({
   selector: 'app-property-search',
   imports: [
+    NgTemplateOutlet,
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     HeaderComponent,
+    PhoneToolbarComponent,
     FooterComponent,
     PropertyCardBuyerModule,
     PopupModule,
@@ -88,7 +88,68 @@ export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy
   private readonly session = inject(SessionService);
   private readonly utils = inject(UtilsService);
   protected readonly isWeb = inject(ConfigService).isWeb();
-  protected readonly dropdowns = { ...DROPDOWNS };
+  /** The dropdowns: what each button reads, the lines it opens and what a line sets. */
+  protected readonly menus: Record<keyof typeof DROPDOWNS, SearchDropdown> = {
+    priceMin: {
+      which: DROPDOWNS.priceMin,
+      label: 'min',
+      text: () => this.priceText(this.price_min),
+      lines: () => this.priceLines(stepsUpTo(this.priceOptions, this.price_max)),
+      pick: (step) => this.refine(1, () => (this.price_min = step)),
+    },
+    priceMax: {
+      which: DROPDOWNS.priceMax,
+      label: 'max',
+      text: () => this.priceText(this.price_max),
+      lines: () => this.priceLines(stepsFrom(this.priceOptions, this.price_min)),
+      pick: (step) => this.refine(1, () => (this.price_max = step)),
+    },
+    bedrooms: {
+      which: DROPDOWNS.bedrooms,
+      text: () => this.countText(this.bedroom_count),
+      lines: () => countLines(this.bedRoomOptions?.map((option) => option.bedroom_count)),
+      pick: (count) => this.refine(3, () => (this.bedroom_count = count)),
+    },
+    areaMin: {
+      which: DROPDOWNS.areaMin,
+      label: 'min',
+      text: () => this.areaText(this.area_min),
+      lines: () => plainLines(stepsUpTo(this.areaOptions, this.area_max)),
+      pick: (step) => this.refine(4, () => (this.area_min = step)),
+    },
+    areaMax: {
+      which: DROPDOWNS.areaMax,
+      label: 'max',
+      text: () => this.areaText(this.area_max),
+      lines: () => plainLines(stepsFrom(this.areaOptions, this.area_min)),
+      pick: (step) => this.refine(4, () => (this.area_max = step)),
+    },
+    bathrooms: {
+      which: DROPDOWNS.bathrooms,
+      text: () => this.countText(this.bathroom_count),
+      lines: () => countLines(this.bathroomOptions?.map((option) => option.bathroom_count)),
+      pick: (count) => this.refine(5, () => (this.bathroom_count = count)),
+    },
+    order: {
+      which: DROPDOWNS.order,
+      right: true,
+      text: () => this.order_name ?? 'Relevancia',
+      lines: () => (this.orderItems ?? []).map((item) => ({ text: item.name, value: item })),
+      pick: (item) => this.setOrder(item as SearchOption),
+    },
+  };
+  protected readonly tickFilters: Record<'types' | 'characteristics', TickFilter> = {
+    types: {
+      options: () => this.subTypes,
+      chosen: () => this.homeSubTypes,
+      toggle: (event, type) => this.addRemoveHomeSubType(event, type.id, type.name),
+    },
+    characteristics: {
+      options: () => this.characteristicsOptions,
+      chosen: () => this.characteristics,
+      toggle: (event, option) => this.addRemoveCharacteristic(event, option.id, option.name),
+    },
+  };
   /** The result cards draw a few at a time; the first ones fill the first screen. */
   protected readonly resultParts = new ListInParts(FIRST_RESULTS);
 
@@ -484,49 +545,16 @@ export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy
     this.show_dropdown = which;
   }
 
-  protected setPriceMin(value: number): void {
-    this.price_min = value;
-    void this.refreshSearch('Aplicando filtros...', 1);
-  }
-
-  protected setPriceMax(value: number): void {
-    this.price_max = value;
-    void this.refreshSearch('Aplicando filtros...', 1);
-  }
-
-  protected setBedrooms(value: unknown): void {
-    this.bedroom_count = value;
-    void this.refreshSearch('Aplicando filtros...', 3);
-  }
-
-  protected setAreaMin(value: number): void {
-    this.area_min = value;
-    void this.refreshSearch('Aplicando filtros...', 4);
-  }
-
-  protected setAreaMax(value: number): void {
-    this.area_max = value;
-    void this.refreshSearch('Aplicando filtros...', 4);
-  }
-
-  protected setBathrooms(value: unknown): void {
-    this.bathroom_count = value;
-    void this.refreshSearch('Aplicando filtros...', 5);
+  /** A dropdown's line changed a filter: the search starts again from it. */
+  private refine(step: SearchStep, change: () => void): void {
+    change();
+    void this.refreshSearch('Aplicando filtros...', step);
   }
 
   protected setOrder(item: SearchOption): void {
     this.order_by = item.id;
     this.order_name = item.name;
     void this.refreshSearch('Ordenando...', null);
-  }
-
-  /** A step of a minimum list is offered up to the chosen maximum, and the other way round. */
-  protected stepsUpTo(steps: number[] | null, bound: unknown): number[] {
-    return (steps ?? []).filter((step) => !counts(bound) || Number(step) <= Number(bound));
-  }
-
-  protected stepsFrom(steps: number[] | null, bound: unknown): number[] {
-    return (steps ?? []).filter((step) => !counts(bound) || Number(step) >= Number(bound));
   }
 
   /** Closes the open dropdown unless the click fell on a dropdown button. */
@@ -677,6 +705,10 @@ export class PropertySearchComponent implements OnInit, ViewWillEnter, OnDestroy
     return this.price.transform(value as number | string | null);
   }
 
+  private priceLines(steps: number[]): DropdownLine[] {
+    return steps.map((step) => ({ text: this.priceText(step), value: step }));
+  }
+
   protected countText(value: unknown): string {
     return counts(value) ? String(value) : '--';
   }
@@ -697,35 +729,4 @@ function assetsOf(reply: SearcherReply | null | undefined): BuyerHome[] {
 
 function listOf<T>(value: unknown): T[] | undefined {
   return Array.isArray(value) ? (value as T[]) : undefined;
-}
-
-/** Names saved joined by ","; none gives an empty list, kept in step with the ids. */
-function names(text: unknown): string[] {
-  return counts(text) ? String(text).split(',') : [];
-}
-
-/** The chosen ids and names after a box was ticked or unticked; a first tick starts the lists. */
-function toggled(
-  event: Event,
-  id: Id,
-  name: string,
-  ids: Id[] | null,
-  chosenNames: string[] | null,
-): [Id[], string[]] {
-  const target = event.target as { checked?: boolean } | null;
-  const detail = (event as CustomEvent<{ checked?: boolean } | undefined>).detail;
-  const checked = detail?.checked ?? target?.checked ?? false;
-  const nextIds = [...(ids ?? [])];
-  const nextNames = [...(chosenNames ?? [])];
-  if (checked) {
-    nextIds.push(id);
-    nextNames.push(name);
-  } else {
-    const index = nextIds.findIndex((chosen) => sameId(chosen, id));
-    if (index >= 0) {
-      nextIds.splice(index, 1);
-      nextNames.splice(index, 1);
-    }
-  }
-  return [nextIds, nextNames];
 }

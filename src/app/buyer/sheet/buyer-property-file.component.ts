@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   afterNextRender,
   AfterViewInit,
@@ -30,12 +31,13 @@ import { MapsPort } from '@core/platform/maps.port';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import type { PoiChoice } from '@shared/popup/kinds/poi-kind.component';
-import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { loadSwiperElements, withSwiper } from '@shared/swiper/swiper-elements';
 import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
 import { CalculateModule } from '../mortgage/calculate/calculate.module';
 import { MortgageExplainerComponent } from '../mortgage/explainer/mortgage-explainer.component';
 import type { MortgagePopupRequest } from '../mortgage/mortgage-popup-request';
 import { MortgageInfoModule } from '../mortgage/mortgage-info/mortgage-info.module';
+import { PHOTO_ARROWS, turnCarousel, type PhotoSide } from '../photos/photo-arrows';
 import { counts, homePriceText, NO_DATA, sameId } from '../records/buyer-records';
 import {
   degrees,
@@ -56,6 +58,15 @@ export const SHEET_SLIDE_SPEED = 100;
 const HEART_ON = 'assets/img/buyer/heart-on.svg';
 const HEART_OFF = 'assets/img/buyer/heart-off.svg';
 
+/** One of the energy certificate's two figures, with the colour and letter of its tag. */
+interface EnergyGroup {
+  kind: 'emissions' | 'consumption';
+  title: string;
+  color: string | undefined;
+  label: string | undefined;
+  value: string;
+}
+
 /** A marker on the sheet's map, with the kind of point it shows. */
 interface PlacedMarker {
   identifier: string;
@@ -75,6 +86,7 @@ export interface MapPopupRequest {
 @Component({
   selector: 'app-buyer-property-file',
   imports: [
+    NgTemplateOutlet,
     IonInput,
     IonSpinner,
     CalculateModule,
@@ -130,6 +142,7 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   waiting = false;
 
   protected readonly groups = poiGroups();
+  protected readonly arrows = [...PHOTO_ARROWS];
   protected readonly isWeb = this.configService.isWeb();
   private moreDataStarted = false;
 
@@ -137,7 +150,8 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
 
   constructor() {
-    registerSwiperElements();
+    // The carousel starts by itself once Swiper has arrived.
+    loadSwiperElements().catch((error: unknown) => console.error('Swiper', error));
   }
 
   /** The record shown; null while there is none ("no data"). */
@@ -281,6 +295,27 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
   /** The consumption figure; 999 when the server sends none. */
   protected get consumption(): string {
     return shownOr(this.record?.cee_co2_emissions, '999');
+  }
+
+  /** The certificate's figures, side by side in this order. */
+  protected get energyGroups(): EnergyGroup[] {
+    const home = this.record;
+    return [
+      {
+        kind: 'emissions',
+        title: 'Emisiones:',
+        color: home?.energyTagColor,
+        label: home?.energyLabel,
+        value: this.emissions,
+      },
+      {
+        kind: 'consumption',
+        title: 'Consumo:',
+        color: home?.ceeTagColor,
+        label: home?.ceeLabel,
+        value: this.consumption,
+      },
+    ];
   }
 
   protected get antiquityText(): string | null {
@@ -468,12 +503,9 @@ export class BuyerPropertyFileComponent implements OnInit, AfterViewInit, OnChan
     this.nav.back();
   }
 
-  protected previousPhoto(): void {
-    this.carousel()?.nativeElement.swiper?.slidePrev(SHEET_SLIDE_SPEED);
-  }
-
-  protected nextPhoto(): void {
-    this.carousel()?.nativeElement.swiper?.slideNext(SHEET_SLIDE_SPEED);
+  protected turnPhoto(side: PhotoSide): void {
+    const element = this.carousel()?.nativeElement;
+    withSwiper(element, () => turnCarousel(element, side, SHEET_SLIDE_SPEED));
   }
 
   // ---- The map and its points of interest

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input } from '@angular/core';
 import { FormArray, FormGroup } from '@angular/forms';
 
@@ -28,6 +29,7 @@ const STAR_FILLED = 'assets/img/chat/icon-star-rating-blue-fill.svg';
  */
 @Component({
   selector: 'app-chat-survey',
+  imports: [NgTemplateOutlet],
   templateUrl: './chat-survey.component.html',
   styleUrl: './chat-survey.component.scss',
 })
@@ -168,6 +170,15 @@ export class ChatSurveyComponent {
     }
   }
 
+  /** A box of a list ticked or unticked, or a radio chosen. */
+  pick(question: SurveyQuestion, option: SurveyOption, index: number, event: Event): void {
+    if (this.inputOf(question) === 'check') {
+      this.tick(question, index, event);
+    } else {
+      this.chooseRadio(question, option);
+    }
+  }
+
   /** The extra text field under a chosen option that asks for one. */
   showsExtraText(question: SurveyQuestion, index: number): boolean {
     const option = this.options(question)[index];
@@ -202,6 +213,15 @@ export class ChatSurveyComponent {
 
   slide(question: SurveyQuestion, event: Event): void {
     this.set(question, Number((event.target as HTMLInputElement).value));
+  }
+
+  /** A short text answers as typed, a number as `typeNumber` reads it. */
+  typeAnswer(question: SurveyQuestion, event: Event): void {
+    if (this.inputOf(question) === 'number') {
+      this.typeNumber(question, event);
+    } else {
+      this.typeText(question, event);
+    }
   }
 
   /** An emptied number field answers null. */

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -11,7 +12,7 @@ import {
 import type { SwiperContainer } from 'swiper/element/bundle';
 
 import { RepService } from '@core/rep.service';
-import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 
 /** Arrows move with this transition, in ms. */
 export const PHOTOS_SPEED = 100;
@@ -19,6 +20,7 @@ export const PHOTOS_SPEED = 100;
 /** The photos of a chat message, one at a time, from the one pressed. */
 @Component({
   selector: 'app-photos-popup',
+  imports: [NgTemplateOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './photos-popup.component.html',
   styleUrl: './photos-popup.component.scss',
@@ -36,10 +38,6 @@ export class PhotosPopupComponent implements OnInit, AfterViewInit {
 
   readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
-  constructor() {
-    registerSwiperElements();
-  }
-
   /** Where the popup opens: the pressed photo, by the same value and type. */
   get start(): number {
     return Math.max(0, this.files.indexOf(this.indexPhoto));
@@ -54,23 +52,21 @@ export class PhotosPopupComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const element = this.carousel().nativeElement;
-    Object.assign(element, {
+    void initializeSwiper(this.carousel().nativeElement, {
       initialSlide: this.start,
       slidesPerView: 1,
       pagination: false,
       loop: false,
       speed: PHOTOS_SPEED,
     });
-    element.initialize();
   }
 
   previous(): void {
-    this.carousel().nativeElement.swiper?.slidePrev(PHOTOS_SPEED);
+    withSwiper(this.carousel().nativeElement, (swiper) => swiper.slidePrev(PHOTOS_SPEED));
   }
 
   next(): void {
-    this.carousel().nativeElement.swiper?.slideNext(PHOTOS_SPEED);
+    withSwiper(this.carousel().nativeElement, (swiper) => swiper.slideNext(PHOTOS_SPEED));
   }
 
   /** After every change of slide, arrows and swipes alike. */

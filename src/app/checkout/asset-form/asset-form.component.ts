@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,6 +35,24 @@ export const POSITION_FAILURES: Readonly<Record<number, string>> = {
 };
 const UNKNOWN_POSITION_FAILURE = 'Ha ocurrido un error desconocido en la petición.';
 
+type ManualName = 'address' | 'number' | 'cp';
+
+/** A field of the manual entry; its label is its placeholder too. */
+interface ManualField {
+  name: ManualName;
+  id: string;
+  label: string;
+  numeric?: boolean;
+  /** The street has the button that empties it. */
+  clearable?: boolean;
+}
+
+const MANUAL_FIELDS: readonly ManualField[] = [
+  { name: 'address', id: 'asset-form-street', label: 'Nombre de la calle', clearable: true },
+  { name: 'number', id: 'asset-form-number', label: 'Número de la calle', numeric: true },
+  { name: 'cp', id: 'asset-form-cp', label: 'Código Postal', numeric: true },
+];
+
 /** A JSON value that is there: present and not null, false, 0 or the empty text. */
 function isSet(value: unknown): boolean {
   return value != null && value !== false && value !== 0 && value !== '';
@@ -56,7 +75,7 @@ function assetInfo(value: unknown): Record<string, unknown> | null {
  */
 @Component({
   selector: 'app-asset-form',
-  imports: [ReactiveFormsModule, IonButton],
+  imports: [NgTemplateOutlet, ReactiveFormsModule, IonButton],
   templateUrl: './asset-form.component.html',
   styleUrl: './asset-form.component.scss',
 })
@@ -137,8 +156,12 @@ export class AssetFormComponent {
     return !this.isSetGeoData() || this.error_message !== '';
   }
 
+  protected get manualFields(): readonly ManualField[] {
+    return MANUAL_FIELDS;
+  }
+
   /** Whether a manual field shows its required text: emptied after the user edited it. */
-  protected manualRequired(name: 'address' | 'number' | 'cp'): boolean {
+  protected manualRequired(name: ManualName): boolean {
     const control = this.addressFormManual.controls[name];
     return control.dirty && control.hasError('required');
   }

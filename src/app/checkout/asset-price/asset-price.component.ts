@@ -15,6 +15,23 @@ const LEAD_FAILED = '¡Atención! Se ha producido un error al guardar los datos 
 const CART_FAILED = '¡Atención! Se ha producido un error al guardar el carrito';
 
 type Price = string | number | null;
+type PriceName = 'customer_price' | 'customer_min_price';
+
+/** The two price fields, in the order drawn, with the text under a price below the minimum. */
+const PRICE_FIELDS: readonly { name: PriceName; id: string; label: string; minimum: string }[] = [
+  {
+    name: 'customer_price',
+    id: 'asset-price-price',
+    label: 'por cuanto vendes tu vivienda',
+    minimum: 'El precio tiene que ser mayor que 10.000€',
+  },
+  {
+    name: 'customer_min_price',
+    id: 'asset-price-min',
+    label: 'el precio mínimo',
+    minimum: 'El precio minimo tiene que ser mayor que 10.000€',
+  },
+];
 
 /** A price as whole euros, read in base 10; NaN when there is none. */
 function wholeEuros(value: unknown): number {
@@ -48,6 +65,10 @@ export class AssetPriceComponent implements AfterContentInit {
   /** Set by a refused "SIGUIENTE", so the required texts show under untouched fields too. */
   has_errors = false;
 
+  protected get priceFields(): typeof PRICE_FIELDS {
+    return PRICE_FIELDS;
+  }
+
   protected get screen(): number {
     return this.checkout.getCurrentStep();
   }
@@ -61,12 +82,12 @@ export class AssetPriceComponent implements AfterContentInit {
     }
   }
 
-  protected showRequired(name: 'customer_price' | 'customer_min_price'): boolean {
+  protected showRequired(name: PriceName): boolean {
     const control = this.priceForm.controls[name];
     return control.hasError('required') && (control.dirty || this.has_errors);
   }
 
-  protected showMinimum(name: 'customer_price' | 'customer_min_price'): boolean {
+  protected showMinimum(name: PriceName): boolean {
     return this.priceForm.controls[name].hasError('min');
   }
 

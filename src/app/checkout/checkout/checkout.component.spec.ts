@@ -13,6 +13,7 @@ import { UserService } from '@core/user.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeNavController, FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
+import { drawPopupPanel } from '@testing/popup-host';
 import { REMOTE_ROOT } from '@testing/remote-testing';
 import { CheckoutComponent } from './checkout.component';
 
@@ -287,7 +288,7 @@ describe('CheckoutComponent', () => {
       });
       expect(page.popup_type).toBe('has_shopping_cart');
       expect(page.popup_data).toEqual({ shopping_cart: CART, home_lead: LEAD_COMPLETE });
-      fixture.detectChanges();
+      await drawPopupPanel(fixture);
       const root = fixture.nativeElement as HTMLElement;
       expect(root.querySelector('app-popup')?.textContent).toContain(
         'Tienes un proceso a medias. ¿Quieres continuar con él?',
@@ -359,7 +360,7 @@ describe('CheckoutComponent', () => {
       });
       checkout.setShoppingCart(cart);
       checkout.setHomeLead(LEAD_COMPLETE);
-      fixture.detectChanges();
+      await drawPopupPanel(fixture);
       const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
       buttons.find((button) => button.textContent?.trim() === 'NO')!.click();
       await flushPromises(10);

@@ -17,7 +17,11 @@ import {
   provideIonicFakes,
 } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
-import { ConfirmationComponent, PAYMENT_PATTERNS } from './confirmation.component';
+import { ConfirmationComponent } from './confirmation.component';
+import { ContractSigningService } from './contract-signing.service';
+import { PAYMENT_PATTERNS } from './payment-method-fields';
+import { PaymentMethodService } from './payment-method.service';
+import { PurchaseService } from './purchase.service';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -33,6 +37,10 @@ const AUTH_ORIGIN = 'http://127.0.0.1:8100';
 describe('ConfirmationComponent', () => {
   let fixture: ComponentFixture<ConfirmationComponent>;
   let component: ConfirmationComponent;
+  // The page's parts, each provided by the page.
+  let signing: ContractSigningService;
+  let payment: PaymentMethodService;
+  let purchase: PurchaseService;
   let http: HttpTestingController;
   let checkout: CheckoutService;
   let toasts: FakeToastController;
@@ -77,6 +85,9 @@ describe('ConfirmationComponent', () => {
     checkout.setPayment('payment_item', ITEM);
     fixture = TestBed.createComponent(ConfirmationComponent);
     component = fixture.componentInstance;
+    signing = fixture.debugElement.injector.get(ContractSigningService);
+    payment = fixture.debugElement.injector.get(PaymentMethodService);
+    purchase = fixture.debugElement.injector.get(PurchaseService);
     fixture.detectChanges();
     await flushPromises(10);
     answer('checkout/getVisitorPaymentMethods', { status: 'ok', visitorPaymentMethods: methods });
@@ -196,7 +207,7 @@ describe('ConfirmationComponent', () => {
       fixture.detectChanges();
       const button = () =>
         (fixture.nativeElement as HTMLElement).querySelector('.confirmation__next') as HTMLElement;
-      expect(component.smsForm.controls.code.value).toBe('4321');
+      expect(signing.smsForm.controls.code.value).toBe('4321');
       expect((button() as HTMLButtonElement).disabled).toBe(false);
       (fixture.nativeElement as HTMLElement)
         .querySelector<HTMLElement>('.confirmation__link')!
@@ -231,8 +242,8 @@ describe('ConfirmationComponent', () => {
       setUp();
       checkout.setSkipPdf(skipPdf);
       await create(10, { data: { cartType: '1', sms_confirmed: '1' } });
-      component.smsForm.controls.code.setValue('1234');
-      void component.verifySmsCode();
+      signing.smsForm.controls.code.setValue('1234');
+      void signing.verifySmsCode();
       await flushPromises(10);
       expect(
         answer('checkout/verifySmsCode', { status: 'ok', shoppingCart: { id: '9100', ...cart } }),
@@ -266,12 +277,12 @@ describe('ConfirmationComponent', () => {
       async (_case, failing, before, text) => {
         setUp();
         await create(10, { data: { cartType: '1', sms_confirmed: '1' } });
-        component.smsForm.controls.code.setValue('99');
-        void component.verifySmsCode();
+        signing.smsForm.controls.code.setValue('99');
+        void signing.verifySmsCode();
         const seen = await run({ [failing]: { status: 'ko' } });
         expect(seen).toEqual([...before, failing]);
         expect(checkout.getCurrentStep()).toBe(10);
-        expect(component.smsForm.controls.code.value).toBe('99');
+        expect(signing.smsForm.controls.code.value).toBe('99');
         expect(browser.opened).toEqual([]);
         expect(messages()).toEqual([text]);
         expect(overlayUp()).toBe(false);
@@ -301,10 +312,25 @@ describe('ConfirmationComponent', () => {
           legal_conditions_url: 'https://firma.example/c/8',
         },
       });
-      void component.verifySignedFile();
+      void signing.verifySignedFile();
       expect(await run(replies)).toEqual(calls);
       expect(checkout.getCurrentStep()).toBe(screen);
       expect(messages()).toEqual(texts);
+    });
+
+    it('with nothing to pay, readies the method screen with the transfer and a valid form', async () => {
+      setUp();
+      await create(11, {
+        signed: '1',
+        payment: { id: '1', summary: { to_pay_now_wDiscount: '0.00' } },
+        data: { cartType: '1', central_file_id: '8', legal_conditions_url: 'https://f.example/8' },
+      });
+      void signing.verifySignedFile();
+      expect(await run({})).toEqual([]);
+      fixture.detectChanges();
+      expect(checkout.getCurrentStep()).toBe(12);
+      expect(payment.visitorPaymentMethod).toEqual({ payment_method_id: '5' });
+      expect(payment.visitorPaymentMethodForm.valid).toBe(true);
     });
   });
 
@@ -327,7 +353,7 @@ describe('ConfirmationComponent', () => {
         { id: '8', payment_method_id: '4', last_four_card_digits: '0004' },
         { id: '9', payment_method_id: '5' },
       ]);
-      await component.presentActionSheetPaymentMethod();
+      await payment.presentActionSheetPaymentMethod();
       expect(sheets.sheets[0]['header']).toBe('Seleccione método de pago');
       expect(sheets.buttons.map((button) => button.text)).toEqual([
         'Tarjeta bancaria',
@@ -341,7 +367,7 @@ describe('ConfirmationComponent', () => {
 
     /** The names of the controls that carry a validator now. */
     function validated(): string[] {
-      const form = component.visitorPaymentMethodForm;
+      const form = payment.visitorPaymentMethodForm;
       return Object.entries(form.controls)
         .filter(([name, control]) => name !== 'payment_method_id' && control.validator)
         .map(([name]) => name)
@@ -353,8 +379,8 @@ describe('ConfirmationComponent', () => {
       await create(12, {}, [{ id: '8', payment_method_id: '4', last_four_card_digits: '0004' }]);
       // Production fills no test values (read when a method is tapped).
       (globalThis as { configEnv?: string }).configEnv = 'pro';
-      await component.presentActionSheetPaymentMethod();
-      const form = component.visitorPaymentMethodForm;
+      await payment.presentActionSheetPaymentMethod();
+      const form = payment.visitorPaymentMethodForm;
       expect(form.valid).toBe(false);
       sheets.tap('Tarjeta bancaria');
       expect(validated()).toEqual([
@@ -387,16 +413,16 @@ describe('ConfirmationComponent', () => {
       expect(form.controls.credit_card_number.value).toBe('4111 1111 1111 1111');
       sheets.tap('Tarjeta bancaria terminada en 0004');
       expect(validated()).toEqual([]);
-      expect(component.visitorPaymentMethod?.id).toBe('8');
+      expect(payment.visitorPaymentMethod?.id).toBe('8');
       expect(form.valid).toBe(true);
     });
 
     it('outside production a new card is filled with the test values', async () => {
       setUp();
       await create(12);
-      await component.presentActionSheetPaymentMethod();
+      await payment.presentActionSheetPaymentMethod();
       sheets.tap('Tarjeta bancaria');
-      expect(component.visitorPaymentMethodForm.valid).toBe(true);
+      expect(payment.visitorPaymentMethodForm.valid).toBe(true);
     });
 
     it.each([
@@ -442,18 +468,18 @@ describe('ConfirmationComponent', () => {
         payment_method_id: '4',
         last_four_card_digits: '0004',
       });
-      const payment =
+      const cartPayment =
         amount === undefined ? null : { id: '1', summary: { to_pay_now_wDiscount: amount } };
-      await create(12, { payment });
-      const form = component.visitorPaymentMethodForm;
+      await create(12, { payment: cartPayment });
+      const form = payment.visitorPaymentMethodForm;
       if (nothingToPay) {
         expect(form.valid).toBe(true);
-        expect(component.visitorPaymentMethod).toEqual({
+        expect(payment.visitorPaymentMethod).toEqual({
           id: '8',
           payment_method_id: '5',
           last_four_card_digits: '0004',
         });
-        expect(component.actionSheetPaymentMethodText).toBe('Tarjeta bancaria terminada en 0004');
+        expect(payment.actionSheetPaymentMethodText).toBe('Tarjeta bancaria terminada en 0004');
       } else {
         expect(form.controls.payment_method_id.value).toBe('');
         expect(form.valid).toBe(false);
@@ -463,9 +489,9 @@ describe('ConfirmationComponent', () => {
     it('refuses a direct debit whose e-mail is not the user’s', async () => {
       setUp();
       await create(12);
-      await component.presentActionSheetPaymentMethod();
+      await payment.presentActionSheetPaymentMethod();
       sheets.tap('Domiciliación bancaria');
-      component.goFinalStep();
+      payment.goFinalStep();
       await flushPromises(10);
       expect(messages()).toEqual(['El email de la forma de pago no coincide con el del usuario']);
       expect(checkout.getCurrentStep()).toBe(12);
@@ -478,16 +504,16 @@ describe('ConfirmationComponent', () => {
     /** Screen 13 with a typed card chosen. */
     async function onSummary(cart: Record<string, unknown> = {}): Promise<void> {
       await create(12, { packs: [71], ...cart });
-      await component.presentActionSheetPaymentMethod();
+      await payment.presentActionSheetPaymentMethod();
       sheets.tap('Tarjeta bancaria');
-      component.goFinalStep();
+      payment.goFinalStep();
       expect(checkout.getCurrentStep()).toBe(13);
     }
 
     it('sends the page address, then the encrypted card, and ends on the thank-you step', async () => {
       setUp('?token=secret&p=71');
       await onSummary();
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       await flushPromises(20);
       expect(
         answer('checkout/visitorShoppingCartDataHandler', {
@@ -537,7 +563,7 @@ describe('ConfirmationComponent', () => {
     ])('self-management: %s', async (_case, cartType, packs, flag) => {
       setUp();
       await onSummary({ packs, data: { cartType } });
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       await run({
         'checkout/processShoppingCart': { status: 'ok', home_id: '20500' },
         'checkout/getNewHome': { status: 'ok', home: { ...HOME } },
@@ -552,7 +578,7 @@ describe('ConfirmationComponent', () => {
     ])('the "u" parameter naming %s', async (_case, query, move, step) => {
       setUp(query);
       await onSummary();
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       await run({
         'checkout/processShoppingCart': { status: 'ok', home_id: '20500' },
         'checkout/getNewHome': { status: 'ok', home: { ...HOME } },
@@ -566,7 +592,7 @@ describe('ConfirmationComponent', () => {
     it('an online transfer opens its page in place of the app', async () => {
       setUp();
       await onSummary();
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       await run({
         'checkout/processShoppingCart': {
           status: 'ok',
@@ -595,10 +621,10 @@ describe('ConfirmationComponent', () => {
     ])('%s stays on the summary', async (_case, reply, text, failed) => {
       setUp();
       await onSummary();
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       await run({ 'checkout/processShoppingCart': reply });
       expect(messages()).toEqual([text]);
-      expect(component.shoppingCartFailed).toBe(failed);
+      expect(purchase.shoppingCartFailed).toBe(failed);
       expect(checkout.getCurrentStep()).toBe(13);
       expect(overlayUp()).toBe(false);
     });
@@ -609,7 +635,7 @@ describe('ConfirmationComponent', () => {
       vi.spyOn(TestBed.inject(EncryptService), 'userJSEncrypt').mockRejectedValue(
         new Error('no subtle'),
       );
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       expect(await run({})).toEqual(['checkout/visitorShoppingCartDataHandler']);
       expect(messages()).toEqual(['¡Atención! Se ha producido un error al confirmar la compra.']);
     });
@@ -617,7 +643,7 @@ describe('ConfirmationComponent', () => {
     it('after a failed home fetch a second press fetches the home only', async () => {
       setUp();
       await onSummary();
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       await run({
         'checkout/processShoppingCart': { status: 'ok', home_id: '20500' },
         'checkout/getNewHome': { status: 'ko' },
@@ -625,7 +651,7 @@ describe('ConfirmationComponent', () => {
       expect(messages()).toEqual([
         '¡Atención! Se ha producido un error al obtener los datos de la casa recientemente creada.',
       ]);
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       expect(await run({ 'checkout/getNewHome': { status: 'ok', home: { ...HOME } } })).toEqual([
         'checkout/getNewHome',
       ]);
@@ -635,8 +661,8 @@ describe('ConfirmationComponent', () => {
     it('a double press processes once', async () => {
       setUp();
       await onSummary();
-      void component.confirmShoppingCart();
-      void component.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
+      void purchase.confirmShoppingCart();
       expect(
         await run({
           'checkout/processShoppingCart': { status: 'ok', home_id: '20500' },
@@ -659,7 +685,7 @@ describe('ConfirmationComponent', () => {
 
       async function onAuthorisation(reply: unknown = NEED_AUTH): Promise<Window | null> {
         await onSummary();
-        void component.confirmShoppingCart();
+        void purchase.confirmShoppingCart();
         await run({ 'checkout/processShoppingCart': reply });
         fixture.detectChanges();
         return (
@@ -707,7 +733,7 @@ describe('ConfirmationComponent', () => {
           ...change,
         });
         expect(await run({})).toEqual([]);
-        expect(component.shoppingCartFailed).toBe(false);
+        expect(purchase.shoppingCartFailed).toBe(false);
       });
 
       it('reAuth processes again with the failed flag; another answer only sets the flag', async () => {
@@ -719,7 +745,7 @@ describe('ConfirmationComponent', () => {
           source: frame,
           data: { status: 'ko' },
         });
-        expect(component.shoppingCartFailed).toBe(true);
+        expect(purchase.shoppingCartFailed).toBe(true);
         expect(await run({})).toEqual([]);
         component.onWindowMessage({
           isTrusted: true,
@@ -760,7 +786,7 @@ describe('ConfirmationComponent', () => {
       ])('the check with %s stays on screen 14', async (_case, reply, text) => {
         setUp();
         await onAuthorisation();
-        void component.verifyVisitorPaymentMethod();
+        void purchase.verifyVisitorPaymentMethod();
         await flushPromises(20);
         expect(answer('checkout/getVisitorPaymentMethods', reply)).toEqual({
           visitor_id: '1',
@@ -775,7 +801,7 @@ describe('ConfirmationComponent', () => {
         setUp();
         checkout.setPayment('payment_method', { id: '5', payment_method_id: '4' });
         await onAuthorisation({ ...NEED_AUTH, visitorPaymentMethod: undefined });
-        void component.verifyVisitorPaymentMethod();
+        void purchase.verifyVisitorPaymentMethod();
         expect(await run({})).toEqual([]);
         expect(messages()).toEqual(['¡Atención! Es obligatorio autorizar la forma de pago.']);
       });
@@ -789,7 +815,7 @@ describe('ConfirmationComponent', () => {
 
       it('in the app, closing the in-app browser checks the authorisation once', async () => {
         setUp();
-        vi.spyOn(ConfirmationComponent.prototype, 'isWeb', 'get').mockReturnValue(false);
+        vi.spyOn(PurchaseService.prototype, 'isWeb', 'get').mockReturnValue(false);
         await onAuthorisation();
         expect(browser.opened.at(-1)).toEqual({ url: NEED_AUTH.needAuth, target: '_blank' });
         browser.finish();

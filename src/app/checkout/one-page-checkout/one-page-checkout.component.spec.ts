@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 
 import { CheckoutService, ShoppingCart } from '@core/checkout.service';
@@ -20,14 +21,22 @@ import {
 } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
 import { DEFAULT_ERROR } from '@core/utils.service';
+import { OnePageAccountService } from './one-page-account.service';
+import { OnePageCartService } from './one-page-cart.service';
+import { OnePageCheckoutComponent } from './one-page-checkout.component';
+import { OnePageCheckoutState } from './one-page-checkout.state';
+import { OnePageHomeStepComponent } from './one-page-home-step.component';
+import { OnePageHomeService } from './one-page-home.service';
+import { OnePagePaymentService } from './one-page-payment.service';
 import {
   LINK_REFUSED,
   ONE_PAGE_TEXTS,
-  OnePageCheckoutComponent,
   PLAN_UNAVAILABLE,
   PROTECTED_HOME,
-} from './one-page-checkout.component';
-import { REQUIRED_TEXT, cardPaymentData, cardSummary } from './one-page-rules';
+  REQUIRED_TEXT,
+  cardPaymentData,
+  cardSummary,
+} from './one-page-rules';
 import { cardAuthOriginOf } from '../card-auth-message';
 import { LINK_FAILED, SURVEY_FAILED } from '../welcome-link';
 
@@ -62,6 +71,12 @@ function streetPlace(number: string | null = '133'): PlaceResult {
 describe('OnePageCheckoutComponent', () => {
   let fixture: ComponentFixture<OnePageCheckoutComponent>;
   let page: OnePageCheckoutComponent;
+  // The pieces the page provides, which hold its state and the sections' operations.
+  let state: OnePageCheckoutState;
+  let cart: OnePageCartService;
+  let home: OnePageHomeService;
+  let account: OnePageAccountService;
+  let payment: OnePagePaymentService;
   let http: HttpTestingController;
   let session: SessionService;
   let checkout: CheckoutService;
@@ -97,6 +112,12 @@ describe('OnePageCheckoutComponent', () => {
     await before();
     fixture = TestBed.createComponent(OnePageCheckoutComponent);
     page = fixture.componentInstance;
+    const pieces = fixture.debugElement.injector;
+    state = pieces.get(OnePageCheckoutState);
+    cart = pieces.get(OnePageCartService);
+    home = pieces.get(OnePageHomeService);
+    account = pieces.get(OnePageAccountService);
+    payment = pieces.get(OnePagePaymentService);
     fixture.detectChanges();
     await flushPromises(10);
   }
@@ -125,17 +146,21 @@ describe('OnePageCheckoutComponent', () => {
   }
 
   const messages = () => toasts.toasts.map((toast) => toast['message']);
+  /** Section 1's forms, drawn while it is open. */
+  const homeStep = () =>
+    fixture.debugElement.query(By.directive(OnePageHomeStepComponent))
+      .componentInstance as OnePageHomeStepComponent;
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
 
   /** A complete home: a place looked up with street number, a surface and free sale. */
   async function giveHome(area = '85'): Promise<void> {
     TestBed.inject(FakeMapsPort).emitPlace(streetPlace());
     await answer('geo/getGeoData', { status: 'ok', geoData: GEO });
-    page.assetForm.patchValue({ area_total: area, is_vvl: '1' });
+    state.assetForm.patchValue({ area_total: area, is_vvl: '1' });
   }
 
   function givePersonalData(): void {
-    page.userForm.patchValue({
+    state.userForm.patchValue({
       dni_nie: '2',
       dni_nie_number: '12345678Z',
       first_name: 'Ana',
@@ -197,7 +222,7 @@ describe('OnePageCheckoutComponent', () => {
 
     it.each([
       ['on the web the site header', true, 'app-header'],
-      ['in the app an empty toolbar', false, 'ion-header'],
+      ['in the app an empty toolbar', false, 'app-phone-toolbar'],
     ])('draws %s above the content', async (_case, web, first) => {
       await create(null, async () => {
         vi.spyOn(TestBed.inject(ConfigService), 'isWeb').mockReturnValue(web);
@@ -243,10 +268,10 @@ describe('OnePageCheckoutComponent', () => {
     ])('a window %i px wide is mobile: %s, also after a resize', async (width, mobile) => {
       Object.defineProperty(window, 'outerWidth', { value: 1200, configurable: true });
       await start();
-      expect(page.is_mobile).toBe(false);
+      expect(state.is_mobile).toBe(false);
       Object.defineProperty(window, 'outerWidth', { value: width, configurable: true });
       window.dispatchEvent(new Event('resize'));
-      expect(page.is_mobile).toBe(mobile);
+      expect(state.is_mobile).toBe(mobile);
     });
 
     it('hides the site chat box within 100 ms, also when shown again, and stops with the page', async () => {
@@ -298,8 +323,8 @@ describe('OnePageCheckoutComponent', () => {
 
     it('shows the summary line once section 1 is done', async () => {
       await start();
-      page.userForm.patchValue({ first_name: 'Ana', telephone: '611223344' });
-      page.step = 2;
+      state.userForm.patchValue({ first_name: 'Ana', telephone: '611223344' });
+      state.step = 2;
       fixture.detectChanges();
       expect(text()).toContain('Crea tu cuenta en Quenori');
       expect(text()).toContain('Nombre:Ana, Tlf: 611223344,');
@@ -316,7 +341,7 @@ describe('OnePageCheckoutComponent', () => {
         await session.setWebSessionData({ mcode });
       }
       givePersonalData();
-      expect(page.registrationRecord()).toEqual({
+      expect(account.registrationRecord()).toEqual({
         dni_nie: '2',
         dni_nie_number: '12345678Z',
         first_name: 'Ana',
@@ -345,31 +370,31 @@ describe('OnePageCheckoutComponent', () => {
           return paste.defaultPrevented;
         });
       expect(pasteRefused()).toEqual([true, true]);
-      page.showLogin = false;
+      state.showLogin = false;
       fixture.detectChanges();
       expect(pasteRefused()).toEqual([true]);
       const email = root.querySelector<HTMLInputElement>('#op-login-email')!;
       email.value = 'Ana.Perez@Example.com';
       email.dispatchEvent(new Event('input'));
       email.dispatchEvent(new Event('blur'));
-      expect(page.loginForm.controls.email.value).toBe('ana.perez@example.com');
-      expect(page.loginForm.controls.email.valid).toBe(true);
+      expect(state.loginForm.controls.email.value).toBe('ana.perez@example.com');
+      expect(state.loginForm.controls.email.valid).toBe(true);
     });
 
     it('shows the mismatch only once both password fields were left', async () => {
       await start();
-      page.userForm.patchValue({ password: 'Abcdefg1', re_password: 'Abcdefg2' });
-      page.blurs.password = true;
+      state.userForm.patchValue({ password: 'Abcdefg1', re_password: 'Abcdefg2' });
+      state.blurs.password = true;
       fixture.detectChanges();
       expect(text()).not.toContain('Los campos de contraseña no coinciden');
-      page.blurs.re_password = true;
+      state.blurs.re_password = true;
       fixture.detectChanges();
       expect(text()).toContain('Los campos de contraseña no coinciden');
     });
 
     it('the login e-mail asks for a value once emptied, the password only once also left', async () => {
       await start();
-      page.showLogin = false;
+      state.showLogin = false;
       fixture.detectChanges();
       const form = (fixture.nativeElement as HTMLElement)
         .querySelector('#op-login-email')!
@@ -387,10 +412,10 @@ describe('OnePageCheckoutComponent', () => {
         fixture.detectChanges();
       };
       // A refused confirmation shows both at once, untouched.
-      page.show_errors = true;
+      state.show_errors = true;
       fixture.detectChanges();
       expect(required()).toBe(2);
-      page.show_errors = false;
+      state.show_errors = false;
       fixture.detectChanges();
       expect(required()).toBe(0);
 
@@ -410,11 +435,11 @@ describe('OnePageCheckoutComponent', () => {
       TestBed.inject(EventsService).subscribe('loginOK', published);
       await giveHome();
       givePersonalData();
-      page.acceptPrivatePolicy.setValue({ accept_private_policy: true });
-      void page.goToPayment();
+      state.acceptPrivatePolicy.setValue({ accept_private_policy: true });
+      void homeStep().goToPayment();
       await answer('login/register', { status: 'ok', token: 'tok-1', user: USER });
       expect(await session.token()).toBe('tok-1');
-      expect(page.userForm.controls.email.disabled).toBe(true);
+      expect(state.userForm.controls.email.disabled).toBe(true);
       const lead = await answer('checkout/homeLeadCheckoutHandler', {
         status: 'ok',
         homeLead: { id: '7100', visitor_id: USER.id },
@@ -426,7 +451,7 @@ describe('OnePageCheckoutComponent', () => {
         shoppingCart: { ...CART, visitor_id: USER.id, home_lead_id: '7100' },
       });
       expect(link).toEqual({ data: { id: '8800', visitor_id: USER.id, home_lead_id: '7100' } });
-      expect(page.step).toBe(2);
+      expect(state.step).toBe(2);
       expect(published).not.toHaveBeenCalled();
       expect(layer).toContainEqual(
         expect.objectContaining({
@@ -444,10 +469,10 @@ describe('OnePageCheckoutComponent', () => {
       await start();
       await giveHome();
       givePersonalData();
-      page.acceptPrivatePolicy.setValue({ accept_private_policy: true });
-      void page.goToPayment();
+      state.acceptPrivatePolicy.setValue({ accept_private_policy: true });
+      void homeStep().goToPayment();
       await answer('login/register', reply);
-      expect(page.popup_type).toBe(popup);
+      expect(state.popup_type).toBe(popup);
       if (toast) {
         expect(messages()).toContain(toast);
       }
@@ -463,11 +488,11 @@ describe('OnePageCheckoutComponent', () => {
         await start();
         const order: string[] = [];
         TestBed.inject(EventsService).subscribe('loginOK', () =>
-          order.push(`loginOK:${page.showLogin}`),
+          order.push(`loginOK:${state.showLogin}`),
         );
-        page.showLogin = false;
-        page.loginForm.setValue({ email: 'ana@example.com', password: 'x' });
-        const login = page.login().then(() => order.push('done'));
+        state.showLogin = false;
+        state.loginForm.setValue({ email: 'ana@example.com', password: 'x' });
+        const login = account.login().then(() => order.push('done'));
         await answer('login/login', {
           status: 'ok',
           token: 'tok-2',
@@ -475,9 +500,9 @@ describe('OnePageCheckoutComponent', () => {
         });
         await login;
         expect(order).toEqual(['loginOK:false', 'done']);
-        expect(page.userForm.controls.dni_nie.value).toBe(shown);
-        expect(page.userForm.controls.first_name.value).toBe('Ana');
-        expect(page.userForm.controls.email.disabled).toBe(true);
+        expect(state.userForm.controls.dni_nie.value).toBe(shown);
+        expect(state.userForm.controls.first_name.value).toBe('Ana');
+        expect(state.userForm.controls.email.disabled).toBe(true);
         expect(await answer('restApi/updateEntity')).toMatchObject({
           postData: { create_opportunity: 1 },
         });
@@ -489,7 +514,7 @@ describe('OnePageCheckoutComponent', () => {
 
     it('a refused login shows its fallback text', async () => {
       await start();
-      void page.login();
+      void account.login();
       await answer('login/login', { status: 'ko' });
       expect(messages()).toContain(DEFAULT_ERROR);
     });
@@ -497,7 +522,7 @@ describe('OnePageCheckoutComponent', () => {
     it('verifies a code, writes the typed data into the account and logs in with them', async () => {
       await start();
       givePersonalData();
-      page.popup_type = 'verification_code';
+      state.popup_type = 'verification_code';
       page.popupEventHandler('123456');
       expect(
         await answer('login/checkVerificationCode', { status: 'ok', visitor_id: '10233' }),
@@ -516,7 +541,7 @@ describe('OnePageCheckoutComponent', () => {
           create_opportunity: 1,
         },
       });
-      expect(page.popup_type).toBeNull();
+      expect(state.popup_type).toBeNull();
       expect(await answer('login/login', { status: 'ko' })).toEqual({
         data: { email: 'ana@example.com', password: 'Abc!defg1' },
       });
@@ -528,29 +553,29 @@ describe('OnePageCheckoutComponent', () => {
     ])('a failure of %s shows its text', async (failing, toast, popup) => {
       await start();
       givePersonalData();
-      page.popup_type = 'verification_code';
+      state.popup_type = 'verification_code';
       page.popupEventHandler('000000');
       if (failing === 'login/updateVisitor') {
         await answer('login/checkVerificationCode', { status: 'ok', visitor_id: '10233' });
       }
       await answer(failing, { status: 'ko' });
       expect(messages()).toContain(toast);
-      expect(page.popup_type).toBe(popup);
+      expect(state.popup_type).toBe(popup);
     });
   });
 
   describe('section 1', () => {
     it('refuses a home not on free sale whatever else is empty', async () => {
       await start();
-      page.assetForm.controls.is_vvl.setValue('2');
-      await page.goToPayment();
+      state.assetForm.controls.is_vvl.setValue('2');
+      await homeStep().goToPayment();
       expect(messages()).toEqual([PROTECTED_HOME]);
     });
 
     it('refuses to confirm without a cart and sends nothing', async () => {
       await start(null);
       await giveHome();
-      await page.goToPayment();
+      await homeStep().goToPayment();
       expect(messages()).toContain(DEFAULT_ERROR);
     });
 
@@ -561,10 +586,10 @@ describe('OnePageCheckoutComponent', () => {
       await start();
       await giveHome();
       givePersonalData();
-      page.showLogin = signUp;
-      page.acceptPrivatePolicy.setValue({ accept_private_policy: privacy });
-      await page.goToPayment();
-      expect(page.show_errors).toBe(true);
+      state.showLogin = signUp;
+      state.acceptPrivatePolicy.setValue({ accept_private_policy: privacy });
+      await homeStep().goToPayment();
+      expect(state.show_errors).toBe(true);
     });
 
     it.each([
@@ -583,9 +608,9 @@ describe('OnePageCheckoutComponent', () => {
       } else {
         await answer('geo/getGeoData', { status: 'ok', geoData: GEO });
       }
-      expect(page.error_message).toBe(message);
+      expect(state.error_message).toBe(message);
       // The earlier lookup's postal code stays, but the form is not valid without a looked-up address.
-      expect(page.homeFormIsValid()).toBe(kind !== 'fail');
+      expect(home.homeFormIsValid()).toBe(kind !== 'fail');
       if (kind === 'fail') {
         expect(messages()).toContain('No se ha podido encontrar la dirección');
       }
@@ -601,9 +626,9 @@ describe('OnePageCheckoutComponent', () => {
       input.dispatchEvent(new Event('input'));
       input.dispatchEvent(new Event('blur'));
       await vi.advanceTimersByTimeAsync(699);
-      expect(page.error_message).toBe('');
+      expect(state.error_message).toBe('');
       await vi.advanceTimersByTimeAsync(1);
-      expect(page.error_message).toBe('Por favor, selecciona una dirección de la lista');
+      expect(state.error_message).toBe('Por favor, selecciona una dirección de la lista');
     });
 
     describe('a signed-in visitor', () => {
@@ -611,8 +636,8 @@ describe('OnePageCheckoutComponent', () => {
         await start();
         await giveHome();
         session.setUserData(USER);
-        page.showLogin = false;
-        page.userForm.patchValue({
+        state.showLogin = false;
+        state.userForm.patchValue({
           dni_nie: '2',
           dni_nie_number: '12345678Z',
           first_name: 'Ana',
@@ -637,27 +662,27 @@ describe('OnePageCheckoutComponent', () => {
 
       it('reaches step 2 with no call when nothing changed', async () => {
         await signedIn(sameLead);
-        await page.goToPayment();
-        expect(page.step).toBe(2);
+        await homeStep().goToPayment();
+        expect(state.step).toBe(2);
         expect(layer).toContainEqual(expect.objectContaining({ eventLabel: 'paso1-inicioSesion' }));
       });
 
       it('saves the lead again with its id when only the surface changed, leaving the linked cart', async () => {
         await signedIn(sameLead);
-        page.assetForm.controls.area_total.setValue('90');
-        void page.goToPayment();
+        state.assetForm.controls.area_total.setValue('90');
+        void homeStep().goToPayment();
         const params = await answer('checkout/homeLeadCheckoutHandler', {
           status: 'ok',
           homeLead: { ...sameLead, area: '90' },
         });
         expect(params['data']).toMatchObject({ id: '7100', area: '90' });
-        expect(page.step).toBe(2);
+        expect(state.step).toBe(2);
       });
 
       it('writes a changed personal field, then compares the lead', async () => {
         await signedIn(sameLead);
-        page.userForm.controls.telephone.setValue('699000111');
-        void page.goToPayment();
+        state.userForm.controls.telephone.setValue('699000111');
+        void homeStep().goToPayment();
         expect(await answer('restApi/updateEntity')).toEqual({
           model: 'visitor',
           id: USER.id,
@@ -669,16 +694,16 @@ describe('OnePageCheckoutComponent', () => {
             last_name: 'Pérez',
           },
         });
-        expect(page.step).toBe(2);
+        expect(state.step).toBe(2);
       });
 
       it('shows the fallback text of a failed personal write', async () => {
         await signedIn(sameLead);
-        page.userForm.controls.first_name.setValue('Anabel');
-        void page.goToPayment();
+        state.userForm.controls.first_name.setValue('Anabel');
+        void homeStep().goToPayment();
         await answer('restApi/updateEntity', { status: 'ko' });
         expect(messages()).toContain(ONE_PAGE_TEXTS.dataFailed);
-        expect(page.step).toBe(1);
+        expect(state.step).toBe(1);
       });
     });
 
@@ -696,8 +721,8 @@ describe('OnePageCheckoutComponent', () => {
         await start();
         await giveHome();
         session.setUserData(USER);
-        page.showLogin = false;
-        page.userForm.patchValue({
+        state.showLogin = false;
+        state.userForm.patchValue({
           dni_nie: '2',
           dni_nie_number: '12345678Z',
           first_name: 'Ana',
@@ -710,13 +735,13 @@ describe('OnePageCheckoutComponent', () => {
             data: { voucher_code: voucher },
           } as unknown as ShoppingCart);
         }
-        void page.checkIfHasShoppingCart();
+        void home.checkIfHasShoppingCart();
         await answer('checkout/checkShoppingCart', {
           status: 'ok',
           shopping_cart: { id: '9040', packs: ['73'], is_plan_available: available },
           home_lead: OLD_LEAD,
         });
-        expect(page.popup_type).toBe('has_shopping_cart');
+        expect(state.popup_type).toBe('has_shopping_cart');
       }
 
       it.each([
@@ -736,17 +761,17 @@ describe('OnePageCheckoutComponent', () => {
         '"SI" with voucher %j fills the home form at once and takes the payment item',
         async (voucher, operation, reply, itemId) => {
           await offered('1', voucher);
-          const geoData = page.geoData;
-          page.popupEventHandler({ load: true, data: page.popup_data });
+          const geoData = state.geoData;
+          page.popupEventHandler({ load: true, data: state.popup_data });
           await flushPromises(5);
-          expect(page.assetForm.getRawValue()).toMatchObject({
+          expect(state.assetForm.getRawValue()).toMatchObject({
             location: 'Calle de Colón 12, 46004 Valencia',
             postal_code: '46004',
             area_total: '95',
             geo_province_id: 'Valencia',
             address_number: '12',
           });
-          expect(page.geoData).toBe(geoData);
+          expect(state.geoData).toBe(geoData);
           const params = await answer(operation, reply);
           expect(params['pack_ids']).toEqual(['73']);
           if (voucher) {
@@ -754,14 +779,14 @@ describe('OnePageCheckoutComponent', () => {
           }
           expect(checkout.getShoppingCart()?.id).toBe('9040');
           expect((checkout.getPayment('payment_item') as { id: string }).id).toBe(itemId);
-          expect(page.step).toBe(2);
+          expect(state.step).toBe(2);
         },
       );
 
       it('"SI" on a plan no longer on sale lands after 5000 ms', async () => {
         vi.useFakeTimers();
         await offered('0');
-        page.popupEventHandler({ load: true, data: page.popup_data });
+        page.popupEventHandler({ load: true, data: state.popup_data });
         await flushPromises(5);
         expect(messages()).toContain(PLAN_UNAVAILABLE);
         await vi.advanceTimersByTimeAsync(5000);
@@ -770,7 +795,7 @@ describe('OnePageCheckoutComponent', () => {
 
       it('"NO" deletes the cart and saves the lead; a failed delete stays silent', async () => {
         await offered('1');
-        page.popupEventHandler({ load: false, data: page.popup_data });
+        page.popupEventHandler({ load: false, data: state.popup_data });
         expect(await answer('checkout/deleteVisitorShoppingCart')).toEqual({
           shopping_cart_id: '9040',
         });
@@ -778,15 +803,15 @@ describe('OnePageCheckoutComponent', () => {
         expect(messages()).toContain(ONE_PAGE_TEXTS.leadFailed);
 
         const shown = messages().length;
-        void page.checkIfHasShoppingCart();
+        void home.checkIfHasShoppingCart();
         await answer('checkout/checkShoppingCart', {
           status: 'ok',
           shopping_cart: { id: '9040', packs: ['73'], is_plan_available: '1' },
         });
-        page.popupEventHandler({ load: false, data: page.popup_data });
+        page.popupEventHandler({ load: false, data: state.popup_data });
         await answer('checkout/deleteVisitorShoppingCart', { status: 'ko' });
         expect(messages().length).toBe(shown);
-        expect(page.step).toBe(1);
+        expect(state.step).toBe(1);
       });
     });
 
@@ -794,28 +819,28 @@ describe('OnePageCheckoutComponent', () => {
       await start();
       session.setUserData({ ...USER, telephone: '' });
       TestBed.inject(EventsService).publish('loginOK', {});
-      expect(page.popup_type).toBe('set_telephone');
+      expect(state.popup_type).toBe('set_telephone');
       page.popupEventHandler('611000222');
       await answer('restApi/updateEntity', { status: 'ko' });
       expect(messages()).toContain(ONE_PAGE_TEXTS.telephoneFailed);
-      expect(page.popup_type).toBe('set_telephone');
+      expect(state.popup_type).toBe('set_telephone');
       page.popupEventHandler('611000222');
       await answer('restApi/updateEntity');
-      expect(page.popup_type).toBeNull();
-      expect(page.userForm.controls.telephone.value).toBe('611000222');
+      expect(state.popup_type).toBeNull();
+      expect(state.userForm.controls.telephone.value).toBe('611000222');
       await answer('checkout/checkShoppingCart', { status: 'ko' });
     });
 
     it('confirms in login mode through the login, with the login form and the home given', async () => {
       await start();
       await giveHome();
-      page.showLogin = false;
-      page.loginForm.setValue({ email: 'ana@example.com', password: 'demo1234' });
-      void page.goToPayment();
+      state.showLogin = false;
+      state.loginForm.setValue({ email: 'ana@example.com', password: 'demo1234' });
+      void homeStep().goToPayment();
       expect(
         await answer('login/login', { status: 'ko', messages: ['Contraseña incorrecta'] }),
       ).toEqual({ data: { email: 'ana@example.com', password: 'demo1234' } });
-      expect(page.show_errors).toBe(false);
+      expect(state.show_errors).toBe(false);
       expect(messages()).toContain('Contraseña incorrecta');
     });
 
@@ -824,9 +849,9 @@ describe('OnePageCheckoutComponent', () => {
       [2, '/checkout/datosPago'],
     ] as const)('"Cambiar" back to step %i records %s', async (step, virtualPage) => {
       await start();
-      page.step = 3;
+      state.step = 3;
       (page as unknown as { changeStep(step: number): void }).changeStep(step);
-      expect(page.step).toBe(step);
+      expect(state.step).toBe(step);
       expect(layer.at(-1)).toMatchObject({
         event: 'paginaVistaVirtual',
         paginaVirtual: virtualPage,
@@ -835,8 +860,8 @@ describe('OnePageCheckoutComponent', () => {
 
     it('writes the free-sale choice to the data layer', async () => {
       await start();
-      page.assetForm.controls.is_vvl.setValue('1');
-      page.assetForm.controls.is_vvl.setValue('2');
+      state.assetForm.controls.is_vvl.setValue('1');
+      state.assetForm.controls.is_vvl.setValue('2');
       expect(layer.filter((record) => record['eventAction'] === 'clic-ventaLibre')).toEqual([
         expect.objectContaining({ eventCategory: 'formulario-checkout', eventLabel: 'si' }),
         expect.objectContaining({ eventLabel: 'no' }),
@@ -864,7 +889,7 @@ describe('OnePageCheckoutComponent', () => {
     async function signedIn(): Promise<void> {
       await start();
       session.setUserData(USER);
-      page.updateCheckoutData({ ...CART, packs: [71] } as unknown as ShoppingCart, PRICED);
+      cart.updateCheckoutData({ ...CART, packs: [71] } as unknown as ShoppingCart, PRICED);
       fixture.detectChanges();
     }
 
@@ -881,30 +906,30 @@ describe('OnePageCheckoutComponent', () => {
     it('keeps the selection equal to the cart, and prices an item alone against the last plan', async () => {
       await start();
       checkout.setPaymentPack({ id: 99 }, true);
-      page.updateCheckoutData(
+      cart.updateCheckoutData(
         { ...CART, packs: ['71', 3, '3'] } as unknown as ShoppingCart,
         PRICED,
       );
       expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
       expect(checkout.getPayment('packs')).toEqual([{ id: 71 }, { id: 3 }]);
       expect(checkout.getPayment('payment_item')).toBe(PRICED);
-      expect(page.mainPackId).toBe(71);
-      expect(page.mainPackPrice).toBe(1490);
-      expect(page.resumePacks).toEqual([
+      expect(state.mainPackId).toBe(71);
+      expect(state.mainPackPrice).toBe(1490);
+      expect(state.resumePacks).toEqual([
         { id: 3, name: 'Pack Fotos' },
         { id: 12, name: 'Pack Arras' },
       ]);
       const alone = { id: '2', packs_prices: { '71': 990 } };
-      page.updateCheckoutData(null, alone);
+      cart.updateCheckoutData(null, alone);
       expect(checkout.getPayment('payment_item')).toBe(alone);
-      expect(page.mainPackPrice).toBe(990);
-      expect(page.resumePacks).toEqual([]);
+      expect(state.mainPackPrice).toBe(990);
+      expect(state.resumePacks).toEqual([]);
       expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
     });
 
     it('loads the offer sorted by its order as a number, ties in the reply’s order', async () => {
       await signedIn();
-      const loading = page.getPacks();
+      const loading = cart.getPacks();
       const params = await answer('checkout/getPacks', { status: 'ok', packs: OFFER });
       expect(await loading).toMatchObject({ packs: OFFER });
       expect(params).toEqual({
@@ -915,7 +940,7 @@ describe('OnePageCheckoutComponent', () => {
         added_pack_id: null,
         packs_ids: [3, 4, 12],
       });
-      expect(page.packs?.map((pack) => pack.id)).toEqual(['4', '12', '3']);
+      expect(state.packs?.map((pack) => pack.id)).toEqual(['4', '12', '3']);
     });
 
     it.each([
@@ -924,8 +949,8 @@ describe('OnePageCheckoutComponent', () => {
       ['a failure without text', { status: 'ko' }, 'resolves', ONE_PAGE_TEXTS.packsFailed],
     ])('after %s the offer stays and the result %s', async (_case, reply, outcome, message) => {
       await signedIn();
-      page.packs = [{ id: '4' }];
-      const loading = page.getPacks();
+      state.packs = [{ id: '4' }];
+      const loading = cart.getPacks();
       const settled = loading.then(
         (value) => ['resolves', value],
         () => ['rejects'],
@@ -933,14 +958,14 @@ describe('OnePageCheckoutComponent', () => {
       await answer('checkout/getPacks', reply);
       expect((await settled)[0]).toBe(outcome);
       expect((await settled)[1]).toBeUndefined();
-      expect(page.packs).toEqual([{ id: '4' }]);
+      expect(state.packs).toEqual([{ id: '4' }]);
       expect(messages()).toContain(message);
       expect(overlayOpen()).toBe(false);
     });
 
     it('before signing in reprices a pack change through the start data', async () => {
       await start();
-      const click = page.clickPack({ id: '3' });
+      const click = cart.clickPack({ id: '3' });
       const [params] = await run(click, [
         [
           'login/initialCheckoutData',
@@ -961,7 +986,7 @@ describe('OnePageCheckoutComponent', () => {
       async (_case, reply, message) => {
         vi.useFakeTimers();
         await start();
-        const click = page.clickPack({ id: '3' });
+        const click = cart.clickPack({ id: '3' });
         await run(click, [['login/initialCheckoutData', reply]]);
         expect(messages()).toContain(message);
         expect(messages()).not.toContain(ONE_PAGE_TEXTS.pricesFailed);
@@ -981,8 +1006,8 @@ describe('OnePageCheckoutComponent', () => {
       'signed in with the code "%s" saves, reprices with %s and reloads',
       async (code, pricing, reply) => {
         await signedIn();
-        page.voucherForm.controls.voucher_code.setValue(code);
-        const click = page.clickPack({ id: 3 });
+        state.voucherForm.controls.voucher_code.setValue(code);
+        const click = cart.clickPack({ id: 3 });
         const [saved, priced] = await run(click, [
           [
             'checkout/visitorShoppingCartDataHandler',
@@ -999,20 +1024,20 @@ describe('OnePageCheckoutComponent', () => {
         });
         expect(checkout.getPayment('payment_item')).toEqual(PRICED);
         expect(checkout.getSelectedPacksIds()).toEqual([71, 3]);
-        expect(page.packs?.length).toBe(3);
+        expect(state.packs?.length).toBe(3);
         expect(overlayOpen()).toBe(false);
       },
     );
 
     it('moves to step 3 when the reload finds no packs', async () => {
       await signedIn();
-      const click = page.clickPack({ id: 3 });
+      const click = cart.clickPack({ id: 3 });
       await run(click, [
         ['checkout/visitorShoppingCartDataHandler', { status: 'ok', shoppingCart: CART }],
         ['checkout/getPaymentItems', { status: 'ok', paymentItems: [PRICED] }],
         ['checkout/getPacks', { status: 'ok' }],
       ]);
-      expect(page.step).toBe(3);
+      expect(state.step).toBe(3);
       expect(overlayOpen()).toBe(false);
     });
 
@@ -1023,7 +1048,7 @@ describe('OnePageCheckoutComponent', () => {
       'a failed change in %s keeps the toggle and the last item',
       async (_case, failing, message) => {
         await signedIn();
-        const click = page.clickPack({ id: 3 });
+        const click = cart.clickPack({ id: 3 });
         const replies: [string, unknown][] = [];
         if (failing === 'checkout/getPaymentItems') {
           replies.push(['checkout/visitorShoppingCartDataHandler', { status: 'ok' }]);
@@ -1045,8 +1070,8 @@ describe('OnePageCheckoutComponent', () => {
         voucher_id: '7',
         summary: { to_pay_now_wDiscount: 1789 },
       };
-      page.voucherForm.controls.voucher_code.setValue('BIENVENIDA10');
-      const applying = page.applyVoucherCode();
+      state.voucherForm.controls.voucher_code.setValue('BIENVENIDA10');
+      const applying = cart.applyVoucherCode();
       const [first, priced] = await run(Promise.resolve(), [
         ['checkout/visitorShoppingCartDataHandler', { status: 'ok' }],
         ['checkout/getPaymentItemsFinal', { status: 'ok', paymentItem: discounted }],
@@ -1068,8 +1093,8 @@ describe('OnePageCheckoutComponent', () => {
 
     it('a refused code leaves the résumé as it was', async () => {
       await signedIn();
-      page.voucherForm.controls.voucher_code.setValue('NOVALE');
-      const applying = page.applyVoucherCode();
+      state.voucherForm.controls.voucher_code.setValue('NOVALE');
+      const applying = cart.applyVoucherCode();
       await run(applying, [
         ['checkout/visitorShoppingCartDataHandler', { status: 'ok' }],
         [
@@ -1079,7 +1104,7 @@ describe('OnePageCheckoutComponent', () => {
       ]);
       expect(checkout.getPayment('payment_item')).toBe(PRICED);
       expect(messages()).toEqual(['El código de descuento no es válido']);
-      expect(page.voucherForm.controls.voucher_code.value).toBe('NOVALE');
+      expect(state.voucherForm.controls.voucher_code.value).toBe('NOVALE');
     });
 
     const resume = () =>
@@ -1097,7 +1122,7 @@ describe('OnePageCheckoutComponent', () => {
       ],
     ])('the résumé %s', async (_case, item, heading, lines) => {
       await start();
-      page.updateCheckoutData({ ...CART, packs: [71, 12, 3] } as unknown as ShoppingCart, item);
+      cart.updateCheckoutData({ ...CART, packs: [71, 12, 3] } as unknown as ShoppingCart, item);
       fixture.detectChanges();
       expect(resume()).toContain('Plan Vortan 1');
       expect(resume()).toContain('1.490€/mes');
@@ -1113,9 +1138,9 @@ describe('OnePageCheckoutComponent', () => {
       [3, true],
     ])('on a narrow window at step %i the résumé shows its detail: %s', async (step, detail) => {
       await start();
-      page.updateCheckoutData(null, PRICED);
-      page.is_mobile = true;
-      page.step = step;
+      cart.updateCheckoutData(null, PRICED);
+      state.is_mobile = true;
+      state.step = step;
       fixture.detectChanges();
       expect(resume()).toContain('Resumen de compra');
       expect(resume().includes('Importe total')).toBe(detail);
@@ -1124,8 +1149,8 @@ describe('OnePageCheckoutComponent', () => {
     it('fades an offered pack already in the cart and adds the others with a record', async () => {
       await signedIn();
       checkout.setPaymentPack({ id: 3 }, true);
-      page.packs = Object.values(OFFER);
-      page.step = 3;
+      state.packs = Object.values(OFFER);
+      state.step = 3;
       fixture.detectChanges();
       const boxes = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.one-page__pack')];
       expect(boxes.map((box) => box.classList.contains('u-disabled'))).toEqual([
@@ -1134,11 +1159,9 @@ describe('OnePageCheckoutComponent', () => {
         false,
       ]);
       expect(text()).toContain('¿Quieres algún servicio más?');
-      await (page as unknown as { addPack(pack: unknown): Promise<void> }).addPack(OFFER['3']);
+      await cart.addPack(OFFER['3']);
       http.expectNone(`${REMOTE_ROOT}checkout/visitorShoppingCartDataHandler.ws`);
-      const adding = (page as unknown as { addPack(pack: unknown): Promise<void> }).addPack(
-        OFFER['4'],
-      );
+      const adding = cart.addPack(OFFER['4']);
       await run(adding, [
         [
           'checkout/visitorShoppingCartDataHandler',
@@ -1165,10 +1188,10 @@ describe('OnePageCheckoutComponent', () => {
     };
 
     function typeCard(name: keyof typeof CARD, value: string): void {
-      const control = page.cardDataForm.controls[name];
+      const control = state.cardDataForm.controls[name];
       control.setValue(value);
       control.markAsDirty();
-      page.blurs[name] = true;
+      state.blurs[name] = true;
       fixture.detectChanges();
     }
     const error = (name: string) =>
@@ -1183,14 +1206,14 @@ describe('OnePageCheckoutComponent', () => {
       ['cvv', '', 'Este campo es obligatorio'],
     ] as const)('%s "%s" shows "%s" once left', async (name, value, message) => {
       await start();
-      page.step = 2;
-      page.cardDataForm.patchValue(CARD);
-      page.cardDataForm.controls[name].setValue(value);
+      state.step = 2;
+      state.cardDataForm.patchValue(CARD);
+      state.cardDataForm.controls[name].setValue(value);
       fixture.detectChanges();
       expect(error(name)).toBeUndefined();
       typeCard(name, value);
       expect(error(name)?.trim()).toBe(message);
-      expect(page.cardDataForm.invalid).toBe(true);
+      expect(state.cardDataForm.invalid).toBe(true);
     });
 
     it('sends the typed digits and the expiry as 20YY-MM, the method as the number 4', () => {
@@ -1216,10 +1239,10 @@ describe('OnePageCheckoutComponent', () => {
       ['finding no packs', false, [['checkout/getPacks', { status: 'ok' }]], false],
     ] as const)('goes to step 3 with the offer %s', async (_case, loaded, replies, recorded) => {
       await start();
-      page.step = 2;
-      page.cardDataForm.patchValue(CARD);
+      state.step = 2;
+      state.cardDataForm.patchValue(CARD);
       if (loaded) {
-        page.packs = [{ id: '4' }];
+        state.packs = [{ id: '4' }];
       }
       fixture.detectChanges();
       const button = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
@@ -1230,7 +1253,7 @@ describe('OnePageCheckoutComponent', () => {
         await answer(operation, reply);
       }
       await flushPromises(10);
-      expect(page.step).toBe(3);
+      expect(state.step).toBe(3);
       expect(layer.some((record) => record['eventAction'] === 'clic-datosPago')).toBe(true);
       expect(
         layer.some((record) => record['paginaVirtual'] === '/checkout/configuraservicios'),
@@ -1244,18 +1267,18 @@ describe('OnePageCheckoutComponent', () => {
       'at step %i the payment is allowed only with all three forms valid',
       async (step) => {
         await start();
-        page.step = step;
+        state.step = step;
         const cases: [boolean, boolean, boolean][] = [
           [false, true, true],
           [true, false, true],
           [true, true, false],
           [true, true, true],
         ];
-        for (const [home, card, accepted] of cases) {
-          vi.spyOn(page, 'homeFormIsValid').mockReturnValue(home);
-          page.cardDataForm.patchValue(card ? CARD : { ...CARD, cvv: '' });
-          page.acceptLegalConditionForm.controls.accept_legal_condition.setValue(accepted);
-          expect(page.canPay).toBe(home && card && accepted);
+        for (const [homeValid, card, accepted] of cases) {
+          vi.spyOn(home, 'homeFormIsValid').mockReturnValue(homeValid);
+          state.cardDataForm.patchValue(card ? CARD : { ...CARD, cvv: '' });
+          state.acceptLegalConditionForm.controls.accept_legal_condition.setValue(accepted);
+          expect(payment.canPay).toBe(homeValid && card && accepted);
         }
       },
     );
@@ -1263,8 +1286,25 @@ describe('OnePageCheckoutComponent', () => {
     it('opens the contract conditions in a new window', async () => {
       await start();
       const open = vi.spyOn(utils, 'openExternalUrl').mockImplementation(() => undefined);
-      page.goToLegalConditions();
+      payment.goToLegalConditions();
       expect(open).toHaveBeenCalledWith(onePageEnvironment.contractConditionsUrl, '_blank');
+    });
+
+    it.each([
+      ['the password requirements', 1, 'Requisitos de la contraseña', 'Requisitos para crear'],
+      ['the CVV help', 2, '¿Que es el CVV?', '¿Que es el CVV?'],
+    ])('%s opens from its button and closes with its "x"', async (_case, step, opener, title) => {
+      await start();
+      state.step = step;
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const help = () => root.querySelector('app-one-page-help');
+      root.querySelector<HTMLButtonElement>(`button[aria-label="${opener}"]`)!.click();
+      fixture.detectChanges();
+      expect(help()?.textContent).toContain(title);
+      help()!.querySelector<HTMLButtonElement>('button[aria-label="Cerrar"]')!.click();
+      fixture.detectChanges();
+      expect(help()).toBeNull();
     });
   });
 
@@ -1292,12 +1332,12 @@ describe('OnePageCheckoutComponent', () => {
     async function ready(): Promise<void> {
       await start();
       session.setUserData(USER);
-      page.updateCheckoutData({ ...CART, packs: [71, 3] } as unknown as ShoppingCart, PAID_ITEM);
-      vi.spyOn(page, 'homeFormIsValid').mockReturnValue(true);
-      page.geoData = { ...GEO, latitude: 40.43, longitude: -3.67 };
-      page.cardDataForm.patchValue(CARD);
-      page.acceptLegalConditionForm.controls.accept_legal_condition.setValue(true);
-      page.step = 2;
+      cart.updateCheckoutData({ ...CART, packs: [71, 3] } as unknown as ShoppingCart, PAID_ITEM);
+      vi.spyOn(home, 'homeFormIsValid').mockReturnValue(true);
+      state.geoData = { ...GEO, latitude: 40.43, longitude: -3.67 };
+      state.cardDataForm.patchValue(CARD);
+      state.acceptLegalConditionForm.controls.accept_legal_condition.setValue(true);
+      state.step = 2;
       origin = cardAuthOriginOf(TestBed.inject(ConfigService).env());
       open = vi.spyOn(utils, 'openExternalUrl').mockImplementation(() => undefined);
       fixture.detectChanges();
@@ -1326,7 +1366,7 @@ describe('OnePageCheckoutComponent', () => {
 
     /** Presses pay and answers the calls up to the payment's reply. */
     async function payUntilReply(reply: unknown = payReply()) {
-      const paid = page.pay();
+      const paid = payment.pay();
       const sent: Record<string, Record<string, unknown>> = {};
       sent['accept'] = await answer('restApi/updateEntity');
       sent['save'] = await answer('checkout/visitorShoppingCartDataHandler', {
@@ -1361,7 +1401,7 @@ describe('OnePageCheckoutComponent', () => {
         shopping_cart_id: CART.id,
         shopping_cart_failed: false,
         migrated_from_home_id: null,
-        geoData: page.geoData,
+        geoData: state.geoData,
       });
       expect(
         await TestBed.inject(EncryptService).userJSDecrypt(payment_method_data as string),
@@ -1380,7 +1420,7 @@ describe('OnePageCheckoutComponent', () => {
       expect(session.getActiveHomeId()).toBe('5480');
       expect(session.is_buyer).toBe(false);
       expect(checkout.getPayment('payment_method')).toEqual(METHOD);
-      expect(page.popup_type).toBe('checkout-thx');
+      expect(state.popup_type).toBe('checkout-thx');
       expect(layer.map((record) => record['eventAction'] ?? record['event'])).toEqual(
         expect.arrayContaining(['conversion', 'paginaVistaVirtual', 'purchase']),
       );
@@ -1396,8 +1436,8 @@ describe('OnePageCheckoutComponent', () => {
     it('opens the authorisation page in its popup and records no purchase yet', async () => {
       await ready();
       await payWithAuth();
-      expect(page.popup_type).toBe('redsys-auth');
-      expect(page.popup_data).toBe(`${origin}/pago/redsys?id=77`);
+      expect(state.popup_type).toBe('redsys-auth');
+      expect(state.popup_data).toBe(`${origin}/pago/redsys?id=77`);
       expect(purchases()).toEqual([]);
       expect(session.getActiveHomeId()).toBe('5480');
     });
@@ -1414,7 +1454,7 @@ describe('OnePageCheckoutComponent', () => {
       'a failed %s shows its text; paying again sends the failure',
       async (_c, failing, message, failed) => {
         await ready();
-        const paid = page.pay();
+        const paid = payment.pay();
         await answer('restApi/updateEntity');
         if (failing !== 'checkout/visitorShoppingCartDataHandler') {
           await answer('checkout/visitorShoppingCartDataHandler', { status: 'ok' });
@@ -1423,12 +1463,12 @@ describe('OnePageCheckoutComponent', () => {
         await answer(failing, { status: 'ko' });
         await paid;
         expect(messages()).toContain(message);
-        expect(page.shoppingCartFailed).toBe(failed);
+        expect(state.shoppingCartFailed).toBe(failed);
         const again = await payUntilReply(payReply(`${origin}/pago/redsys?id=77`));
         expect(again.sent['pay']['shopping_cart_failed']).toBe(failed);
         await answer('checkout/getNewHome', { status: 'ko' });
         await again.paid;
-        expect(page.shoppingCartFailed).toBe(false);
+        expect(state.shoppingCartFailed).toBe(false);
       },
     );
 
@@ -1437,7 +1477,7 @@ describe('OnePageCheckoutComponent', () => {
       vi.spyOn(TestBed.inject(EncryptService), 'userJSEncrypt').mockRejectedValue(
         new Error('no crypto.subtle'),
       );
-      const paid = page.pay();
+      const paid = payment.pay();
       await answer('restApi/updateEntity');
       await answer('checkout/visitorShoppingCartDataHandler', { status: 'ok' });
       await paid;
@@ -1448,10 +1488,10 @@ describe('OnePageCheckoutComponent', () => {
 
     it('a double press pays once; after a failed home fetch a press asks only for the home', async () => {
       await ready();
-      const first = page.pay();
+      const first = payment.pay();
       fixture.detectChanges();
       expect(payButton()?.disabled).toBe(true);
-      await page.pay();
+      await payment.pay();
       await answer('restApi/updateEntity');
       await answer('checkout/visitorShoppingCartDataHandler', { status: 'ok' });
       await settle();
@@ -1459,10 +1499,10 @@ describe('OnePageCheckoutComponent', () => {
       await answer('checkout/getNewHome', { status: 'ko', messages: ['Sin casa'] });
       await first;
       expect(messages()).toContain('Sin casa');
-      expect(page.popup_type).toBeNull();
+      expect(state.popup_type).toBeNull();
       fixture.detectChanges();
       expect(payButton()?.disabled).toBe(false);
-      const retry = page.pay();
+      const retry = payment.pay();
       await settle();
       expect(pending().map((request) => request.request.url)).toEqual([
         `${REMOTE_ROOT}checkout/getNewHome.ws`,
@@ -1489,7 +1529,7 @@ describe('OnePageCheckoutComponent', () => {
         page.closePopup(true);
       }
       if ('kind' in change) {
-        page.popup_type = change.kind;
+        state.popup_type = change.kind;
       }
       fixture.detectChanges();
       page['onWindowMessage']({
@@ -1518,14 +1558,14 @@ describe('OnePageCheckoutComponent', () => {
         expect(calls).toEqual([]);
       }
       await flushPromises(20);
-      expect(page.shoppingCartFailed).toBe(action === 'failed' || action === 'reAuth');
+      expect(state.shoppingCartFailed).toBe(action === 'failed' || action === 'reAuth');
     });
 
     it('a message while a call runs is ignored', async () => {
       await ready();
       await payWithAuth();
       const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!.contentWindow;
-      page.busy = true;
+      payment.busy = true;
       page['onWindowMessage']({
         isTrusted: true,
         origin,
@@ -1554,9 +1594,9 @@ describe('OnePageCheckoutComponent', () => {
         expect(purchases()).toHaveLength(1);
       } else {
         expect(purchases()).toEqual([]);
-        expect(page.shoppingCartFailed).toBe(true);
+        expect(state.shoppingCartFailed).toBe(true);
       }
-      expect(page.popup_type).toBe(popup);
+      expect(state.popup_type).toBe(popup);
       if (toast) {
         expect(messages()).toContain(toast);
       }
@@ -1567,9 +1607,9 @@ describe('OnePageCheckoutComponent', () => {
     it('a failed check of the card closes the popup with its text', async () => {
       await ready();
       await payWithAuth();
-      void page.confirmAuthentication();
+      void payment.confirmAuthentication();
       await answer('checkout/getVisitorPaymentMethods', { status: 'ko' });
-      expect(page.popup_type).toBeNull();
+      expect(state.popup_type).toBeNull();
       expect(messages()).toContain(ONE_PAGE_TEXTS.methodFailed);
     });
 
@@ -1582,10 +1622,10 @@ describe('OnePageCheckoutComponent', () => {
       await answer('checkout/getNewHome', { status: 'ok', home: { ...HOME } });
       await answer('user/linkUserCampaign');
       await paid;
-      await page.confirmAuthentication();
+      await payment.confirmAuthentication();
       expect(pending()).toEqual([]);
       expect(messages()).toContain(ONE_PAGE_TEXTS.authFailed);
-      expect(page.popup_type).toBeNull();
+      expect(state.popup_type).toBeNull();
     });
 
     describe('after the thanks', () => {
@@ -1599,7 +1639,7 @@ describe('OnePageCheckoutComponent', () => {
         session.setMyHomeList([{ ...HOME, task_self_management: selfManaged }] as never);
         session.setActiveHomeId('5480');
         staffOf();
-        page.popup_type = 'checkout-thx';
+        state.popup_type = 'checkout-thx';
       }
 
       it('a self-managed home goes to its data-home page', async () => {
@@ -1634,13 +1674,13 @@ describe('OnePageCheckoutComponent', () => {
             user_id: null,
           });
           expect(messages()).toContain(fallback);
-          expect(page.popup_type).toBe('checkout-thx');
+          expect(state.popup_type).toBe('checkout-thx');
           expect(logged).toHaveBeenCalledTimes(cta === '%%%' ? 1 : 0);
           page.closePopup();
           await answer(operation, { status: 'ok', url: 'https://www.quenori.es/encuesta' });
           expect(open).toHaveBeenCalledWith('https://www.quenori.es/encuesta', '_blank');
           expect(goToIndex).toHaveBeenCalled();
-          expect(page.popup_type).toBeNull();
+          expect(state.popup_type).toBeNull();
         },
       );
     });
@@ -1650,13 +1690,13 @@ describe('OnePageCheckoutComponent', () => {
       [1024, 'inside the résumé'],
     ])('the acceptance is asked before paying (%i px)', async (width) => {
       await ready();
-      page.is_mobile = width < 768;
-      page.step = page.is_mobile ? 1 : 2;
+      state.is_mobile = width < 768;
+      state.step = state.is_mobile ? 1 : 2;
       fixture.detectChanges();
       const root = fixture.nativeElement as HTMLElement;
       const buttons = root.querySelectorAll('[data-action="pay"]');
       expect(buttons).toHaveLength(1);
-      expect(!!buttons[0].closest('aside')).toBe(!page.is_mobile);
+      expect(!!buttons[0].closest('aside')).toBe(!state.is_mobile);
       const box = buttons[0].parentElement!.querySelector<HTMLInputElement>('input')!;
       box.click();
       fixture.detectChanges();

@@ -31,6 +31,43 @@ export const LOOKUP_FAILED =
   'No se ha encontrado la dirección, por favor introduce el número de la calle';
 export const STREET_NUMBER_MISSING = 'Por favor introduce el número de la calle en la dirección';
 
+/** The format texts of the personal data form. */
+export const FORMAT_MESSAGES: Record<string, string> = {
+  dni_nie_number: 'El documento debe incluir la letra',
+  first_name: 'Formato incorrecto, no se admiten caracteres especiales',
+  last_name: 'Formato incorrecto, no se admiten caracteres especiales',
+  telephone: 'Formato de teléfono incorrecto',
+  email: 'Formato de email incorrecto',
+};
+
+export const LINK_REFUSED = 'La url a la que intentas acceder no está disponible. Redirigiendo';
+export const PROTECTED_HOME = 'No se pueden vender las viviendas de protección oficial.';
+export const ADDRESS_NOT_FOUND = 'No se ha podido encontrar la dirección';
+export const PLAN_UNAVAILABLE =
+  'El plan que intentas contratar no está disponible. Redirigiendo...';
+export const ONE_PAGE_TEXTS = {
+  signingIn: 'Iniciando sesión...',
+  tokenFailed: '¡Atención! Se ha producido un error al guardar los datos del usuario en sesión',
+  registerFailed: '¡Atención! Se ha producido un error al guardar los datos personales',
+  dataFailed: '¡Atención! Se ha producido un error al guardar tus datos.',
+  codeFailed: '¡Atención! Se ha producido un error al comprobar el código de verificación',
+  telephoneFailed: '¡Atención! Se ha producido un error al guardar el teléfono',
+  cartCheckFailed: '¡Atención! Se ha producido un error al comprobar el carrito de compra',
+  leadFailed: '¡Atención! Se ha producido un error al guardar los datos del inmueble',
+  cartFailed: '¡Atención! Se ha producido un error al guardar el carrito',
+  packsFailed: '¡Atención! Se ha producido un error al obtener los packs',
+  noPacks: 'No hay packs disponibles para seleccionar',
+  pricesFailed: '¡Atención! Se ha producido un error al obtener los precios de los packs',
+  gatewayFailed: '¡Atención! Se ha producido un error en la pasarela de pago',
+  homeFailed:
+    '¡Atención! Se ha producido un error al obtener los datos de la casa recientemente creada.',
+  methodFailed: '¡Atención! Se ha producido un error al verificar el método de pago',
+  authFailed: 'Ha fallado la autenticación de la tarjeta',
+} as const;
+
+/** The marketing campaign of a purchase made on this page. */
+export const ONE_PAGE_CAMPAIGN = 900007;
+
 /** Whether the two passwords of the sign-up form differ. */
 export class PasswordMatchValidator {
   static isMatching(group: AbstractControl): ValidationErrors | null {
@@ -177,4 +214,9 @@ export function cardPaymentData(card: CardFormValue, paymentMethodId: number): s
 /** "Titular: <holder>, Tarjeta: " and the number with only its last four digits shown. */
 export function cardSummary(card: CardFormValue): string {
   return `Titular: ${card.holder_name}, Tarjeta: ${'*'.repeat(12)}${card.card_number.slice(-4)}`;
+}
+
+/** A price as the server sent it, or null when it sent none. */
+export function amountOf(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }

@@ -22,7 +22,9 @@ import {
   provideIonicFakes,
 } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
-import { SelectPackComponent, narrowPlans } from './select-pack.component';
+import { SelectPackComponent } from './select-pack.component';
+import { narrowPlans } from './select-pack-rules';
+import { SuccessFeeService } from './success-fee.service';
 
 const PLAN_34: CheckoutProduct = { id: '34', name: 'Plan Tarsi 1', description: '<p>Un mes</p>' };
 const PLAN_71: CheckoutProduct = { id: '71', name: 'Plan Vortan 1', description: '<p>Vortan</p>' };
@@ -32,6 +34,8 @@ const NEW_LEAD = { id: '7100', is_checkout: '1', visitor_id: '1' };
 describe('SelectPackComponent', () => {
   let fixture: ComponentFixture<SelectPackComponent>;
   let component: SelectPackComponent;
+  // The page's success-fee form, provided by the page.
+  let fee: SuccessFeeService;
   let http: HttpTestingController;
   let checkout: CheckoutService;
   let toasts: FakeToastController;
@@ -61,6 +65,7 @@ describe('SelectPackComponent', () => {
     checkout.setCurrentStep(screen);
     fixture = TestBed.createComponent(SelectPackComponent);
     component = fixture.componentInstance;
+    fee = fixture.debugElement.injector.get(SuccessFeeService);
     fixture.detectChanges();
     await flushPromises(10);
   }
@@ -314,8 +319,8 @@ describe('SelectPackComponent', () => {
     ])('a shown percentage of $percentage: voided $voided', async ({ percentage, voided }) => {
       await ready({ cart: SIGNED });
       checkout.setPayment('payment_item', { id: '1', payment_dates_md5: 'a' });
-      component.showPercentageForm = '1';
-      component.percentageForm = new FormGroup({
+      fee.showPercentageForm = '1';
+      fee.percentageForm = new FormGroup({
         percentage: new FormControl<string | number>(percentage, { nonNullable: true }),
       });
       await save();
@@ -903,7 +908,7 @@ describe('SelectPackComponent', () => {
       card('Pago a éxito').click();
       fixture.detectChanges();
       expect(next6().disabled).toBe(true);
-      component.percentageForm!.controls.percentage.setValue('2');
+      fee.percentageForm!.controls.percentage.setValue('2');
       fixture.detectChanges();
       expect(next6().disabled).toBe(false);
       type('4,8');

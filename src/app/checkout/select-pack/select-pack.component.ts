@@ -1,13 +1,6 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject, output } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 
@@ -17,7 +10,6 @@ import {
   CheckoutService,
   Installment,
   PaymentItem,
-  ShoppingCart,
 } from '@core/checkout.service';
 import { EventsService } from '@core/events.service';
 import { isFlagSet } from '@core/models';
@@ -26,6 +18,9 @@ import { SharedCoreConstants } from '@core/shared-core-constants';
 import { UtilsService } from '@core/utils.service';
 import { RegexInputDirective } from '@shared/directives/regex-input.directive';
 import { PricePipe } from '@shared/pipes/price.pipe';
+import { PackCartService } from './pack-cart.service';
+import { capitalizeFirst, checksTotal, isSet, narrowPlans, toId } from './select-pack-rules';
+import { SuccessFeeService } from './success-fee.service';
 
 /** What the plan step asks the wizard page to show in the shared popup. */
 export interface SelectPackPopupRequest {
@@ -37,14 +32,29 @@ const NO_PLAN = 'Debe seleccionar un PLAN para poder continuar';
 const NO_PAYMENT_PLAN = 'Debe seleccionar una forma de pago para poder continuar';
 const PLANS_FAILED = '¡Atención! Se ha producido un error al obtener los planes';
 const CART_FAILED = '¡Atención! Se ha producido un error al guardar el carrito';
-const LEAD_FAILED = '¡Atención! Se ha producido un error al guardar los datos de la casa';
 const PACKS_FAILED = '¡Atención! Se ha producido un error al obtener los packs';
 const CHECKS_FAILED = '¡Atención! Se ha producido un error al obtener los acompañamientos';
 const PAYMENTS_FAILED = '¡Atención! Se ha producido un error al obtener los métodos de pago';
 export const NO_PRODUCTS = 'No existen productos disponibles en estos momentos.';
-/** The success fee that makes a percentage under the minimum acceptable, when the plan names none. */
-const DEFAULT_SUCCESS_LIMIT = 9600;
 const NBSP = '\u00a0';
+
+/** A block of screen 6 that changes the plan, the packs or the checks. */
+interface ChangeBlock {
+  block: number;
+  header: string;
+  items: CheckoutProduct[];
+  kind: string;
+  /** Shown in place of a block with nothing to choose. */
+  none: string;
+}
+
+/** A card of screen 7, with the text of its button. */
+interface ExtraCard {
+  item: CheckoutProduct;
+  kind: string;
+  chosen: boolean;
+  label: string;
+}
 
 /**
  * The plan step of the purchase wizard: the plans, packs, payment plans and checks, each written
@@ -52,7 +62,8 @@ const NBSP = '\u00a0';
  */
 @Component({
   selector: 'app-select-pack',
-  imports: [IonButton, ReactiveFormsModule, RegexInputDirective, PricePipe],
+  imports: [IonButton, NgTemplateOutlet, ReactiveFormsModule, RegexInputDirective, PricePipe],
+  providers: [SuccessFeeService, PackCartService],
   templateUrl: './select-pack.component.html',
   styleUrl: './select-pack.component.scss',
 })
@@ -63,6 +74,8 @@ export class SelectPackComponent {
   private readonly events = inject(EventsService);
   private readonly utils = inject(UtilsService);
   protected readonly sharedCoreQuenori = inject(SharedCoreConstants);
+  protected readonly fee = inject(SuccessFeeService);
+  private readonly cart = inject(PackCartService);
 
   readonly emitter = output<SelectPackPopupRequest>();
 
@@ -72,17 +85,9 @@ export class SelectPackComponent {
   packs: CheckoutProduct[] = [];
   checks: CheckoutProduct[] = [];
   paymentItems: PaymentItem[] = [];
-  selectedPaymentItem: PaymentItem | null = null;
   activeBlock = 0;
   totalChecksPrice = 0;
   error_message: string | null = null;
-  /** False, or the id of the payment plan whose success-fee form is shown. */
-  showPercentageForm: false | string | number = false;
-  hidePercentageForm = false;
-  /** The success-fee form of the payment-plan screen, made when first needed. */
-  percentageForm: FormGroup<{ percentage: FormControl<string | number> }> | null = null;
-  /** The bounds in force since the last key release in the percentage field. */
-  protected percentageBounds: { lower: number; max: number } | null = null;
   /** Set once the plans have been answered, so that an empty offer is told from a pending one. */
   protected plansLoaded = false;
 
@@ -100,7 +105,7 @@ export class SelectPackComponent {
     void this.initialCall();
     const item = this.checkout.getPayment('payment_item');
     if (item) {
-      this.setPercentageForm(item);
+      this.fee.setPercentageForm(item);
     }
   }
 
@@ -316,7 +321,7 @@ export class SelectPackComponent {
    * screen is passed over; otherwise the change blocks still empty are filled.
    */
   async getPaymentItems(): Promise<void> {
-    this.showPercentageForm = false;
+    this.fee.showPercentageForm = false;
     let reply: { paymentItems?: PaymentItem[] | Record<string, PaymentItem> };
     try {
       reply = await this.checkout.getPaymentItems(
@@ -332,7 +337,7 @@ export class SelectPackComponent {
       this.paymentItems = Object.values(reply.paymentItems);
       const chosen = this.paymentItems.find((item) => isFlagSet(item.selected_by_client));
       if (chosen) {
-        this.setPercentageForm(chosen);
+        this.fee.setPercentageForm(chosen);
       }
       this.checkout.setPayment('payment_item', chosen ?? null);
     }
@@ -340,7 +345,7 @@ export class SelectPackComponent {
     if (this.utils.getUrlParameterByName('i') === '1' && this.paymentItems.length === 1) {
       const only = this.paymentItems[0]!;
       this.checkout.setSkipPaymentItem(true);
-      this.setPercentageForm(only);
+      this.fee.setPercentageForm(only);
       this.checkout.setPayment('payment_item', only);
       if (this.storedCartType === this.checkout.sShoppingCartSecond) {
         await this.goResume();
@@ -366,187 +371,17 @@ export class SelectPackComponent {
     }
   }
 
-  /**
-   * Prepares the success-fee form for a payment plan: emptied (or preset when its minimum and
-   * maximum agree), with only "required" until the first key release.
-   */
-  setPercentageForm(item: PaymentItem): void {
-    this.selectedPaymentItem = item;
-    const fee = successFee(item);
-    if (!fee) {
-      this.percentageForm?.controls.percentage.setValue('');
-      this.showPercentageForm = false;
-      return;
-    }
-    if (!this.percentageForm) {
-      this.percentageForm = new FormGroup({
-        percentage: new FormControl<string | number>('', { nonNullable: true }),
-      });
-    } else if (String(this.showPercentageForm) !== String(item.id)) {
-      this.percentageForm.reset({ percentage: '' });
-    }
-    const fixed = decimal(fee.min_percentage) === decimal(fee.max_percentage);
-    this.showPercentageForm = item.id;
-    this.hidePercentageForm = fixed;
-    const control = this.percentageForm.controls.percentage;
-    control.setValue(fixed ? (fee.min_percentage ?? '') : '');
-    this.percentageBounds = null;
-    control.setValidators(Validators.required);
-    control.updateValueAndValidity();
-  }
-
-  /**
-   * At each key release: the bounds of the typed percentage. A percentage under the minimum is
-   * accepted when the plan allows it and its fee still reaches the limit. "," is a decimal point.
-   */
-  checkMinPercentaje(typed: string): void {
-    const fee = this.selectedPaymentItem ? successFee(this.selectedPaymentItem) : null;
-    const control = this.percentageForm?.controls.percentage;
-    if (!fee || !control) {
-      return;
-    }
-    const p = decimal(typed);
-    const min = decimal(fee.min_percentage);
-    const max = decimal(fee.max_percentage);
-    const exception = isFlagSet(fee.percentage_exception);
-    const limit = isSet(fee.success_limit) ? decimal(fee.success_limit) : DEFAULT_SUCCESS_LIMIT;
-    const price = decimal(this.checkout.homeLeadDataField('customer_price'));
-    let lower = min;
-    if (p !== 0 && exception && p < min && (price * p) / 100 >= limit) {
-      lower = p;
-    } else if (exception && p < min && price > 0) {
-      lower = Math.min(min, roundHalfUp((100 * limit) / price));
-    }
-    this.percentageBounds = { lower, max };
-    control.setValidators([Validators.required, percentageWithin(lower, max)]);
-    control.updateValueAndValidity();
-  }
-
   /** The text of the field a key was released in. */
   protected typedText(event: Event): string {
     const target = event.target as HTMLInputElement | null;
     return target?.value ?? '';
   }
 
-  protected get percentageMessage(): string | null {
-    const control = this.percentageForm?.controls.percentage;
-    if (!control || !this.percentageBounds) {
-      return null;
-    }
-    if (control.hasError('percentageMin')) {
-      return 'Mínimo ' + String(this.percentageBounds.lower);
-    }
-    if (control.hasError('percentageMax')) {
-      return 'Máximo ' + String(this.percentageBounds.max);
-    }
-    return null;
-  }
-
-  /** "SIGUIENTE" of screen 6 waits for a valid percentage while the form is shown. */
-  protected get paymentNextDisabled(): boolean {
-    return this.showPercentageForm !== false && !!this.percentageForm?.invalid;
-  }
-
   // ---- The cart
 
   /** Writes the choices to the server's cart. Never fails: a refusal is told in a toast. */
-  async saveShoppingCart(): Promise<void> {
-    const first = this.isFirstPurchase;
-    const plan = this.checkout.getPayment('plan');
-    const payment = this.checkout.getPayment('payment_item');
-    const packs = [
-      ...(first && plan ? [toId(plan.id)] : []),
-      ...this.checkout.getSelectedPacksIds(),
-      ...this.checkout.getSelectedChecksIds(),
-    ];
-    const data: Record<string, unknown> = {
-      cartType: this.cartType,
-      price_percentage: this.pricePercentage(),
-    };
-    const record: Record<string, unknown> = {
-      packs,
-      payment: payment ?? null,
-      data,
-      home_id: first ? null : this.home_id,
-    };
-    const stored = this.checkout.getShoppingCart();
-    if (this.voidsSignature(stored, packs, payment, data['price_percentage'])) {
-      // A contract signed for other products or another payment plan must be signed again.
-      Object.assign(data, {
-        central_file_id: null,
-        legal_conditions_url: null,
-        sms_confirmed: false,
-      });
-      record['signed'] = 0;
-    }
-    if (first && !stored) {
-      const leadId = await this.checkoutLeadId();
-      if (leadId === null) {
-        return;
-      }
-      record['home_lead_id'] = leadId;
-    }
-    try {
-      await this.checkout.visitorShoppingCartDataHandler(this.visitorId, record);
-    } catch (error) {
-      void this.utils.presentReplyError(error, CART_FAILED);
-    }
-  }
-
-  /**
-   * The id of the checkout's own home lead. A valuation's lead is never changed by a purchase:
-   * a copy becomes a new checkout lead. Null when that copy could not be saved.
-   */
-  private async checkoutLeadId(): Promise<unknown> {
-    const lead = this.checkout.getHomeLead();
-    if (lead && String(lead['is_checkout']) === '1') {
-      return lead.id;
-    }
-    const copy: Record<string, unknown> = { ...(lead ?? {}) };
-    delete copy['id'];
-    copy['is_checkout'] = 1;
-    copy['is_confirmed'] = 0;
-    try {
-      const reply = await this.checkout.homeLeadCheckoutHandler(copy);
-      this.checkout.setHomeLead(reply.homeLead);
-      return reply.homeLead.id;
-    } catch (error) {
-      void this.utils.presentReplyError(error, LEAD_FAILED);
-      return null;
-    }
-  }
-
-  /** The success-fee percentage, while its form is shown and holds a value. */
-  private pricePercentage(): number | null {
-    const value = this.percentageForm?.controls.percentage.value;
-    return this.showPercentageForm !== false && isSet(value) ? decimal(value) : null;
-  }
-
-  private voidsSignature(
-    stored: ShoppingCart | null,
-    packs: number[],
-    payment: PaymentItem | null,
-    percentage: unknown,
-  ): boolean {
-    if (!stored || !isSet(stored.data?.central_file_id)) {
-      return false;
-    }
-    const storedPacks = (stored.packs ?? []).map(toId);
-    if (storedPacks.length !== packs.length || storedPacks.some((id, at) => id !== packs[at])) {
-      return true;
-    }
-    if (!stored.payment || !payment) {
-      return true;
-    }
-    if (stored.payment.payment_dates_md5 !== payment.payment_dates_md5) {
-      return true;
-    }
-    const storedPercentage = stored.data?.price_percentage;
-    return (
-      this.showPercentageForm !== false &&
-      isSet(storedPercentage) &&
-      Number(storedPercentage) !== Number(percentage)
-    );
+  saveShoppingCart(): Promise<void> {
+    return this.cart.save(this.cartType, this.home_id);
   }
 
   // ---- Moves
@@ -647,14 +482,21 @@ export class SelectPackComponent {
     });
   }
 
-  /** A tap on a check of the first purchase's checks screen; saved when the screen is left. */
-  protected tapCheck(check: CheckoutProduct): void {
-    this.clickPack(check, this.checkout.cPackTypeCheck);
+  /** A tap on a card of the plans or the packs screen. */
+  protected tapCard(item: CheckoutProduct, kind: string): void {
+    if (kind === this.checkout.cPackTypePlan) {
+      this.clickPack(item, kind);
+    } else {
+      void this.refreshPacks(item, kind);
+    }
   }
 
-  /** A tap on the further purchase's screen 7: that item alone is chosen. */
-  protected tapExtra(item: CheckoutProduct, kind: string): void {
-    this.clickPack(item, kind, true);
+  /**
+   * A tap on a card of screen 7: a first purchase's check is added or taken away, and saved when
+   * the screen is left; a further purchase's item alone is chosen.
+   */
+  protected tapExtra(extra: ExtraCard): void {
+    this.clickPack(extra.item, extra.kind, !this.isFirstPurchase);
   }
 
   /** A change from the blocks of screen 6: the payment plans are asked again for the new products. */
@@ -691,7 +533,7 @@ export class SelectPackComponent {
 
   /** A tap on a payment plan's card: chosen, not saved yet. */
   protected choosePaymentItem(item: PaymentItem): void {
-    this.setPercentageForm(item);
+    this.fee.setPercentageForm(item);
     this.checkout.setPayment('payment_item', item);
   }
 
@@ -713,20 +555,43 @@ export class SelectPackComponent {
     return !!chosen && String(chosen.id) === String(item.id);
   }
 
-  /** The further purchase's offer: the packs, then the checks, in the order received. */
-  protected get extras(): { item: CheckoutProduct; kind: string; chosen: boolean }[] {
-    return [
-      ...this.packs.map((item) => ({
-        item,
-        kind: this.checkout.cPackTypePack,
-        chosen: this.isChosenPack(item),
-      })),
-      ...this.checks.map((item) => ({
-        item,
-        kind: this.checkout.cPackTypeCheck,
-        chosen: this.isChosenCheck(item),
-      })),
-    ];
+  protected isChosen(item: CheckoutProduct, kind: string): boolean {
+    switch (kind) {
+      case this.checkout.cPackTypePlan:
+        return this.isChosenPlan(item);
+      case this.checkout.cPackTypePack:
+        return this.isChosenPack(item);
+      default:
+        return this.isChosenCheck(item);
+    }
+  }
+
+  /**
+   * The cards of screen 7: the checks of a first purchase, or a further purchase's offer (the
+   * packs, then the checks, in the order received).
+   */
+  protected get extras(): ExtraCard[] {
+    const first = this.isFirstPurchase;
+    const card = (item: CheckoutProduct, kind: string, chosen: boolean): ExtraCard => {
+      const label = first
+        ? chosen
+          ? 'Eliminar'
+          : 'Añadir'
+        : chosen
+          ? 'Seleccionado'
+          : 'Seleccionar';
+      return { item, kind, chosen, label };
+    };
+    const checks = this.checks.map((item) =>
+      card(item, this.checkout.cPackTypeCheck, this.isChosenCheck(item)),
+    );
+    if (first) {
+      return checks;
+    }
+    const packs = this.packs.map((item) =>
+      card(item, this.checkout.cPackTypePack, this.isChosenPack(item)),
+    );
+    return [...packs, ...checks];
   }
 
   protected get anyChosen(): boolean {
@@ -756,6 +621,35 @@ export class SelectPackComponent {
     }
     const name = this.checkout.isTARSI(plan.id) ? 'Plan Vortan' : (plan.name ?? '');
     return 'Por muy poco completa tu ' + name + ' que te ayudará con la venta del inmueble.';
+  }
+
+  /**
+   * The blocks of screen 6: the plan's for a first purchase with plans on offer, the packs', and
+   * the checks' for a further purchase.
+   */
+  protected get changeBlocks(): ChangeBlock[] {
+    const blocks: ChangeBlock[] = [];
+    if (this.isFirstPurchase && this.plans.length > 0) {
+      const kind = this.checkout.cPackTypePlan;
+      blocks.push({ block: 1, header: this.planHeader, items: this.plans, kind, none: '' });
+    }
+    blocks.push({
+      block: 2,
+      header: this.packsHeader,
+      items: this.packs,
+      kind: this.checkout.cPackTypePack,
+      none: 'Este plan no tiene posiblilidad de seleccionar ningún pack.',
+    });
+    if (!this.isFirstPurchase) {
+      blocks.push({
+        block: 3,
+        header: this.checksHeader,
+        items: this.checks,
+        kind: this.checkout.cPackTypeCheck,
+        none: 'Este plan no tiene posiblilidad de seleccionar ningún acompañamiento.',
+      });
+    }
+    return blocks;
   }
 
   protected get planHeader(): string {
@@ -828,82 +722,4 @@ export class SelectPackComponent {
       void this.utils.dismissLoading();
     }
   }
-}
-
-/**
- * The plans a link's `p` leaves on offer: one id keeps that plan alone; several keep the plans
- * among them, or all of them when none is.
- */
-export function narrowPlans(plans: CheckoutProduct[], p: string | null): CheckoutProduct[] {
-  const ids = (p ?? '').split('_').filter((id) => id !== '');
-  if (ids.length === 0) {
-    return plans;
-  }
-  if (ids.length === 1) {
-    return plans.filter((plan) => String(plan.id) === ids[0]);
-  }
-  const kept = plans.filter((plan) => ids.includes(String(plan.id)));
-  return kept.length > 0 ? kept : plans;
-}
-
-/** Catalogue ids arrive as texts; the wizard's id lists hold base-10 integers. */
-function toId(id: unknown): number {
-  return parseInt(String(id), 10);
-}
-
-/** Present and not null, false, 0 or the empty text (the text "0" counts). */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/**
- * The success-fee instalment of a payment plan: the first of type "4" with both percentages set.
- */
-export function successFee(item: PaymentItem): Installment | null {
-  return (
-    (item.payment_dates_aux ?? []).find(
-      (entry) =>
-        String(entry.installment_type_id) === '4' &&
-        isSet(entry.min_percentage) &&
-        isSet(entry.max_percentage),
-    ) ?? null
-  );
-}
-
-/** A decimal number or text read by its leading number, "," counting as the decimal point; 0 if none. */
-export function decimal(value: unknown): number {
-  const read = parseFloat(String(value ?? '').replace(',', '.'));
-  return Number.isFinite(read) ? read : 0;
-}
-
-/** Rounded to one decimal place, halves upward. */
-function roundHalfUp(value: number): number {
-  return Math.round(Number((value * 10).toPrecision(12))) / 10;
-}
-
-/** The percentage field's bounds, on the text as typed ("4,8" reads as 4.8). */
-function percentageWithin(lower: number, max: number): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const value: unknown = control.value;
-    if (!isSet(value)) {
-      return null;
-    }
-    const typed = decimal(value);
-    if (typed < lower) {
-      return { percentageMin: { min: lower, actual: typed } };
-    }
-    return typed > max ? { percentageMax: { max, actual: typed } } : null;
-  };
-}
-
-/** The whole euros due now for the chosen checks: the integer part of each one's first plan. */
-export function checksTotal(checks: readonly CheckoutProduct[]): number {
-  return checks.reduce((sum, check) => {
-    const amount = parseInt(String(check.paymentItems?.[0]?.summary?.to_pay_now ?? ''), 10);
-    return sum + (Number.isFinite(amount) ? amount : 0);
-  }, 0);
-}
-
-function capitalizeFirst(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }

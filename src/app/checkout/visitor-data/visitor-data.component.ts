@@ -30,6 +30,24 @@ const DOCUMENT_TYPES: readonly { text: string; code: string }[] = [
   { text: 'CIF', code: UserService.dtCIF },
 ];
 
+/** A contact field as drawn. */
+interface ContactField {
+  name: 'first_name' | 'last_name' | 'email' | 'telephone';
+  /** Its placeholder and accessible name. */
+  label: string;
+  type?: 'email' | 'tel';
+  autocomplete?: string;
+  /** The e-mail is the account's own and cannot be changed here. */
+  readonly?: boolean;
+}
+
+const CONTACT_FIELDS: readonly ContactField[] = [
+  { name: 'first_name', label: 'Nombre', autocomplete: 'given-name' },
+  { name: 'last_name', label: 'Apellidos', autocomplete: 'family-name' },
+  { name: 'email', label: 'Email', type: 'email', readonly: true },
+  { name: 'telephone', label: 'Teléfono', type: 'tel', autocomplete: 'tel' },
+];
+
 /** The user-record fields a profile carries, compared to tell whether it needs saving. */
 const COMPARED_FIELDS = [
   'first_name',
@@ -215,6 +233,10 @@ export class VisitorDataComponent {
     control.setValue(entry.code);
     control.markAsDirty();
     this.actionSheetDocumentText = entry.text;
+  }
+
+  protected get contactFields(): readonly ContactField[] {
+    return CONTACT_FIELDS;
   }
 
   protected get passwordsDiffer(): boolean {

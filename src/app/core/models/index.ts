@@ -10,3 +10,4 @@ export * from './user-record';
 export * from './web-session';
 export * from './buyer-home';
 export * from './home-lead';
+export * from './shopping-cart';

@@ -185,6 +185,9 @@ describe('EditDescriptionComponent', () => {
       for (const overlay of [header, bar]) {
         expect(overlay.options).toMatchObject({ showBackdrop: false, focusTrap: false });
       }
+      // The footers share one fragment, which draws the section it was opened for.
+      const shownFooter = showOverlay(bar).nativeElement as HTMLElement;
+      expect(shownFooter.querySelector(`app-edit-${name}-section`)).not.toBeNull();
     });
 
     it('opens no footer for an address that has its cadastral reference', async () => {
@@ -228,12 +231,12 @@ describe('EditDescriptionComponent', () => {
     it('closes the overlays by their ids, and closing what is not open does nothing', async () => {
       editor.showModalDescription('description');
       await flushPromises();
-      await editor.closeModalButtonReturn();
+      await editor.overlays.closeModalButtonReturn();
       expect(modals.open.map((modal) => modal.options['id'])).toEqual([
         'modal-id',
         'modal-footer-id',
       ]);
-      await editor.closeModalButtonReturn();
+      await editor.overlays.closeModalButtonReturn();
       await editor.closeModal();
       expect(modals.open).toEqual([]);
       await expect(editor.closeModal()).resolves.toBeUndefined();
@@ -246,6 +249,26 @@ describe('EditDescriptionComponent', () => {
       bare.componentInstance.ngOnInit();
       expect(start).not.toHaveBeenCalled();
       expect(bare.componentInstance.formDescription).toBeUndefined();
+    });
+  });
+
+  describe('the phone header of both modes', () => {
+    it.each([
+      ['/home-edit/123', 'Editar mi anuncio'],
+      ['/data-home/123', 'Catastro y fotos'],
+    ])('on %s it reads %j, and its arrow closes every modal', async (address, title) => {
+      await open(address, makeHome(), 390);
+      if (editor.isDataHome) {
+        editor.wizard.tapPhoneStep('photos');
+      } else {
+        editor.showModalDescription('description');
+      }
+      await flushPromises();
+      const header = showOverlay(modals.created[1]).nativeElement as HTMLElement;
+      expect(texts('.c-overlay-bar__title', header)).toEqual([title]);
+      (header.querySelector('.c-overlay-bar__back') as HTMLElement).click();
+      await flushPromises();
+      expect([modals.open, editor.titleSegment]).toEqual([[], '']);
     });
   });
 
@@ -277,7 +300,7 @@ describe('EditDescriptionComponent', () => {
       await open('/home-edit/123');
       vi.useFakeTimers();
       popovers.manual = true;
-      const done = editor.openPopupSaveChanges();
+      const done = editor.overlays.openPopupSaveChanges();
       await vi.advanceTimersByTimeAsync(3000);
       const [notice] = popovers.created;
       expect(notice.options).toMatchObject({ backdropDismiss: true });
@@ -297,10 +320,10 @@ describe('EditDescriptionComponent', () => {
     it('two notices shown one over the other each close their own, and a dialog stays', async () => {
       await open('/home-edit/123');
       vi.useFakeTimers();
-      const first = editor.openPopupSaveChanges();
+      const first = editor.overlays.openPopupSaveChanges();
       await vi.advanceTimersByTimeAsync(500);
-      void editor.openPopupDifferencesCadastralReference();
-      const second = editor.openPopupSuccessCadastralReference();
+      void editor.overlays.openPopupDifferencesCadastralReference();
+      const second = editor.overlays.openPopupSuccessCadastralReference();
       await vi.advanceTimersByTimeAsync(1000);
       const [saved, dialog, loaded] = popovers.created;
       expect([saved.dismissed, dialog.dismissed, loaded.dismissed]).toEqual([true, false, false]);
@@ -369,7 +392,7 @@ describe('EditDescriptionComponent', () => {
         '.c-steps__button[data-step=location]',
       ) as HTMLButtonElement;
       expect(location.disabled).toBe(true);
-      editor.tapPhoneStep('location');
+      editor.wizard.tapPhoneStep('location');
       expect(editor.segmentSelected).toBe('preparation');
       expect(modals.created).toEqual([]);
       (element.querySelector('.c-steps__button[data-step=photos]') as HTMLElement).click();

@@ -17,8 +17,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -38,6 +36,7 @@ import { DescriptionSection, DescriptionForm } from './description/description-s
 import { DescriptionSectionComponent } from './description/description-section.component';
 import { DocumentationSection } from './documentation/documentation-section';
 import { DocumentationSectionComponent } from './documentation/documentation-section.component';
+import { EditorFragments, EditorOverlays, Fragment } from './editor-overlays';
 import { FeaturesSection } from './features/features-section';
 import { FeaturesSectionComponent } from './features/features-section.component';
 import { LocationForm, LocationStep } from './location/location-step';
@@ -52,52 +51,31 @@ import {
   PHONE_SECTION_TITLES,
   PHONE_STEP_TITLES,
   SECTION_TITLES,
+  SectionBarButton,
   segmentsItemsDesktop,
   segmentsItemsDesktopDataHome,
   segmentsItemsMobile,
   segmentsItemsMobileDataHome,
   STEP_PROGRESS,
   STEP_TITLES,
-  StepEntry,
+  StepBarButton,
+  StepRow,
   WizardStep,
 } from './editor-layout';
-import {
-  HOME_CARPENTRY_TYPE,
-  HOME_FLOOR_TYPE,
-  HOME_HEATING_TYPE,
-  HOME_KITCHEN,
-  HOME_ORIENTATION,
-  HOME_STATUS,
-  HOME_SUBTYPE,
-  HOMES_CEE_TYPE,
-  HOMES_STREET_TYPE,
-  HOMES_SUPPLY_TYPE,
-  ListingOption,
-  roomCountChoices,
-} from './listing-options';
+import { roomCountChoices } from './listing-options';
 import { PreparationStepComponent } from './wizard/preparation-step.component';
 import { StepButtonsComponent } from './wizard/step-buttons.component';
 import { WizardFlow } from './wizard/wizard-flow';
 
-type Fragment = TemplateRef<unknown> | null | undefined;
+export { SAVED_NOTICE_MS } from './editor-overlays';
 
-/** How long the saved notice, and the cadastre's success notice, stay up once they show. */
-export const SAVED_NOTICE_MS = 1500;
-
-export const MODAL_CONTENT_ID = 'modal-id';
-export const MODAL_HEADER_ID = 'modal-button-id';
-export const MODAL_FOOTER_ID = 'modal-footer-id';
-export const MODAL_DATA_HOME_CONTENT_ID = 'modal-button-id-data-home-content';
-export const MODAL_DATA_HOME_HEADER_ID = 'modal-button-id-data-home-return';
-
-/** The bars over the content the seller types in: no backdrop, and focus stays free. */
-const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: false } as const;
+type BarButton = SectionBarButton | StepBarButton | StepRow;
 
 /**
  * The listing editor. On the home-edit page it edits the listing one section at a time; on the
  * data-home page it is the first-publication wizard. It is also the content of its own modals
- * and popovers: such an instance is handed one fragment of the opening editor's view, which
- * stays bound to that editor, and shows nothing else.
+ * and popovers (see `EditorOverlays`): such an instance is handed one fragment of the opening
+ * editor's view, which stays bound to that editor, and shows nothing else.
  */
 @Component({
   selector: 'app-edit-description',
@@ -121,14 +99,12 @@ const BAR_MODAL = { showBackdrop: false, backdropDismiss: false, focusTrap: fals
   templateUrl: './edit-description.component.html',
   styleUrl: './edit-description.component.scss',
 })
-export class EditDescriptionComponent implements OnInit, ViewWillEnter {
+export class EditDescriptionComponent implements OnInit, ViewWillEnter, EditorFragments {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly document = inject(DOCUMENT);
   private readonly clock = inject(ClockService);
   private readonly fb = inject(FormBuilder);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly eventsService = inject(EventsService);
   private readonly utilsService = inject(UtilsService);
   private readonly sessionService = inject(SessionService);
@@ -157,16 +133,10 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   @Input() projectedContentErrorCadastralReference: Fragment;
   @Input() projectedContentDifferencesCadastralReference: Fragment;
 
+  // The fragments the overlays show; the phone modals of both modes share theirs.
   @ViewChild('modalContent') modalContent?: TemplateRef<unknown>;
-  @ViewChild('modalContentReturnButton') modalContentReturnButton?: TemplateRef<unknown>;
-  @ViewChild('modalContentFooterDescription') modalContentFooterDescription?: TemplateRef<unknown>;
-  @ViewChild('modalContentFooterAddress') modalContentFooterAddress?: TemplateRef<unknown>;
-  @ViewChild('modalContentFooterFeatures') modalContentFooterFeatures?: TemplateRef<unknown>;
-  @ViewChild('modalContentFooterDocumentation')
-  modalContentFooterDocumentation?: TemplateRef<unknown>;
-  @ViewChild('modalContentDataHome') modalContentDataHome?: TemplateRef<unknown>;
-  @ViewChild('modalContentReturnButtonDataHome')
-  modalContentReturnButtonDataHome?: TemplateRef<unknown>;
+  @ViewChild('modalHeader') modalHeader?: TemplateRef<unknown>;
+  @ViewChild('modalFooter') modalFooter?: TemplateRef<unknown>;
   @ViewChild('popupContentSaved') popupContentSaved?: TemplateRef<unknown>;
   @ViewChild('popupContentRooms') popupContentRooms?: TemplateRef<unknown>;
   @ViewChild('popupContentBaths') popupContentBaths?: TemplateRef<unknown>;
@@ -190,10 +160,10 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   segmentSelected = '';
   titleSegment = '';
   valueOfProgressBar = 0.175;
-  isDescription = false;
-  isAddress = false;
-  isFeatures = false;
-  isDocumentation = false;
+  /** The section the phone modals of edit mode show; none while they are closed. */
+  openSection: EditSection | null = null;
+  /** The section of the footer opened last: it stays drawn while that footer closes. */
+  footerSection: EditSection = 'description';
   active_info = false;
   /** The year the editor started in; the built year may not pass it. */
   currentYear = 0;
@@ -212,14 +182,15 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   isDataRefreshPhoto = false;
   isOtherSegmentPhoto = false;
 
-  // ---- Sections
+  // ---- Sections, overlays and the wizard
   readonly descriptionSection = new DescriptionSection(this);
   readonly addressSection = new AddressSection(this);
   readonly featuresSection = new FeaturesSection(this);
   readonly documentationSection = new DocumentationSection(this);
   readonly locationStep = new LocationStep(this);
-  readonly cadastralLookup = new CadastralLookup(this);
-  readonly wizard = new WizardFlow(this);
+  readonly cadastralLookup: CadastralLookup = new CadastralLookup(this);
+  readonly overlays = new EditorOverlays(EditDescriptionComponent, this);
+  readonly wizard: WizardFlow = new WizardFlow(this);
 
   // ---- Form groups (built at start)
   formDescription!: DescriptionForm;
@@ -230,30 +201,17 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   formCadastralReference!: FormGroup<{ cadastral_reference: FormControl<string | null> }>;
   private roomCountControls: Record<RoomKind, RoomCountList> | null = null;
 
-  // ---- Lists of the bars and the option tables
+  // ---- Lists of the bars
   readonly segmentsItemsMobile = segmentsItemsMobile();
   readonly segmentsItemsMobileNoPlan = segmentsItemsMobile().slice(0, 1);
   readonly segmentsItemsDesktop = segmentsItemsDesktop();
   readonly segmentsItemsMobileDataHome = segmentsItemsMobileDataHome();
   readonly segmentsItemsDesktopDataHome = segmentsItemsDesktopDataHome();
-  readonly homeSubtype: readonly ListingOption[] = [...HOME_SUBTYPE];
-  readonly homeStatus: readonly ListingOption[] = [...HOME_STATUS];
-  readonly homesStreetType: readonly ListingOption[] = [...HOMES_STREET_TYPE];
-  readonly homeOrientation: readonly ListingOption[] = [...HOME_ORIENTATION];
-  readonly homeKitchen: readonly ListingOption[] = [...HOME_KITCHEN];
-  readonly homeHeatingType: readonly ListingOption[] = [...HOME_HEATING_TYPE];
-  readonly homeFloorType: readonly ListingOption[] = [...HOME_FLOOR_TYPE];
-  readonly homeCarpentryType: readonly ListingOption[] = [...HOME_CARPENTRY_TYPE];
-  readonly homesSupplyType: readonly ListingOption[] = [...HOMES_SUPPLY_TYPE];
-  readonly homesCeeType: readonly ListingOption[] = [...HOMES_CEE_TYPE];
-  readonly checkboxesBedrooms = roomCountChoices();
-  readonly checkboxesBathrooms = roomCountChoices();
-  readonly checkboxesToilet = roomCountChoices();
 
   // ---- The room-count pickers and their marks
-  readonly bedrooms = new RoomPicker(this, 'bedroom', this.checkboxesBedrooms);
-  readonly bathrooms = new RoomPicker(this, 'bathroom', this.checkboxesBathrooms);
-  readonly toilets = new RoomPicker(this, 'toilet', this.checkboxesToilet);
+  readonly bedrooms = new RoomPicker(this, 'bedroom', roomCountChoices());
+  readonly bathrooms = new RoomPicker(this, 'bathroom', roomCountChoices());
+  readonly toilets = new RoomPicker(this, 'toilet', roomCountChoices());
   /** A square was selected by a click. */
   isModificatedChecksFirstPart = false;
   /** A count was confirmed in a dialog. */
@@ -326,6 +284,11 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     return this.counter <= 0;
   }
 
+  /** The bar and the box: always built in edit mode, only on desktops in the wizard. */
+  get showsDesktopLayout(): boolean {
+    return this.showsDesktopBoxes && (!this.isDataHome || this.isDesktop);
+  }
+
   get phoneSections() {
     return this.isSelfManaged ? this.segmentsItemsMobile : this.segmentsItemsMobileNoPlan;
   }
@@ -334,8 +297,32 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     return this.isSelfManaged ? this.segmentsItemsDesktop : this.segmentsItemsDesktop.slice(0, 1);
   }
 
-  get anySectionOpen(): boolean {
-    return this.isDescription || this.isAddress || this.isFeatures || this.isDocumentation;
+  /** The tabs of a bar: the phone's step list, or the desktop bar of either mode. */
+  tabEntries(block: 'c-steps' | 'c-bar'): readonly BarButton[] {
+    if (block === 'c-steps') {
+      return this.segmentsItemsMobileDataHome;
+    }
+    return this.isDataHome ? this.segmentsItemsDesktopDataHome : this.desktopSections;
+  }
+
+  /** The section the desktop box of edit mode shows; only the description without the plan. */
+  get desktopSection(): EditSection | null {
+    const section = this.segmentSelected as EditSection;
+    return section === 'description' || this.isSelfManaged ? section : null;
+  }
+
+  /** The section the phone content modal shows; only the description without the plan. */
+  get phoneSection(): EditSection | null {
+    const section = this.openSection;
+    return section === 'description' || this.isSelfManaged ? section : null;
+  }
+
+  get isDescription(): boolean {
+    return this.openSection === 'description';
+  }
+
+  get isAddress(): boolean {
+    return this.openSection === 'address';
   }
 
   get hasCadastralReference(): boolean {
@@ -560,54 +547,22 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     return this.locationStep.saveFormDataHomeLocation();
   }
 
-  // ---- The wizard's moves (see `WizardFlow`)
-
-  get has_to_refresh(): boolean {
-    return this.wizard.has_to_refresh;
+  /** The section a later step of the wizard draws, with its own "Siguiente" rule. */
+  get stepSection(): EditSection | null {
+    switch (this.segmentSelected) {
+      case 'characteristics':
+        return 'features';
+      case 'details':
+        return 'documentation';
+      default:
+        return null;
+    }
   }
 
-  set has_to_refresh(due: boolean) {
-    this.wizard.has_to_refresh = due;
-  }
-
-  get isErrorInPhoto(): boolean {
-    return this.wizard.isErrorInPhoto;
-  }
-
-  get isErrorInPlans(): boolean {
-    return this.wizard.isErrorInPlans;
-  }
-
-  goToSegmentSectionByButtonNext(): void {
-    this.wizard.goToSegmentSectionByButtonNext();
-  }
-
-  goToSegmentSectionByButtonPrevious(): void {
-    this.wizard.goToSegmentSectionByButtonPrevious();
-  }
-
-  finishOnBoarding(): Promise<void> {
-    return this.wizard.finishOnBoarding();
-  }
-
-  closePopoverOnFinish(): Promise<void> {
-    return this.wizard.closePopoverOnFinish();
-  }
-
-  errorPhoto(flag: boolean): void {
-    this.wizard.errorPhoto(flag);
-  }
-
-  errorPlansVisible(flag: boolean): void {
-    this.wizard.errorPlansVisible(flag);
-  }
-
-  goToNextSegmentPhoto(flag: boolean): void {
-    this.wizard.goToNextSegmentPhoto(flag);
-  }
-
-  leavePhotosForLocation(): void {
-    this.wizard.leavePhotosForLocation();
+  get isStepSectionReady(): boolean {
+    return this.segmentSelected === 'details'
+      ? this.documentationSection.isDetailsStepValid
+      : this.isCharacteristicsFormValid();
   }
 
   /** A reloaded home replaces the editor's and the session's record; its first choices again. */
@@ -617,65 +572,34 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
     this.settedInitialValues();
   }
 
-  /** The characteristics step's "Siguiente": enabled once complete; it moves on only while the form holds. */
-  get isCharacteristicsStepReady(): boolean {
-    return this.isCharacteristicsFormValid();
-  }
+  // ---- The tabs of both modes
 
-  get isDetailsStepReady(): boolean {
-    return this.documentationSection.isDetailsStepValid;
-  }
-
-  /** Which steps of the wizard take taps: the later ones only once the earlier forms hold. */
-  stepTakesTaps(step: WizardStep): boolean {
-    switch (step) {
-      case 'location':
-        return !!this.formLocation?.valid;
-      case 'characteristics':
-        return this.isCharacteristicsFormValid();
-      case 'details':
-        return !!this.formDocumentation?.valid;
-      default:
-        return true;
+  barIcon(entry: BarButton): string {
+    if ('imagePressed' in entry) {
+      return this.segmentSelected === entry.name ? entry.imagePressed : entry.image;
     }
+    return this.wizard.stepIcon(entry);
   }
 
-  /** The one icon a step button shows. */
-  stepIcon(entry: StepEntry): string {
-    const current = this.segmentSelected;
-    if (entry.name === current) {
-      return entry.imageInProgress;
+  barLabel(entry: BarButton): string[] {
+    if ('title' in entry) {
+      return [entry.title];
     }
-    return this.isStepDone(entry.name, current) ? entry.imageCorrect : entry.image;
+    return entry.titleTwo ? [entry.titleOne, entry.titleTwo] : [entry.titleOne];
   }
 
-  private isStepDone(step: WizardStep, current: string): boolean {
-    switch (step) {
-      case 'preparation':
-        return true;
-      case 'photos':
-        return (
-          this.hasPhotos ||
-          ['location', 'characteristics', 'details'].includes(current) ||
-          (current === 'preparation' && (this.isOtherSegmentPhoto || !!this.formLocation?.valid))
-        );
-      default:
-        return this.stepTakesTaps(step);
-    }
+  barTakesTaps(entry: BarButton): boolean {
+    return !this.isDataHome || this.wizard.stepTakesTaps(entry.name as WizardStep);
   }
 
-  /** A tap on a step of the phone list: shows it, then opens its overlays. */
-  tapPhoneStep(step: WizardStep): void {
-    if (!this.stepTakesTaps(step)) {
-      return;
-    }
-    this.segmentChanged(step);
-    this.showModalMobile(this.segmentSelected);
-  }
-
-  tapDesktopStep(step: WizardStep): void {
-    if (this.stepTakesTaps(step)) {
-      this.segmentChanged(step);
+  /** A tab's tap: a step of the phone's list also opens its overlays. */
+  tapBar(entry: BarButton, phone: boolean): void {
+    if (!this.isDataHome) {
+      this.segmentChanged(entry.name);
+    } else if (phone) {
+      this.wizard.tapPhoneStep(entry.name as WizardStep);
+    } else {
+      this.wizard.tapDesktopStep(entry.name as WizardStep);
     }
   }
 
@@ -732,28 +656,12 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
   // ---- Phone overlays of edit mode and of the wizard
 
   showModalDescription(name: EditSection): void {
-    this.isDescription = name === 'description';
-    this.isAddress = name === 'address';
-    this.isFeatures = name === 'features';
-    this.isDocumentation = name === 'documentation';
+    this.openSection = name;
     this.titleSegment = PHONE_SECTION_TITLES[name];
-    void this.presentModal();
-    void this.presentModalReturnButton();
-    switch (name) {
-      case 'description':
-        void this.presentModalFooterDescription();
-        break;
-      case 'address':
-        if (!this.hasCadastralReference) {
-          void this.presentModalFooterAddress();
-        }
-        break;
-      case 'features':
-        void this.presentModalFooterFeatures();
-        break;
-      case 'documentation':
-        void this.presentModalFooterDocumentation();
-        break;
+    this.overlays.presentPhoneModals('edit');
+    if (name !== 'address' || !this.hasCadastralReference) {
+      this.footerSection = name;
+      void this.overlays.presentModalFooter(name);
     }
   }
 
@@ -762,257 +670,28 @@ export class EditDescriptionComponent implements OnInit, ViewWillEnter {
       return;
     }
     this.titleSegment = PHONE_STEP_TITLES[step];
-    void this.presentModalDataHome();
-    void this.presentModalReturnButtonDataHome();
-  }
-
-  presentModal(): Promise<void> {
-    return this.openModal(
-      MODAL_CONTENT_ID,
-      { projectedContentModal: this.modalContent },
-      {
-        cssClass: 'c-edit-description-modal',
-      },
-    );
-  }
-
-  presentModalReturnButton(): Promise<void> {
-    return this.openModal(
-      MODAL_HEADER_ID,
-      { projectedContentModalBackButton: this.modalContentReturnButton },
-      { cssClass: 'modal-header', ...BAR_MODAL },
-    );
-  }
-
-  presentModalFooterDescription(): Promise<void> {
-    return this.openFooter({
-      projectedContentFooterDescription: this.modalContentFooterDescription,
-    });
-  }
-
-  presentModalFooterAddress(): Promise<void> {
-    return this.openFooter({ projectedContentFooterAddress: this.modalContentFooterAddress });
-  }
-
-  presentModalFooterFeatures(): Promise<void> {
-    return this.openFooter({ projectedContentFooterFeatures: this.modalContentFooterFeatures });
-  }
-
-  presentModalFooterDocumentation(): Promise<void> {
-    return this.openFooter({
-      projectedContentFooterDocumentation: this.modalContentFooterDocumentation,
-    });
-  }
-
-  presentModalDataHome(): Promise<void> {
-    return this.openModal(
-      MODAL_DATA_HOME_CONTENT_ID,
-      { projectedContentModalDataHome: this.modalContentDataHome },
-      { cssClass: 'c-edit-description-modal' },
-    );
-  }
-
-  presentModalReturnButtonDataHome(): Promise<void> {
-    return this.openModal(
-      MODAL_DATA_HOME_HEADER_ID,
-      { projectedContentModalBackButtonDataHome: this.modalContentReturnButtonDataHome },
-      { cssClass: 'modal-header', ...BAR_MODAL },
-    );
-  }
-
-  private openFooter(props: Record<string, Fragment>): Promise<void> {
-    return this.openModal(MODAL_FOOTER_ID, props, { cssClass: 'modal-footer', ...BAR_MODAL });
-  }
-
-  private async openModal(
-    id: string,
-    componentProps: Record<string, Fragment>,
-    options: Record<string, unknown>,
-  ): Promise<void> {
-    try {
-      const modal = await this.modalCtrl.create({
-        id,
-        component: EditDescriptionComponent,
-        componentProps,
-        ...options,
-      });
-      await modal.present();
-    } catch (error) {
-      console.error('presentModal', id, error);
-    }
-  }
-
-  // ---- Closing
-
-  async closeModalButtonReturn(): Promise<void> {
-    await this.dismissModal(MODAL_HEADER_ID);
+    this.overlays.presentPhoneModals('wizard');
   }
 
   async closeModal(): Promise<void> {
     this.titleSegment = '';
-    this.isDescription = false;
-    this.isAddress = false;
-    this.isFeatures = false;
-    this.isDocumentation = false;
-    await this.dismissModal(MODAL_CONTENT_ID);
-    await this.dismissModal();
+    this.openSection = null;
+    await this.overlays.closeSectionModals();
   }
 
   /** The header's back arrow of edit mode: the header, then the content and its footer. */
   async goBackFromSection(): Promise<void> {
-    await this.closeModalButtonReturn();
+    await this.overlays.closeModalButtonReturn();
     await this.closeModal();
   }
 
   async closeModalButtonReturnDataHome(): Promise<void> {
     this.titleSegment = '';
-    await this.dismissModal();
-    await this.dismissModal(MODAL_DATA_HOME_CONTENT_ID);
+    await this.overlays.closeStepModals();
   }
 
-  /** The phone's two step modals, the header first. */
-  async closeStepModals(): Promise<void> {
-    await this.dismissModal();
-    await this.dismissModal(MODAL_DATA_HOME_CONTENT_ID);
-  }
-
-  async closePopover(): Promise<void> {
-    try {
-      await this.popoverCtrl.dismiss();
-    } catch {
-      // Already closed (a tap on the backdrop): nothing to close.
-    }
-  }
-
-  /** By id, or the topmost without one; closing one that is not open does nothing. */
-  private async dismissModal(id?: string): Promise<void> {
-    try {
-      await this.modalCtrl.dismiss(undefined, undefined, id);
-    } catch {
-      // Not open: nothing to close.
-    }
-  }
-
-  // ---- Popovers
-
-  openPopupRooms(): Promise<void> {
-    return this.openRoomDialog({ projectedContentPopupRooms: this.popupContentRooms });
-  }
-
-  openPopupBaths(): Promise<void> {
-    return this.openRoomDialog({ projectedContentPopupBaths: this.popupContentBaths });
-  }
-
-  openPopupToilet(): Promise<void> {
-    return this.openRoomDialog({ projectedContentPopupToilet: this.popupContentToilet });
-  }
-
-  openRoomPickerDialog(kind: RoomKind): Promise<void> {
-    switch (kind) {
-      case 'bedroom':
-        return this.openPopupRooms();
-      case 'bathroom':
-        return this.openPopupBaths();
-      case 'toilet':
-        return this.openPopupToilet();
-    }
-  }
-
-  /** A picker's dialog: a tap beside it does not close it. */
-  private async openRoomDialog(componentProps: Record<string, Fragment>): Promise<void> {
-    try {
-      const popover = await this.popoverCtrl.create({
-        component: EditDescriptionComponent,
-        componentProps,
-        cssClass: 'c-edit-description-popover',
-        backdropDismiss: false,
-      });
-      await popover.present();
-    } catch (error) {
-      console.error('openPopupRooms', error);
-    }
-  }
-
-  /** The saved notice; it closes itself a moment after it has shown. */
-  openPopupSaveChanges(): Promise<void> {
-    return this.showNotice({ projectedContentPopupSaved: this.popupContentSaved });
-  }
-
-  /**
-   * A notice that closes itself a moment after it has shown. It closes its own popover, not the
-   * topmost: two notices (or a notice and a dialog) may be open at once.
-   */
-  private async showNotice(componentProps: Record<string, Fragment>): Promise<void> {
-    let popover: HTMLIonPopoverElement;
-    try {
-      popover = await this.popoverCtrl.create({
-        component: EditDescriptionComponent,
-        componentProps,
-        cssClass: 'c-edit-description-popover',
-        backdropDismiss: true,
-      });
-      await popover.present();
-    } catch (error) {
-      console.error('showNotice', error);
-      return;
-    }
-    await this.utilsService.call_delay(SAVED_NOTICE_MS);
-    // Already closed by a tap on the backdrop: nothing to close.
-    await popover.dismiss().catch(() => false);
-  }
-
-  // ---- The wizard's popovers
-
-  /** The finish: a tap beside it does not close it. */
-  openPopupThanks(): Promise<void> {
-    return this.openPopover({ projectedContentPopupThanks: this.popupContentThanks }, false);
-  }
-
-  openPopupCadastralReference(): Promise<void> {
-    return this.openPopover(
-      { projectedContentCadastralReference: this.popupContentLoadingCadastralReference },
-      false,
-    );
-  }
-
-  /** Closes itself a moment after it has shown; settles once it has. */
-  openPopupSuccessCadastralReference(): Promise<void> {
-    return this.showNotice({
-      projectedContentSuccessCadastralReference: this.popupContentSuccessCadastralReference,
-    });
-  }
-
-  openPopupErrorCadastralReference(): Promise<void> {
-    return this.openPopover(
-      { projectedContentErrorCadastralReference: this.popupContentErrorCadastralReference },
-      true,
-    );
-  }
-
-  openPopupDifferencesCadastralReference(): Promise<void> {
-    return this.openPopover(
-      {
-        projectedContentDifferencesCadastralReference:
-          this.popupContentDifferencesCadastralReference,
-      },
-      false,
-    );
-  }
-
-  private async openPopover(
-    componentProps: Record<string, Fragment>,
-    backdropDismiss: boolean,
-  ): Promise<void> {
-    try {
-      const popover = await this.popoverCtrl.create({
-        component: EditDescriptionComponent,
-        componentProps,
-        cssClass: 'c-edit-description-popover',
-        backdropDismiss,
-      });
-      await popover.present();
-    } catch (error) {
-      console.error('openPopover', error);
-    }
+  /** The phone header's back arrow, in either mode. */
+  goBack(): Promise<void> {
+    return this.isDataHome ? this.closeModalButtonReturnDataHome() : this.goBackFromSection();
   }
 }

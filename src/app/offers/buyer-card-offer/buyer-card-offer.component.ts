@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
   FormBuilder,
@@ -27,7 +28,7 @@ type Panel = 'offer' | 'edit' | 'cancel' | 'accept';
  */
 @Component({
   selector: 'app-buyer-card-offer',
-  imports: [ReactiveFormsModule, PricePipe, DateFormatPipe],
+  imports: [NgTemplateOutlet, ReactiveFormsModule, PricePipe, DateFormatPipe],
   templateUrl: './buyer-card-offer.component.html',
   styleUrl: './buyer-card-offer.component.scss',
 })
@@ -134,13 +135,20 @@ export class BuyerCardOfferComponent implements OnInit {
     this.show_input_accept_offer = panel === 'accept';
   }
 
-  close(panel: Panel): void {
-    this.closePanels([panel]);
+  protected panelTitle(panel: 'amount' | 'cancel' | 'accept'): string {
+    switch (panel) {
+      case 'amount':
+        return this.show_input_offer ? 'QUIERO HACER UNA OFERTA' : 'QUIERO EDITAR MI OFERTA';
+      case 'cancel':
+        return this.isCounterOffer ? 'CANCELAR CONTRAOFERTA' : 'QUIERO CANCELAR ESTA OFERTA';
+      case 'accept':
+        return 'ACEPTAR PRECIO';
+    }
   }
 
-  /** The amount panel's "X", for a new offer and for a change alike. */
-  closeAmountPanel(): void {
-    this.closePanels(['offer', 'edit']);
+  /** A panel's "X"; the amount panel's closes it for a new offer and for a change alike. */
+  close(panel: Panel | 'amount'): void {
+    this.closePanels(panel === 'amount' ? ['offer', 'edit'] : [panel]);
   }
 
   /** "ENVIAR": a new offer, the final offer that answers a counter-offer, or a changed offer. */

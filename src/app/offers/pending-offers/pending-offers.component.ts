@@ -57,6 +57,39 @@ export interface CardState {
 /** How far one press of an arrow moves the row of cards, in pixels. */
 const SCROLL_STEP = 286;
 
+/** The row's two arrows, as they stand on either side of it. */
+const ARROWS = [
+  { side: 'left', label: 'Ofertas anteriores', glyph: '‹', delta: -SCROLL_STEP },
+  { side: 'right', label: 'Ofertas siguientes', glyph: '›', delta: SCROLL_STEP },
+] as const;
+
+/** What an answer button of a card does: open a confirmation, or the counter-offer form. */
+type CardAction = Exclude<OfferPopupType, 'documents'> | 'counter';
+
+interface CardAnswer {
+  label: string;
+  action: CardAction;
+  /** The accepting answer stands out. */
+  accept?: boolean;
+  /** Shown only where the seller may counter-offer. */
+  needsCounterOffer?: boolean;
+}
+
+const EDIT_COUNTER_OFFER: CardAnswer = { label: 'Editar contraoferta', action: 'counter' };
+
+/** The answer buttons of each kind of card, in their order. */
+const CARD_ANSWERS: Readonly<Record<CardState['answers'], readonly CardAnswer[]>> = {
+  answer: [
+    { label: 'Aceptar', action: 'accept_offer', accept: true },
+    { label: 'Rechazar', action: 'decline_offer' },
+    { label: 'Contraofertar', action: 'counter', needsCounterOffer: true },
+  ],
+  'edit-or-cancel': [EDIT_COUNTER_OFFER, { label: 'Cancelar', action: 'cancel_counteroffer' }],
+  edit: [EDIT_COUNTER_OFFER],
+  contact: [],
+  none: [],
+};
+
 /**
  * The offers a seller received on one home, and his answers to them. With `offer` it draws that
  * one card whatever its status (the card popup); without, the home's open and accepted offers in
@@ -100,6 +133,7 @@ export class PendingOffersComponent implements OnDestroy {
   private amountWatch?: Subscription;
 
   @ViewChild('row') private row?: ElementRef<HTMLElement>;
+  protected readonly arrows = [...ARROWS];
 
   /** List mode: the home's offers still open or accepted, in the server's order. */
   listedOffers(): HomeOffer[] {
@@ -161,6 +195,20 @@ export class PendingOffersComponent implements OnDestroy {
   canCounterOffer(offer: HomeOffer): boolean {
     // The flag comes as 1, "1" or true: compared with the number 1 as the server means it.
     return Number(this.home?.has_pack_tolvane) === 1 && offer.monthly_leasing_amount === '0.00';
+  }
+
+  /** The answer buttons a card shows, by its state. */
+  protected answersOf(offer: HomeOffer): readonly CardAnswer[] {
+    const answers = CARD_ANSWERS[this.cardState(offer).answers];
+    return answers.filter((answer) => !answer.needsCounterOffer || this.canCounterOffer(offer));
+  }
+
+  protected answerWith(offer: HomeOffer, action: CardAction): void {
+    if (action === 'counter') {
+      this.showCounterOfferInput(offer);
+    } else {
+      this.showModal(offer, action);
+    }
   }
 
   /** buyer_type_id comes as a number or a text. */
@@ -272,7 +320,7 @@ export class PendingOffersComponent implements OnDestroy {
     return this.utils.formatPrice(amount);
   }
 
-  private scrollRow(delta: number): void {
+  protected scrollRow(delta: number): void {
     const row = this.row?.nativeElement;
     // The browser stops the row at its ends.
     row?.scrollTo?.({ left: row.scrollLeft + delta, behavior: 'smooth' });

@@ -64,12 +64,12 @@ describe('AboutQuenoriBuyerComponent', () => {
   it('frames the web page with the header above the content and the footer, the app with a back arrow', () => {
     open(false, false);
     expect(host().querySelector('app-header + ion-content app-footer')).not.toBeNull();
-    expect(host().querySelector('.about-buyer__back')).toBeNull();
+    expect(host().querySelector('.phone-toolbar__back')).toBeNull();
     fixture.destroy();
     open(true, false);
     expect(host().querySelector('app-header, app-footer')).toBeNull();
     // Reached first, with no page behind it: the property search.
-    (host().querySelector('.about-buyer__back') as HTMLElement).click();
+    (host().querySelector('.phone-toolbar__back') as HTMLElement).click();
     expect(utils.goToRoot).toHaveBeenCalledWith('property-search');
   });
 

@@ -1,17 +1,14 @@
 import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { SuccessStoriesComponent } from '../success-stories/success-stories.component';
 
 /** What the agency offers buyers: the search, no commission, mortgages and three stories. */
@@ -19,13 +16,10 @@ import { SuccessStoriesComponent } from '../success-stories/success-stories.comp
   selector: 'app-about-quenori-buyer',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     HeaderComponent,
     FooterComponent,
     SuccessStoriesComponent,
+    PhoneToolbarComponent,
   ],
   templateUrl: './about-quenori-buyer.component.html',
   styleUrl: './about-quenori-buyer.component.scss',

@@ -151,7 +151,7 @@ describe('AboutQuenoriComponent', () => {
     expect(host().querySelector('ion-menu-button')).not.toBeNull();
     button('Ellos vendieron. ¡Tú también puedes!')!.click();
     fixture.detectChanges();
-    const back = host().querySelector('.about__back') as HTMLElement;
+    const back = host().querySelector('.phone-toolbar__back') as HTMLElement;
     back.click();
     fixture.detectChanges();
     expect(parts()).toEqual(['0']);
@@ -161,7 +161,7 @@ describe('AboutQuenoriComponent', () => {
     session.setIsPrivateZone(true);
     open(767, true);
     expect(host().querySelector('ion-menu-button')).toBeNull();
-    (host().querySelector('.about__back') as HTMLElement).click();
+    (host().querySelector('.phone-toolbar__back') as HTMLElement).click();
     expect(utils.goToIndex).toHaveBeenCalled();
   });
 

@@ -1,16 +1,12 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PricePipe } from '@shared/pipes/price.pipe';
 import { SuccessStoriesComponent } from '../success-stories/success-stories.component';
 
@@ -50,20 +46,16 @@ export function savingIdea(saving: number): SavingIdea {
   };
 }
 
+/** The calculator's sliders: the sale price in euros and an agency's commission in percent. */
+const RANGES = [
+  { key: 'price', label: 'Precio de venta', min: 75000, max: 1000000, step: 1000 },
+  { key: 'commission', label: 'Comisión de agencia', min: 3, max: 15, step: 1 },
+] as const;
+
 /** The agency presented to owners who think of selling, with a calculator of their saving. */
 @Component({
   selector: 'app-about-quenori',
-  imports: [
-    IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonRange,
-    PricePipe,
-    SuccessStoriesComponent,
-  ],
+  imports: [IonContent, IonRange, PricePipe, SuccessStoriesComponent, PhoneToolbarComponent],
   templateUrl: './about-quenori.component.html',
   styleUrl: './about-quenori.component.scss',
 })
@@ -74,6 +66,7 @@ export class AboutQuenoriComponent implements ViewWillEnter, OnDestroy {
 
   @ViewChild(IonContent) content?: Pick<IonContent, 'scrollToTop'>;
 
+  protected readonly ranges = [...RANGES];
   price_home = 100000;
   commission = 5;
   show_step = 0;
@@ -137,6 +130,14 @@ export class AboutQuenoriComponent implements ViewWillEnter, OnDestroy {
 
   signUp(): void {
     void this.utils.goTo('register', 'about-quenori');
+  }
+
+  protected setRange(key: (typeof RANGES)[number]['key'], value: unknown): void {
+    if (key === 'price') {
+      this.setPrice(value);
+    } else {
+      this.setCommission(value);
+    }
   }
 
   setPrice(value: unknown): void {

@@ -1,13 +1,7 @@
 import { Component, inject } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ConfigService } from '@core/config.service';
 import type { AutobookingVisit } from '@core/models';
@@ -18,22 +12,14 @@ import { UtilsService } from '@core/utils.service';
 import { mayWriteOrRemind } from '@core/write-permission';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 
 const NO_LEAD = 'ERROR obteniendo los datos';
 
 /** Where a pre-dashboard owner asks the agency's expert to call them. */
 @Component({
   selector: 'app-contact-my-expert',
-  imports: [
-    IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    HeaderComponent,
-    FooterComponent,
-  ],
+  imports: [IonContent, IonButton, HeaderComponent, FooterComponent, PhoneToolbarComponent],
   templateUrl: './contact-my-expert.component.html',
   styleUrl: './contact-my-expert.component.scss',
 })
@@ -53,10 +39,6 @@ export class ContactMyExpertComponent implements ViewWillEnter, ViewWillLeave {
 
   /** Bumped on every entry and leave, so that a late answer of an earlier visit is dropped. */
   private visit = 0;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     this.session.setIsRootPage(false);

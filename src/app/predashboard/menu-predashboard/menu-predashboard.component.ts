@@ -8,12 +8,8 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
@@ -24,7 +20,8 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
-import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
+import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 
 import { PricingServiceComponent } from './pricing-service/pricing-service.component';
 
@@ -61,15 +58,12 @@ export function valuationLine(lead: HomeLead): string {
 @Component({
   selector: 'app-menu-predashboard',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
     IonContent,
     IonIcon,
     HeaderComponent,
     FooterComponent,
     PricingServiceComponent,
+    PhoneToolbarComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './menu-predashboard.component.html',
@@ -87,7 +81,6 @@ export class MenuPredashboardComponent implements ViewWillEnter, AfterViewInit {
   disableNextBtn = false;
 
   constructor() {
-    registerSwiperElements();
     addIcons({ chevronBack, chevronForward });
     this.setSliderOpts();
   }
@@ -95,8 +88,8 @@ export class MenuPredashboardComponent implements ViewWillEnter, AfterViewInit {
   ngAfterViewInit(): void {
     const element = this.carousel()?.nativeElement;
     if (element) {
-      Object.assign(element, { ...this.slideOpts, observer: true });
-      element.initialize();
+      // Read when Swiper has arrived: a resize in between is not lost.
+      void initializeSwiper(element, () => ({ ...this.slideOpts, observer: true }));
     }
   }
 
@@ -117,6 +110,24 @@ export class MenuPredashboardComponent implements ViewWillEnter, AfterViewInit {
 
   protected get showArrows(): boolean {
     return window.innerWidth > TWO_SLIDES_FROM;
+  }
+
+  /** The arrows above the carousel, each while there is a valuation its way. */
+  protected get arrows(): { side: 'prev' | 'next'; label: string; icon: string }[] {
+    return [
+      {
+        side: 'prev' as const,
+        label: 'Valoración anterior',
+        icon: 'chevron-back',
+        off: this.disablePrevBtn,
+      },
+      {
+        side: 'next' as const,
+        label: 'Valoración siguiente',
+        icon: 'chevron-forward',
+        off: this.disableNextBtn,
+      },
+    ].filter((arrow) => !arrow.off);
   }
 
   getSlidesPerView(): number {
@@ -142,12 +153,20 @@ export class MenuPredashboardComponent implements ViewWillEnter, AfterViewInit {
     }
   }
 
+  protected turn(side: 'prev' | 'next'): void {
+    if (side === 'prev') {
+      this.previous();
+    } else {
+      this.next();
+    }
+  }
+
   protected previous(): void {
-    this.carousel()?.nativeElement.swiper?.slidePrev(ARROW_SPEED);
+    withSwiper(this.carousel()?.nativeElement, (swiper) => swiper.slidePrev(ARROW_SPEED));
   }
 
   protected next(): void {
-    this.carousel()?.nativeElement.swiper?.slideNext(ARROW_SPEED);
+    withSwiper(this.carousel()?.nativeElement, (swiper) => swiper.slideNext(ARROW_SPEED));
   }
 
   scrollToBottom(): void {

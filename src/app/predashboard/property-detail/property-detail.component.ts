@@ -2,15 +2,8 @@ import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ConfigService } from '@core/config.service';
 import type { HomeLead, SoldHome } from '@core/models';
@@ -19,6 +12,7 @@ import { UtilsService } from '@core/utils.service';
 import { ValuationService } from '@core/valuation.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PropertyFileComponent } from './property-file/property-file.component';
 
 const HOME_NOT_FOUND = 'Error al obtener los datos de la casa';
@@ -29,14 +23,10 @@ const NO_LEAD = 'ERROR al obtener los datos de la valoración';
   selector: 'app-property-detail',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     HeaderComponent,
     FooterComponent,
     PropertyFileComponent,
+    PhoneToolbarComponent,
   ],
   templateUrl: './property-detail.component.html',
   styleUrl: './property-detail.component.scss',
@@ -57,10 +47,6 @@ export class PropertyDetailComponent implements ViewWillEnter, ViewWillLeave {
   home: SoldHome | null = null;
   /** Bumped on every entry and leave, so that a late answer of an earlier visit is dropped. */
   private visit = 0;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     this.session.setIsRootPage(false);

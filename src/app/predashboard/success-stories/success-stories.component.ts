@@ -38,6 +38,14 @@ export const SUCCESS_STORIES: readonly SuccessStory[] = [
   },
 ];
 
+/** One step of a story's timeline, with how long it took where the story says. */
+interface TimelineStep {
+  step: number;
+  icon: string;
+  label: string;
+  when?: string;
+}
+
 /** The three success stories that both about-us pages show. */
 @Component({
   selector: 'app-success-stories',
@@ -48,6 +56,24 @@ export class SuccessStoriesComponent {
   /** From 768 to 992 px wide only the first two stories show (the buyers' page). */
   readonly tabletTwo = input(false);
   readonly stories = [...SUCCESS_STORIES];
+
+  protected timeline(story: SuccessStory): TimelineStep[] {
+    return [
+      { step: 1, icon: 'assets/img/icons/hands.svg', label: 'Contratación del plan' },
+      {
+        step: 2,
+        icon: 'assets/img/buyer/offers.svg',
+        label: 'Primera oferta',
+        when: story.first_offer,
+      },
+      {
+        step: 3,
+        icon: 'assets/img/icons/icon-check-green.svg',
+        label: 'Oferta aceptada',
+        when: story.sold,
+      },
+    ];
+  }
 
   invitation(story: SuccessStory): string {
     return `¿Te ves reflejado en el caso de ${story.given_name}? Tu casa también puede venderse así.`;

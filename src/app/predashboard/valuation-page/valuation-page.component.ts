@@ -2,17 +2,14 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ConfigService } from '@core/config.service';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 
 import { CompetitionMapComponent } from './competition-map/competition-map.component';
 import { ValuationComponent } from './valuation/valuation.component';
@@ -24,28 +21,16 @@ export const LEADS_POLL_MS = 1000;
 @Component({
   selector: 'app-valuation-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     IonContent,
     HeaderComponent,
     FooterComponent,
     ValuationComponent,
     CompetitionMapComponent,
+    PhoneToolbarComponent,
   ],
   template: `
     @if (!isWeb) {
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Volver" (click)="goBack()">
-              <img src="assets/img/icons/icon-arrow-back.svg" alt="" />
-            </ion-button>
-          </ion-buttons>
-          <img class="valuation-page__logo" src="assets/img/logo-inverse.svg" alt="Quenori" />
-        </ion-toolbar>
-      </ion-header>
+      <app-phone-toolbar color="" (back)="goBack()" />
     }
     @if (isWeb) {
       <app-header [title]="'¿Cuánto vale mi vivienda?'" />
@@ -57,11 +42,6 @@ export const LEADS_POLL_MS = 1000;
       }
       <app-footer />
     </ion-content>
-  `,
-  styles: `
-    .valuation-page__logo {
-      height: 28px;
-    }
   `,
 })
 export class ValuationPageComponent implements ViewWillEnter, ViewWillLeave, OnDestroy {

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 
 import { FormsPipesModule } from '../forms-pipes/forms-pipes.module';
 import { ValuationPageComponent } from './valuation-page.component';
@@ -8,7 +7,6 @@ import { ValuationPageComponent } from './valuation-page.component';
 @NgModule({
   imports: [
     RouterModule.forChild([{ path: '', component: ValuationPageComponent }]),
-    FormsCalendarModule,
     FormsPipesModule,
     ValuationPageComponent,
   ],

@@ -12,13 +12,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
@@ -30,7 +24,8 @@ import { UtilsService } from '@core/utils.service';
 import { ValuationService } from '@core/valuation.service';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
-import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
+import { initializeSwiper } from '@shared/swiper/swiper-elements';
 import { PropertyCardComponent } from './property-card/property-card.component';
 import { TAG_LARGER } from './sold-home-comparison';
 
@@ -48,14 +43,11 @@ const SLIDE_SPEED = 500;
   selector: 'app-your-competition',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
     HeaderComponent,
     FooterComponent,
     PropertyCardComponent,
+    PhoneToolbarComponent,
   ],
   templateUrl: './your-competition.component.html',
   styleUrl: './your-competition.component.scss',
@@ -91,8 +83,6 @@ export class YourCompetitionComponent implements ViewWillEnter, ViewWillLeave {
   private startedCarousel: SwiperContainer | null = null;
 
   constructor() {
-    registerSwiperElements();
-    addIcons({ arrowBack });
     inject(DestroyRef).onDestroy(() => this.endLoginWait());
   }
 
@@ -249,14 +239,13 @@ export class YourCompetitionComponent implements ViewWillEnter, ViewWillLeave {
       return;
     }
     this.startedCarousel = element;
-    Object.assign(element, {
+    void initializeSwiper(element, {
       slidesPerView: 1,
       loop: false,
       speed: SLIDE_SPEED,
       pagination: { clickable: true },
       observer: true,
     });
-    element.initialize();
   }
 
   private endLoginWait(): void {

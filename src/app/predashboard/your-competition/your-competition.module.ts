@@ -1,14 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { PipesUiModule } from '@shared/pipes-ui/pipes-ui.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { YourCompetitionComponent } from './your-competition.component';
 
 @NgModule({
   imports: [
-    FormsCalendarModule,
     PopupModule,
     PipesUiModule,
     RouterModule.forChild([{ path: '', component: YourCompetitionComponent }]),

@@ -1,16 +1,14 @@
-import { DragDropModule } from '@angular/cdk/drag-drop';
 import { NgModule } from '@angular/core';
 
 import { EditImagesComponent } from '../edit-images/edit-images.component';
-import { DragAndDropComponent } from './drag-and-drop.component';
 
 /**
- * The photo editor and its reorder dialog, for the views that show the editor (the listing
- * editor's module brings it to the edit pages). The drag service of the toolkit is provided once
- * for the whole app by the toolkit itself.
+ * The photo editor, for the views that show it (the listing editor's module brings it to the edit
+ * pages). Its reorder dialog, with the toolkit's drag and drop, is loaded by the editor when the
+ * dialog first opens, so neither is named here.
  */
 @NgModule({
-  imports: [DragDropModule, DragAndDropComponent, EditImagesComponent],
-  exports: [DragDropModule, DragAndDropComponent, EditImagesComponent],
+  imports: [EditImagesComponent],
+  exports: [EditImagesComponent],
 })
 export class DragAndDropModule {}

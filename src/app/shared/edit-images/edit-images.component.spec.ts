@@ -66,6 +66,8 @@ describe('EditImagesComponent', () => {
 
   async function open(address: string, home: HomeRecord): Promise<void> {
     TestBed.configureTestingModule({
+      // The overlays are instances of the editor too; their reorder dialog loads its code apart.
+      imports: [EditImagesComponent],
       providers: [
         provideCoreTesting(),
         provideIonicFakes(),
@@ -76,6 +78,7 @@ describe('EditImagesComponent', () => {
         { provide: EDIT_IMAGES_HOME, useValue: home },
       ],
     });
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     toasts = TestBed.inject(FakeToastController);
     modals = TestBed.inject(FakeModalController);
@@ -219,7 +222,7 @@ describe('EditImagesComponent', () => {
         false,
         false,
       ]);
-      const [photos, plans] = modals.created.map(overlayDialog);
+      const [photos, plans] = await Promise.all(modals.created.map(overlayDialog));
       expect(photos.title).toBe('Fotos');
       expect(photos.itemsIterable).toBe(editor.add_images);
       expect(plans.title).toBe('Planos');
@@ -227,11 +230,16 @@ describe('EditImagesComponent', () => {
     });
 
     /** Draws a dialog overlay's content as the overlay would, and gives back its reorder dialog. */
-    function overlayDialog(modal: { options: Record<string, unknown> }): DragAndDropComponent {
+    async function overlayDialog(modal: {
+      options: Record<string, unknown>;
+    }): Promise<DragAndDropComponent> {
       const props = modal.options['componentProps'] as Record<string, TemplateRef<unknown>>;
       expect(modal.options['component']).toBe(EditImagesComponent);
       const overlay = TestBed.createComponent(EditImagesComponent);
       overlay.componentRef.setInput('projectedContentModal', props['projectedContentModal']);
+      overlay.detectChanges();
+      // The reorder dialog's code comes apart, once the overlay is drawn.
+      await overlay.whenStable();
       overlay.detectChanges();
       expect(overlay.nativeElement.querySelector('.c-edit-images__section')).toBeNull();
       return overlay.debugElement.query(By.directive(DragAndDropComponent)).componentInstance;
@@ -243,7 +251,7 @@ describe('EditImagesComponent', () => {
 
       click('.c-edit-images__edit');
       await flushPromises();
-      const dialog = overlayDialog(modals.created[0]);
+      const dialog = await overlayDialog(modals.created[0]!);
 
       expect(dialog.itemsIterable).toBe(editor.home_images);
       expect(dialog.centerFiles).toEqual(['100', '101', '102']);

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   EventEmitter,
-  forwardRef,
   inject,
   Input,
   OnInit,
@@ -91,13 +90,7 @@ function addressList(list: unknown[] | undefined): string[] {
  */
 @Component({
   selector: 'app-edit-images',
-  imports: [
-    NgTemplateOutlet,
-    SlicePipe,
-    IonIcon,
-    IonSpinner,
-    forwardRef(() => DragAndDropComponent),
-  ],
+  imports: [NgTemplateOutlet, SlicePipe, IonIcon, IonSpinner, DragAndDropComponent],
   templateUrl: './edit-images.component.html',
   styleUrl: './edit-images.component.scss',
 })

@@ -41,22 +41,67 @@ const PAGE_KINDS: readonly string[] = [
 /** Up to this width the menus fold behind the burger button. */
 const NARROW_WIDTH = 992;
 
-/** One of the seller's homes as the homes menu shows it. */
-export interface HeaderHome {
-  id: string;
-  street: string;
-  number: string;
-  /** "2" rental, anything else sale. */
-  contractTypeId: unknown;
-  entries: MenuEntry[];
-}
-
 /** An entry of a menu: its text, where it goes, and whether it stands for the page on display. */
 export interface MenuEntry {
   label: string;
   current: boolean;
   open: () => unknown;
+  /** A class of its own, for its styles. */
+  modifier?: string;
 }
+
+/** A home of the seller or a valuation of the owner, as a row of its menu with its entries. */
+export interface MenuRow {
+  id: string;
+  /** "(Venta)" or "(Alquiler)" where the seller has homes of both kinds; null otherwise. */
+  contract: string | null;
+  street: string;
+  /** Null on a valuation's row, which is its address alone. */
+  number: string | null;
+  entries: MenuEntry[];
+}
+
+export type HeaderMenu = 'homes' | 'account' | 'valuations' | 'favourites';
+
+/** A menu that folds out of the bar: its title, and (while open) what it holds. */
+export interface FoldingMenu {
+  name: HeaderMenu;
+  title: string;
+  open: boolean;
+  disabled: boolean;
+  /** The marker that keeps the menu open on a click inside it. */
+  marker: string;
+  /** The list's own class, for its styles. */
+  listClass: string;
+  heading: string | null;
+  rows: MenuRow[];
+  /** Whether each row folds its entries away until it is pressed (not so for a single home). */
+  foldRows: boolean;
+  entries: MenuEntry[];
+}
+
+/** An item of a bar's list: an entry (with a count beside it), a folding menu, or the switch. */
+export type BarItem =
+  | { kind: 'entry'; key: string; entry: BarEntry }
+  | { kind: 'menu'; key: string; menu: FoldingMenu }
+  | { kind: 'switch'; key: string };
+
+export interface BarEntry {
+  label: string;
+  open: () => unknown;
+  disabled: boolean;
+  /** Shown beside the text unless null. */
+  badge: unknown;
+}
+
+const MENU_CLASSES: Record<HeaderMenu, { marker: string; listClass: string }> = {
+  homes: { marker: MENU_MARKER, listClass: 'c-header__homes' },
+  account: { marker: ACCOUNT_MARKER, listClass: 'c-header__account' },
+  valuations: { marker: MENU_MARKER, listClass: 'c-header__leads' },
+  favourites: { marker: FAVOURITES_MARKER, listClass: 'c-header__favourites' },
+};
+
+const SIDE_SWITCH: BarItem = { kind: 'switch', key: 'switch' };
 
 /**
  * The web build's top bar: logo, telephone or help link, the menus of the user's side, the account
@@ -208,15 +253,115 @@ export class HeaderComponent implements OnInit {
     return this.session.getHasSaleAndLeasing();
   }
 
-  /** The homes menu: one home shows its entries at once, several each behind its address row. */
-  protected get homes(): HeaderHome[] {
+  // ---- The bar's list: the same items in the wide bar and behind the burger
+
+  protected get barItems(): BarItem[] {
+    switch (this.variant) {
+      case 'buyer':
+        return [
+          this.entry('Qué es Quenori', () => this.goTo('about-quenori-buyer')),
+          this.entry('Buscador', () => this.goTo('property-search')),
+          this.menuItem('favourites'),
+          this.entry('Tus búsquedas', () => this.goTo('property-search-saved'), {
+            disabled: !this.hasSavedSearches,
+          }),
+          this.entry('Encuentra tu hipoteca', () => this.goTo('mortgages')),
+          ...this.messagesEntry('Mensajes'),
+          ...this.foldedEnd(),
+        ];
+      case 'predashboard':
+        return [
+          ...(this.narrow ? [this.entry('Inicio', () => this.goToRoot('menu-predashboard'))] : []),
+          this.entry('Nueva valoración', () => this.goTo('valuation-page', 'new')),
+          this.menuItem('valuations'),
+          this.entry('Mis datos', () => this.goTo('personal-data')),
+          ...this.foldedEnd(),
+        ];
+      default:
+        return [
+          ...this.messagesEntry('Mis mensajes'),
+          ...(this.ids ? [this.menuItem('homes')] : []),
+          this.menuItem('account'),
+          ...(this.isWeb ? [SIDE_SWITCH] : []),
+        ];
+    }
+  }
+
+  private entry(label: string, open: () => unknown, more: Partial<BarEntry> = {}): BarItem {
+    return {
+      kind: 'entry',
+      key: label,
+      entry: { label, open, disabled: false, badge: null, ...more },
+    };
+  }
+
+  private messagesEntry(label: string): BarItem[] {
+    return this.hasRooms
+      ? [this.entry(label, () => this.goTo('chat'), { badge: this.unread })]
+      : [];
+  }
+
+  /** Behind the burger the list ends with what the wide bar has at its end: the switch, logout. */
+  private foldedEnd(): BarItem[] {
+    if (!this.narrow) {
+      return [];
+    }
+    return [...(this.isWeb ? [SIDE_SWITCH] : []), this.entry('Salir', () => this.logout())];
+  }
+
+  /** A folding menu; what it holds is only read while it is open. */
+  private menuItem(name: HeaderMenu): BarItem {
+    const menu: FoldingMenu = {
+      name,
+      ...MENU_CLASSES[name],
+      title: '',
+      open: false,
+      disabled: false,
+      heading: null,
+      rows: [],
+      foldRows: true,
+      entries: [],
+    };
+    switch (name) {
+      case 'homes':
+        menu.title = (this.ids ?? []).length > 1 ? 'Mis inmuebles' : 'Mi inmueble';
+        menu.open = this.showHomesMenu;
+        if (menu.open) {
+          menu.rows = this.homes;
+          // One home shows its entries at once, several each behind its address row.
+          menu.foldRows = menu.rows.length > 1;
+        }
+        break;
+      case 'account':
+        menu.title = 'Mi cuenta';
+        menu.open = this.showProfileMenu;
+        menu.heading = 'Información personal';
+        menu.entries = menu.open ? this.accountEntries : [];
+        break;
+      case 'valuations':
+        menu.title = 'Mis valoraciones';
+        menu.open = this.showYourzoneMenu;
+        menu.disabled = !this.leads.length;
+        menu.rows = menu.open ? this.leadRows : [];
+        break;
+      case 'favourites':
+        menu.title = 'Tus favoritos';
+        menu.open = this.showFavouritesMenu;
+        menu.entries = menu.open ? this.favouriteEntries : [];
+        break;
+    }
+    return { kind: 'menu', key: name, menu };
+  }
+
+  private get homes(): MenuRow[] {
+    const both = this.hasSaleAndLeasing;
     return (this.ids ?? []).map((row) => {
       const id = String(row[0]);
       return {
         id,
+        contract: both ? (row[8] === '2' ? '(Alquiler)' : '(Venta)') : null,
         street: text(row[1]),
         number: text(row[2]),
-        contractTypeId: row[8],
         entries: this.homeEntries(id, row),
       };
     });
@@ -266,7 +411,7 @@ export class HeaderComponent implements OnInit {
     return { label, current, open };
   }
 
-  protected get accountEntries(): MenuEntry[] {
+  private get accountEntries(): MenuEntry[] {
     const tarsi = this.session.getIsTARSI();
     const notFreemium = this.session.getHasNotFreemium();
     const entries: [string, string, boolean][] = [
@@ -277,13 +422,47 @@ export class HeaderComponent implements OnInit {
       ['Gestionar notificaciones', 'settings', true],
       ['Freemium', 'freemium', this.session.getHasFreemium()],
     ];
-    return entries
-      .filter(([, , shown]) => shown)
-      .map(([label, tab]) => ({
-        label,
-        current: this.active_page === 'my-profile' && this.actual_id === tab,
-        open: () => this.utils.goTo('my-profile', tab),
-      }));
+    return [
+      ...entries
+        .filter(([, , shown]) => shown)
+        .map(([label, tab]) => ({
+          label,
+          current: this.active_page === 'my-profile' && this.actual_id === tab,
+          open: () => this.utils.goTo('my-profile', tab),
+        })),
+      {
+        label: 'Cerrar sesión',
+        current: false,
+        open: () => this.logout(),
+        modifier: 'c-header__logout',
+      },
+    ];
+  }
+
+  private get leadRows(): MenuRow[] {
+    return this.leads.map((lead) => ({
+      id: lead.id,
+      contract: null,
+      street: lead.full_address_cache ?? '',
+      number: null,
+      entries: [
+        plainEntry('Valoración', () => this.goTo('valuation-page', lead.id)),
+        plainEntry('Casas que se han vendido', () =>
+          this.goTo('your-competition', [lead.id, 'houses_sold']),
+        ),
+      ],
+    }));
+  }
+
+  private get favouriteEntries(): MenuEntry[] {
+    const entries = [plainEntry('Favoritos', () => this.openFavourites())];
+    if (this.hasFavourites) {
+      entries.push(
+        plainEntry('Visitas', () => this.goTo('buyer-visits')),
+        plainEntry('Ofertas', () => this.goTo('buyer-offers')),
+      );
+    }
+    return entries;
   }
 
   // ---- Menus
@@ -304,23 +483,24 @@ export class HeaderComponent implements OnInit {
     }
   }
 
-  protected toggleHomesMenu(): void {
-    this.showHomesMenu = !this.showHomesMenu;
-    this.showProfileMenu = false;
-  }
-
-  protected toggleProfileMenu(): void {
-    this.showProfileMenu = !this.showProfileMenu;
-    this.showHomesMenu = false;
-    this.active_asset = null;
-  }
-
-  protected toggleYourzoneMenu(): void {
-    this.showYourzoneMenu = !this.showYourzoneMenu;
-  }
-
-  protected toggleFavouritesMenu(): void {
-    this.showFavouritesMenu = !this.showFavouritesMenu;
+  protected toggleMenu(name: HeaderMenu): void {
+    switch (name) {
+      case 'homes':
+        this.showHomesMenu = !this.showHomesMenu;
+        this.showProfileMenu = false;
+        break;
+      case 'account':
+        this.showProfileMenu = !this.showProfileMenu;
+        this.showHomesMenu = false;
+        this.active_asset = null;
+        break;
+      case 'valuations':
+        this.showYourzoneMenu = !this.showYourzoneMenu;
+        break;
+      case 'favourites':
+        this.showFavouritesMenu = !this.showFavouritesMenu;
+        break;
+    }
   }
 
   protected toggleBurger(): void {
@@ -334,8 +514,18 @@ export class HeaderComponent implements OnInit {
 
   // ---- Navigation
 
-  protected goToIndex(): void {
-    void this.utils.goToIndex();
+  /** The logo leads to the start of the bar's side; from the one-page checkout, to the plan's page. */
+  protected openStart(): void {
+    switch (this.variant) {
+      case 'one-page-checkout':
+        return this.openVortanPlan();
+      case 'buyer':
+        return this.goToRoot('property-search');
+      case 'predashboard':
+        return this.goToRoot('menu-predashboard');
+      default:
+        void this.utils.goToIndex();
+    }
   }
 
   protected goTo(page: string, parameter?: unknown): void {
@@ -346,7 +536,7 @@ export class HeaderComponent implements OnInit {
     void this.utils.goToRoot(page);
   }
 
-  protected openEntry(entry: MenuEntry): void {
+  protected openEntry(entry: Pick<MenuEntry, 'open'>): void {
     void entry.open();
   }
 
@@ -391,6 +581,11 @@ export class HeaderComponent implements OnInit {
 
 function text(value: unknown): string {
   return value == null ? '' : String(value);
+}
+
+/** An entry that never stands for the page on display. */
+function plainEntry(label: string, open: () => unknown): MenuEntry {
+  return { label, current: false, open };
 }
 
 function isFilled(list: unknown): boolean {

@@ -8,16 +8,28 @@ import { PipesModule } from '@shared/pipes/pipes.module';
 /** Texts the server writes into `email` for a person who gave no address. */
 const EMAIL_PLACEHOLDERS = ['no-facilita-', 'nofacilita', 'non-email'];
 
-/** One person as the block draws them; the links are null where nothing was given. */
+/** One person as the block draws them. */
 export interface HomeBuyerRow {
   /** As the server holds it: empty when the person left no name. */
   name: string;
-  telephone: string | null;
-  telephoneHref: string | null;
-  email: string | null;
-  emailHref: string | null;
+  /** The telephone, then the address. */
+  contacts: HomeBuyerContact[];
   date: string;
 }
+
+/** A way to reach the person: its line's class and label, and a link unless it was not given. */
+export interface HomeBuyerContact {
+  kind: 'telephone' | 'email';
+  label: string;
+  text: string | null;
+  href: string | null;
+}
+
+/** What a line says for what was not given: words on the web, a dash in the app. */
+const NOT_GIVEN = {
+  web: { telephone: 'no facilita', email: 'no facilita' },
+  app: { telephone: ' - ', email: '-' },
+} as const;
 
 /** Whether the person gave an address: not null and not one of the server's placeholders. */
 export function isEmailGiven(email: string | null | undefined): email is string {
@@ -47,10 +59,20 @@ function toRow(lead: HomeBuyerLead): HomeBuyerRow {
   const email = isEmailGiven(lead.email) ? lead.email : null;
   return {
     name: lead.full_name_cache ?? '',
-    telephone,
-    telephoneHref: telephone === null ? null : telHref(telephone),
-    email,
-    emailHref: email === null ? null : mailtoHref(email),
+    contacts: [
+      {
+        kind: 'telephone',
+        label: 'Teléfono: ',
+        text: telephone,
+        href: telephone === null ? null : telHref(telephone),
+      },
+      {
+        kind: 'email',
+        label: 'Email: ',
+        text: email,
+        href: email === null ? null : mailtoHref(email),
+      },
+    ],
     date: lead.date,
   };
 }
@@ -78,6 +100,10 @@ export class HomeBuyersComponent implements OnInit {
 
   protected get isWeb(): boolean {
     return this.config.isWeb();
+  }
+
+  protected notGiven(kind: HomeBuyerContact['kind']): string {
+    return NOT_GIVEN[this.isWeb ? 'web' : 'app'][kind];
   }
 
   ngOnInit(): void {

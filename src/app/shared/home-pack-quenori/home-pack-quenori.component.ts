@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, OnInit, Output } from '@angular/core';
 
 import type { HiredUpsell, UpsellPack } from '@core/homes.service';
@@ -25,6 +26,7 @@ export function headingCase(name: unknown): string {
 @Component({
   selector: 'app-home-pack-quenori',
   standalone: true,
+  imports: [NgTemplateOutlet],
   templateUrl: './home-pack-quenori.component.html',
   styleUrl: './home-pack-quenori.component.scss',
 })

@@ -5,6 +5,7 @@ import { SessionService } from '@core/session.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
+import { drawPopupPanel } from '@testing/popup-host';
 import { PopupComponent } from './popup.component';
 
 const REMINDER =
@@ -288,6 +289,31 @@ describe('PopupComponent', () => {
       const form = show('verification_code', data).vCodeForm!;
 
       expect([form.value.verification_code, form.valid]).toEqual([value, valid]);
+    });
+  });
+
+  describe('panels', () => {
+    it('a kind that shares its panel with the kind before still gets a panel of its own', async () => {
+      const title = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('.c-popup__title')?.textContent;
+      show('property-file__transport');
+      await drawPopupPanel(fixture);
+      expect(title()).toBe('Transporte');
+
+      host.popupType = 'property-file__education';
+      await drawPopupPanel(fixture);
+      expect(title()).toBe('Educación');
+    });
+
+    it("gives the card-authorisation frame's window only while it shows that frame", async () => {
+      const popup = show('redsys-auth', 'https://sis-t.banco.example/sis/auth?id=1');
+      await drawPopupPanel(fixture);
+      const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!;
+      expect(popup.authFrameWindow).toBe(frame.contentWindow);
+
+      host.popupType = 'chages_saved';
+      await drawPopupPanel(fixture);
+      expect(popup.authFrameWindow).toBeNull();
     });
   });
 

@@ -1,11 +1,16 @@
+import { NgComponentOutlet } from '@angular/common';
 import {
   Component,
+  ErrorHandler,
   EventEmitter,
   inject,
   Input,
   OnDestroy,
   OnInit,
   Output,
+  PendingTasks,
+  signal,
+  Type,
   ViewChild,
 } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
@@ -19,41 +24,10 @@ import { dayjs } from '@core/dayjs';
 import { SessionService } from '@core/session.service';
 import { SharedCoreConstants } from '@core/shared-core-constants';
 import { UtilsService } from '@core/utils.service';
-import { AcceptOfferKindComponent } from './kinds/accept-offer-kind.component';
-import { CancelAutobookingVisitKindComponent } from './kinds/cancel-autobooking-visit-kind.component';
-import { CancelBuyerVisitKindComponent } from './kinds/cancel-buyer-visit-kind.component';
-import { CancelCounterofferKindComponent } from './kinds/cancel-counteroffer-kind.component';
-import { CancelOfferKindComponent } from './kinds/cancel-offer-kind.component';
-import { DeclineOfferKindComponent } from './kinds/decline-offer-kind.component';
-import { DocumentsKindComponent } from './kinds/documents-kind.component';
-import { LpeKindComponent } from './kinds/lpe-kind.component';
-import { ChagesSavedKindComponent } from './kinds/chages-saved-kind.component';
-import { ConfirmDeleteSearchKindComponent } from './kinds/confirm-delete-search-kind.component';
-import { GalleryKindComponent } from './kinds/gallery-kind.component';
-import { MortgageFormKindComponent } from './kinds/mortgage-form-kind.component';
 import { MortgageRequest } from './kinds/mortgage-request';
-import { MortgageThankyouKindComponent } from './kinds/mortgage-thankyou-kind.component';
-import { PoiKindComponent } from './kinds/poi-kind.component';
-import { RegisterConfirmKindComponent } from './kinds/register-confirm-kind.component';
-import { SaveSearchKindComponent } from './kinds/save-search-kind.component';
-import { SuggestedSearchKindComponent } from './kinds/suggested-search-kind.component';
-import { CancelPackKindComponent } from './kinds/cancel-pack-kind.component';
-import { CancelSubscriptionKindComponent } from './kinds/cancel-subscription-kind.component';
-import { ChangePlanKindComponent } from './kinds/change-plan-kind.component';
-import { ChangePublishedStatusKindComponent } from './kinds/change-published-status-kind.component';
-import { ChangeUnpublishedStatusKindComponent } from './kinds/change-unpublished-status-kind.component';
-import { HasShoppingCartKindComponent } from './kinds/has-shopping-cart-kind.component';
-import { ReactivateSubscriptionKindComponent } from './kinds/reactivate-subscription-kind.component';
-import { ShowPackInfoKindComponent } from './kinds/show-pack-info-kind.component';
-import { CheckoutThxKindComponent } from './kinds/checkout-thx-kind.component';
-import { FeesDetailKindComponent } from './kinds/fees-detail-kind.component';
-import { MortgageRegisterKindComponent } from './kinds/mortgage-register-kind.component';
-import { RecoverPassKindComponent } from './kinds/recover-pass-kind.component';
-import { RedsysAuthKindComponent } from './kinds/redsys-auth-kind.component';
-import { SetTelephoneKindComponent } from './kinds/set-telephone-kind.component';
-import { VerificationCodeKindComponent } from './kinds/verification-code-kind.component';
+import type { RedsysAuthKindComponent } from './kinds/redsys-auth-kind.component';
 import { LOGIN_EMAIL_PATTERN } from '../validators/login-email.pattern';
-import { TELEPHONE_PATTERN } from '../register/register.component';
+import { TELEPHONE_PATTERN } from '../validators/telephone.pattern';
 
 /** The kinds whose content has its own way out, so the box offers no close button. */
 export const KINDS_WITHOUT_CLOSE_BUTTON: readonly string[] = [
@@ -93,6 +67,203 @@ export const KIND_ROLE_LEVELS: Readonly<Record<string, 0 | 1>> = {
   change_published_status: 0,
 };
 
+/** Fetches one kind's panel. */
+type PanelLoader = () => Promise<Type<unknown>>;
+
+const cancelPackPanel: PanelLoader = () =>
+  import('./kinds/cancel-pack-kind.component').then((m) => m.CancelPackKindComponent);
+const poiPanel: PanelLoader = () =>
+  import('./kinds/poi-kind.component').then((m) => m.PoiKindComponent);
+const redsysAuthPanel: PanelLoader = () =>
+  import('./kinds/redsys-auth-kind.component').then((m) => m.RedsysAuthKindComponent);
+
+/**
+ * Each kind's panel, in panel order; the two pack cancellations and the three points-of-interest
+ * kinds share one. Each panel is a chunk of its own, so a page that shows the popup fetches only
+ * the panels it opens, the first time it opens them.
+ */
+const KIND_PANELS: ReadonlyMap<string, PanelLoader> = new Map<string, PanelLoader>([
+  ['cancel_pack_pelmar', cancelPackPanel],
+  ['cancel_pack_ondric', cancelPackPanel],
+  [
+    'has_shopping_cart',
+    () =>
+      import('./kinds/has-shopping-cart-kind.component').then(
+        (m) => m.HasShoppingCartKindComponent,
+      ),
+  ],
+  [
+    'documents',
+    () => import('./kinds/documents-kind.component').then((m) => m.DocumentsKindComponent),
+  ],
+  ['lpe', () => import('./kinds/lpe-kind.component').then((m) => m.LpeKindComponent)],
+  [
+    'accept_offer',
+    () => import('./kinds/accept-offer-kind.component').then((m) => m.AcceptOfferKindComponent),
+  ],
+  [
+    'decline_offer',
+    () => import('./kinds/decline-offer-kind.component').then((m) => m.DeclineOfferKindComponent),
+  ],
+  [
+    'cancel_offer',
+    () => import('./kinds/cancel-offer-kind.component').then((m) => m.CancelOfferKindComponent),
+  ],
+  [
+    'cancel_counteroffer',
+    () =>
+      import('./kinds/cancel-counteroffer-kind.component').then(
+        (m) => m.CancelCounterofferKindComponent,
+      ),
+  ],
+  [
+    'cancel_buyer_visit',
+    () =>
+      import('./kinds/cancel-buyer-visit-kind.component').then(
+        (m) => m.CancelBuyerVisitKindComponent,
+      ),
+  ],
+  [
+    'chages_saved',
+    () => import('./kinds/chages-saved-kind.component').then((m) => m.ChagesSavedKindComponent),
+  ],
+  ['gallery', () => import('./kinds/gallery-kind.component').then((m) => m.GalleryKindComponent)],
+  [
+    'cancel_autobooking_visit',
+    () =>
+      import('./kinds/cancel-autobooking-visit-kind.component').then(
+        (m) => m.CancelAutobookingVisitKindComponent,
+      ),
+  ],
+  [
+    'save-search',
+    () => import('./kinds/save-search-kind.component').then((m) => m.SaveSearchKindComponent),
+  ],
+  [
+    'suggested-search',
+    () =>
+      import('./kinds/suggested-search-kind.component').then((m) => m.SuggestedSearchKindComponent),
+  ],
+  [
+    'confirm-delete-search',
+    () =>
+      import('./kinds/confirm-delete-search-kind.component').then(
+        (m) => m.ConfirmDeleteSearchKindComponent,
+      ),
+  ],
+  [
+    'register-confirm',
+    () =>
+      import('./kinds/register-confirm-kind.component').then((m) => m.RegisterConfirmKindComponent),
+  ],
+  [
+    'mortgage-thankyou',
+    () =>
+      import('./kinds/mortgage-thankyou-kind.component').then(
+        (m) => m.MortgageThankyouKindComponent,
+      ),
+  ],
+  [
+    'show_pack_info',
+    () => import('./kinds/show-pack-info-kind.component').then((m) => m.ShowPackInfoKindComponent),
+  ],
+  ['property-file__transport', poiPanel],
+  ['property-file__education', poiPanel],
+  ['property-file__services', poiPanel],
+  [
+    'mortgage-form',
+    () => import('./kinds/mortgage-form-kind.component').then((m) => m.MortgageFormKindComponent),
+  ],
+  [
+    'cancel_subscription',
+    () =>
+      import('./kinds/cancel-subscription-kind.component').then(
+        (m) => m.CancelSubscriptionKindComponent,
+      ),
+  ],
+  [
+    'change_plan',
+    () => import('./kinds/change-plan-kind.component').then((m) => m.ChangePlanKindComponent),
+  ],
+  [
+    'reactivate_subscription',
+    () =>
+      import('./kinds/reactivate-subscription-kind.component').then(
+        (m) => m.ReactivateSubscriptionKindComponent,
+      ),
+  ],
+  [
+    'change_unpublished_status',
+    () =>
+      import('./kinds/change-unpublished-status-kind.component').then(
+        (m) => m.ChangeUnpublishedStatusKindComponent,
+      ),
+  ],
+  [
+    'change_published_status',
+    () =>
+      import('./kinds/change-published-status-kind.component').then(
+        (m) => m.ChangePublishedStatusKindComponent,
+      ),
+  ],
+  [
+    'mortgage-register',
+    () =>
+      import('./kinds/mortgage-register-kind.component').then(
+        (m) => m.MortgageRegisterKindComponent,
+      ),
+  ],
+  [
+    'fees_detail',
+    () => import('./kinds/fees-detail-kind.component').then((m) => m.FeesDetailKindComponent),
+  ],
+  ['redsys-auth', redsysAuthPanel],
+  [
+    'checkout-thx',
+    () => import('./kinds/checkout-thx-kind.component').then((m) => m.CheckoutThxKindComponent),
+  ],
+  [
+    'set_telephone',
+    () => import('./kinds/set-telephone-kind.component').then((m) => m.SetTelephoneKindComponent),
+  ],
+  [
+    'recover-pass',
+    () => import('./kinds/recover-pass-kind.component').then((m) => m.RecoverPassKindComponent),
+  ],
+  [
+    'verification_code',
+    () =>
+      import('./kinds/verification-code-kind.component').then(
+        (m) => m.VerificationCodeKindComponent,
+      ),
+  ],
+]);
+
+/** The panels fetched so far: a kind shown again draws at once. */
+const fetchedPanels = new Map<PanelLoader, Type<unknown>>();
+
+/** The fetches under way, shared by every popup waiting for the same panel. */
+const panelFetches = new Map<PanelLoader, Promise<Type<unknown>>>();
+
+function fetchPanel(loader: PanelLoader): Promise<Type<unknown>> {
+  let fetch = panelFetches.get(loader);
+  if (!fetch) {
+    fetch = loader().then(
+      (panel) => {
+        fetchedPanels.set(loader, panel);
+        return panel;
+      },
+      (error: unknown) => {
+        // Forgotten, so that the next showing of the kind tries again.
+        panelFetches.delete(loader);
+        throw error;
+      },
+    );
+    panelFetches.set(loader, fetch);
+  }
+  return fetch;
+}
+
 /** The password reset takes an address in either case, as the login form's own reset does. */
 export const RECOVER_EMAIL_PATTERN = LOGIN_EMAIL_PATTERN;
 
@@ -109,7 +280,10 @@ export interface PopupSliderConfig {
  * Adding a kind:
  * 1. Write its panel as a small standalone component (or template) that takes this frame as
  *    `popup` and reads `popup.data`, `popup.home` and the state fields below.
- * 2. Add an `@case` for its name to the `@switch (type)` of the template, in panel order.
+ * 2. Add its name and a loader of its component (`() => import(…).then((m) => m.…)`) to
+ *    `KIND_PANELS`, in panel order; a panel that takes more than `popup` gets it in `panelInputs`.
+ *    The panel is fetched when its kind is first shown and drawn when it arrives, so it must not
+ *    count on being drawn in the same turn as the popup.
  * 3. If it writes to the server, give it a level in `KIND_ROLE_LEVELS` and start the write with
  *    `if (!popup.checkRolePermissions()) return;`; update the page's records with
  *    `popup.updateRecord`, and finish through `closeModal`, `emitAndClose` or `closeAndConfirm`.
@@ -119,42 +293,7 @@ export interface PopupSliderConfig {
 @Component({
   selector: 'app-popup',
   standalone: true,
-  imports: [
-    IonButton,
-    IonIcon,
-    DocumentsKindComponent,
-    LpeKindComponent,
-    ChagesSavedKindComponent,
-    GalleryKindComponent,
-    SaveSearchKindComponent,
-    SuggestedSearchKindComponent,
-    ConfirmDeleteSearchKindComponent,
-    RegisterConfirmKindComponent,
-    MortgageThankyouKindComponent,
-    PoiKindComponent,
-    MortgageFormKindComponent,
-    AcceptOfferKindComponent,
-    DeclineOfferKindComponent,
-    CancelOfferKindComponent,
-    CancelCounterofferKindComponent,
-    CancelBuyerVisitKindComponent,
-    CancelAutobookingVisitKindComponent,
-    CancelPackKindComponent,
-    HasShoppingCartKindComponent,
-    ShowPackInfoKindComponent,
-    CancelSubscriptionKindComponent,
-    ChangePlanKindComponent,
-    ReactivateSubscriptionKindComponent,
-    ChangeUnpublishedStatusKindComponent,
-    ChangePublishedStatusKindComponent,
-    MortgageRegisterKindComponent,
-    FeesDetailKindComponent,
-    RedsysAuthKindComponent,
-    CheckoutThxKindComponent,
-    SetTelephoneKindComponent,
-    RecoverPassKindComponent,
-    VerificationCodeKindComponent,
-  ],
+  imports: [IonButton, IonIcon, NgComponentOutlet],
   templateUrl: './popup.component.html',
   styleUrl: './popup.component.scss',
 })
@@ -165,6 +304,8 @@ export class PopupComponent implements OnInit, OnDestroy {
   private readonly formBuilder = inject(FormBuilder);
   readonly sharedCoreQuenori = inject(SharedCoreConstants);
   private readonly mortgageRequest = inject(MortgageRequest);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly errorHandler = inject(ErrorHandler);
 
   @Input() type?: string | null;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each kind brings its own record
@@ -180,7 +321,7 @@ export class PopupComponent implements OnInit, OnDestroy {
   @Output() readonly confirm = new EventEmitter<true>();
   @Output() readonly data_emit = new EventEmitter<unknown>();
 
-  @ViewChild(RedsysAuthKindComponent) private redsysAuthKind?: RedsysAuthKindComponent;
+  @ViewChild(NgComponentOutlet) private panelOutlet?: NgComponentOutlet;
 
   // State of one showing
   popup_step = 1;
@@ -199,6 +340,12 @@ export class PopupComponent implements OnInit, OnDestroy {
   hiddenCancellationReasons = true;
   blur_input = false;
 
+  /** The panels this popup has asked for; each is asked for once per showing. */
+  private readonly awaitedPanels = new Set<PanelLoader>();
+  /** Counts the panels arrived while shown, so that the view draws each as it comes. */
+  private readonly panelArrivals = signal(0);
+  private destroyed = false;
+
   constructor() {
     addIcons({ close });
   }
@@ -208,6 +355,7 @@ export class PopupComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.popup_step = 1;
     this.cancellation_reason_id = undefined;
   }
@@ -230,9 +378,63 @@ export class PopupComponent implements OnInit, OnDestroy {
       .join(' ');
   }
 
+  /** The panel of the kind shown; none for an unknown kind, nor until its panel has arrived. */
+  protected panelOf(kind: string | null | undefined): Type<unknown> | null {
+    const loader = KIND_PANELS.get(kind ?? '');
+    if (!loader) {
+      return null;
+    }
+    this.panelArrivals();
+    const panel = fetchedPanels.get(loader);
+    if (!panel) {
+      this.awaitPanel(loader);
+    }
+    return panel ?? null;
+  }
+
+  /**
+   * Fetches a panel and redraws when it arrives, unless the popup has gone by then. The fetch
+   * counts as pending work, so that the app (and a test's `whenStable`) is not stable before it.
+   */
+  private awaitPanel(loader: PanelLoader): void {
+    if (this.awaitedPanels.has(loader)) {
+      return;
+    }
+    this.awaitedPanels.add(loader);
+    const done = this.pendingTasks.add();
+    fetchPanel(loader)
+      .then(
+        () => {
+          if (!this.destroyed) {
+            this.panelArrivals.update((count) => count + 1);
+          }
+        },
+        (error: unknown) => this.errorHandler.handleError(error),
+      )
+      .finally(done);
+  }
+
+  /** What the panel is given: this frame, and for some kinds a value of their own. */
+  protected get panelInputs(): Record<string, unknown> {
+    switch (this.type) {
+      case 'cancel_pack_pelmar':
+        return { popup: this, pack: 'pelmar' };
+      case 'cancel_pack_ondric':
+        return { popup: this, pack: 'ondric' };
+      case 'redsys-auth':
+        return { popup: this, address: this.data };
+      default:
+        return { popup: this };
+    }
+  }
+
   /** The window of the card-authorisation frame while this popup shows one; else null. */
   get authFrameWindow(): Window | null {
-    return this.type === 'redsys-auth' ? (this.redsysAuthKind?.frameWindow ?? null) : null;
+    const frameKind = fetchedPanels.get(redsysAuthPanel);
+    const panel: unknown = this.panelOutlet?.componentInstance;
+    return this.type === 'redsys-auth' && frameKind && panel instanceof frameKind
+      ? ((panel as RedsysAuthKindComponent).frameWindow ?? null)
+      : null;
   }
 
   closeModal(): void {

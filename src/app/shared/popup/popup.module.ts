@@ -2,33 +2,16 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 
-import { MyDocumentsModule } from '../my-documents/my-documents.module';
-import { RegisterModule } from '../register/register.module';
 import { PipesModule } from '../pipes/pipes.module';
-import { PipesUiModule } from '../pipes-ui/pipes-ui.module';
 import { PopupComponent } from './popup.component';
 
 /**
- * The shared popup, for the page modules whose pages show it, with what its panels draw on:
- * forms, the documents list, the pipes and the sign-up form.
+ * The shared popup, for the page modules whose pages show it, with the forms and pipes those pages
+ * draw on. The panels bring what they draw themselves (the documents list, the sign-up form, the
+ * carousel…), and each comes with its kind, the first time the kind is shown.
  */
 @NgModule({
-  imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    MyDocumentsModule,
-    PipesModule,
-    PipesUiModule,
-    RegisterModule,
-    PopupComponent,
-  ],
-  exports: [
-    CommonModule,
-    ReactiveFormsModule,
-    MyDocumentsModule,
-    PipesModule,
-    RegisterModule,
-    PopupComponent,
-  ],
+  imports: [CommonModule, ReactiveFormsModule, PipesModule, PopupComponent],
+  exports: [CommonModule, ReactiveFormsModule, PipesModule, PopupComponent],
 })
 export class PopupModule {}

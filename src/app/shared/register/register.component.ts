@@ -18,8 +18,9 @@ import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
 import { passwordValidator } from '../validators/password.validator';
 import { LOGIN_EMAIL_PATTERN } from '../validators/login-email.pattern';
+import { TELEPHONE_PATTERN } from '../validators/telephone.pattern';
 
-export const TELEPHONE_PATTERN = '^[0-9\\+\\(][0-9\\-\\+\\s\\(\\)]{7,15}$';
+export { TELEPHONE_PATTERN };
 
 /** The agency's company that answers for the data given in the form. */
 export const DATA_CONTROLLER = 'Quenori Servicios Inmobiliarios, S.L.';
@@ -32,6 +33,44 @@ export const REGISTER_TEXTS = {
 /** Lookups wait this long after a key release, so a fast typist does not fire on every letter. */
 const LOOKUP_WAIT_MS = 500;
 const LOOKUP_MIN_CHARS = 3;
+
+const REQUIRED = 'Este campo es obligatorio';
+
+type AccountField = 'email' | 'password' | 'telephone';
+
+/** The account's fields, in their order: control, kind of input, label, and error messages. */
+const ACCOUNT_FIELDS: readonly {
+  name: AccountField;
+  type: 'email' | 'password' | 'tel';
+  label: string;
+  errors: readonly { key: string; text: string }[];
+}[] = [
+  {
+    name: 'email',
+    type: 'email',
+    label: 'Email',
+    errors: [
+      { key: 'required', text: REQUIRED },
+      { key: 'pattern', text: 'Introduce un email válido' },
+    ],
+  },
+  // The password's own rules are listed apart, under its messages.
+  {
+    name: 'password',
+    type: 'password',
+    label: 'Contraseña',
+    errors: [{ key: 'required', text: REQUIRED }],
+  },
+  {
+    name: 'telephone',
+    type: 'tel',
+    label: 'Teléfono',
+    errors: [
+      { key: 'required', text: REQUIRED },
+      { key: 'pattern', text: 'Introduce un teléfono válido' },
+    ],
+  },
+];
 
 export type RegisterForm = FormGroup<{
   nickname: FormControl<string>;
@@ -271,7 +310,25 @@ export class RegisterComponent {
     return !!this.locationList?.length && this.locationText.length >= LOOKUP_MIN_CHARS;
   }
 
-  protected controlError(name: 'email' | 'password' | 'telephone', error: string): boolean {
+  protected get accountFields(): typeof ACCOUNT_FIELDS {
+    return ACCOUNT_FIELDS;
+  }
+
+  protected blurred(name: AccountField): void {
+    switch (name) {
+      case 'email':
+        this.blur_email = true;
+        break;
+      case 'password':
+        this.blur_password = true;
+        break;
+      case 'telephone':
+        this.blur_telephone = true;
+        break;
+    }
+  }
+
+  protected controlError(name: AccountField, error: string): boolean {
     const blurred = {
       email: this.blur_email,
       password: this.blur_password,

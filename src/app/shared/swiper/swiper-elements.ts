@@ -1,13 +1,90 @@
-import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 
-// Defining Swiper's custom elements a second time would throw, so every carousel of the app goes
-// through this one guard. Only lazily loaded views import it: Swiper stays out of the first load.
-let registered = false;
+// Swiper's code comes with the first carousel drawn, never with a page's own code: it is a large
+// download that no page needs for its first paint. Until it has arrived, `swiper-container` and
+// `swiper-slide` are plain elements that show their slides' content.
 
-/** Defines `swiper-container` and `swiper-slide` (with every module, page dots among them) once. */
-export function registerSwiperElements(): void {
-  if (!registered) {
-    registered = true;
-    register();
+/** Swiper's elements being defined; replaced by a settled promise once they are. */
+let definition: Promise<void> | null = null;
+
+/** The carousels asked to start and not yet started, each with what resolves when it has. */
+const starts = new WeakMap<SwiperContainer, Promise<void>>();
+
+/**
+ * Downloads Swiper and defines `swiper-container` and `swiper-slide` (with every module, page
+ * dots among them), once. A failed download is tried again by the next carousel.
+ */
+export function loadSwiperElements(): Promise<void> {
+  definition ??= import('swiper/element/bundle').then(
+    ({ register }) => {
+      // Defining the elements a second time would throw: register() checks first.
+      register();
+      // Later carousels start a microtask after asking, in the zone that asked.
+      definition = Promise.resolve();
+    },
+    (error: unknown) => {
+      definition = null;
+      throw error;
+    },
+  );
+  return definition;
+}
+
+/**
+ * Starts a carousel drawn with `init="false"` once Swiper's elements are defined: its options are
+ * set then (set earlier they would hide the element's own properties), and only if the element is
+ * still on the page. A carousel drawn without `init="false"` starts by itself when defined; its
+ * view only has to call `loadSwiperElements()`.
+ */
+export function initializeSwiper(
+  element: SwiperContainer,
+  options: SwiperOptions | (() => SwiperOptions) = {},
+): Promise<void> {
+  const start = loadSwiperElements().then(
+    () => {
+      starts.delete(element);
+      if (!element.isConnected) {
+        return;
+      }
+      Object.assign(element, typeof options === 'function' ? options() : options);
+      element.initialize();
+    },
+    (error: unknown) => {
+      starts.delete(element);
+      console.error('Swiper', error);
+    },
+  );
+  starts.set(element, start);
+  return start;
+}
+
+/**
+ * Runs `action` on the carousel's engine: at once when the carousel runs, else once it has
+ * started, so that an arrow pressed before Swiper arrived still moves it. Nothing happens for a
+ * carousel that never starts (one taken off the page first).
+ */
+export function withSwiper(
+  element: SwiperContainer | null | undefined,
+  action: (swiper: Swiper) => void,
+): void {
+  if (!element) {
+    return;
   }
+  // Typed as always there, the engine is missing until the carousel starts.
+  const running = element.swiper as Swiper | undefined;
+  if (running) {
+    action(running);
+    return;
+  }
+  const started = starts.get(element) ?? loadSwiperElements();
+  started.then(
+    () => {
+      const swiper = element.swiper as Swiper | undefined;
+      if (swiper && element.isConnected) {
+        action(swiper);
+      }
+    },
+    () => undefined,
+  );
 }

@@ -7,7 +7,11 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
-import { SwiperContainerStandIn, SwiperEngineStandIn } from '@testing/swiper-element-stand-in';
+import {
+  SwiperContainerStandIn,
+  SwiperEngineStandIn,
+  carouselsStarted,
+} from '@testing/swiper-element-stand-in';
 import { OnBoardingComponent } from './on-boarding.component';
 
 /** The carousel's engine as the page drives it. */
@@ -27,7 +31,7 @@ describe('OnBoardingComponent', () => {
   let carousel: SwiperContainerStandIn;
   let nav: FakeNavController;
 
-  async function open(platform = 'android') {
+  async function configure(platform = 'android') {
     TestBed.configureTestingModule({
       imports: [OnBoardingComponent],
       providers: [provideCoreTesting(), provideIonicFakes(), provideRouter([])],
@@ -35,10 +39,19 @@ describe('OnBoardingComponent', () => {
     TestBed.inject(FakeDevicePort).device = { platform, osVersion: '14', model: 'X' };
     await TestBed.inject(ConfigService).deviceReady;
     nav = TestBed.inject(FakeNavController);
+  }
+
+  /** Draws the page; its carousel has asked to start, and Swiper has not answered yet. */
+  function draw() {
     fixture = TestBed.createComponent(OnBoardingComponent);
     page = fixture.componentInstance;
     fixture.detectChanges();
     carousel = fixture.nativeElement.querySelector('swiper-container');
+  }
+
+  async function open(platform = 'android') {
+    await configure(platform);
+    draw();
     swiper = new FakeSwiper();
     carousel.swiper = swiper;
   }
@@ -150,4 +163,38 @@ describe('OnBoardingComponent', () => {
       expect(leave.mock.calls).toEqual(address ? [[address]] : []);
     },
   );
+
+  describe('the carousel, Swiper coming later', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('starts once Swiper has arrived; a page gone before then leaves it unstarted', async () => {
+      const initialize = vi.spyOn(SwiperContainerStandIn.prototype, 'initialize');
+      await configure();
+      draw();
+      // As the outlet does with a page it leaves: destroyed, then taken off the document.
+      fixture.destroy();
+      (fixture.nativeElement as HTMLElement).remove();
+      await carouselsStarted();
+      expect(initialize).not.toHaveBeenCalled();
+
+      draw();
+      await carouselsStarted();
+      expect(initialize).toHaveBeenCalledTimes(1);
+    });
+
+    it('"SIGUIENTE" pressed before the carousel has started moves it once it has', async () => {
+      const engine = new FakeSwiper();
+      vi.spyOn(SwiperContainerStandIn.prototype, 'initialize').mockImplementation(function (
+        this: SwiperContainerStandIn,
+      ) {
+        this.swiper = engine;
+      });
+      await configure();
+      draw();
+      page.nextButton();
+      expect(engine.moves).toEqual([]);
+      await carouselsStarted();
+      expect(engine.moves).toEqual([100]);
+    });
+  });
 });

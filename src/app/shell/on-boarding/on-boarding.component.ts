@@ -13,10 +13,61 @@ import type { SwiperContainer } from 'swiper/element/bundle';
 
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
-import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 
-// Only this lazily loaded page draws slides here: the carousel's code stays out of the first load.
-registerSwiperElements();
+/** A slide: its picture, its title (the first two have none), its line around the stressed words. */
+interface Slide {
+  picture: string;
+  title?: string;
+  before: string;
+  stressed: string;
+  after: string;
+}
+
+const SLIDES: readonly Slide[] = [
+  {
+    picture: 'assets/img/on-boarding/slide-1.svg',
+    before: 'Abre el menú y ',
+    stressed: 'pulsa "Login"',
+    after: ' para acceder al panel de usuario',
+  },
+  {
+    picture: 'assets/img/on-boarding/slide-2.svg',
+    before: 'Este es tu ',
+    stressed: 'panel de usuario,',
+    after:
+      ' desde aquí puedes gestionar la venta de tu casa por completo y ver en que punto se encuentra',
+  },
+  {
+    picture: 'assets/img/on-boarding/slide-3.svg',
+    title: 'Mi plan',
+    before: '',
+    stressed: 'Descubre',
+    after:
+      ' en qué punto de la venta estás y accede a todos tus documentos pulsando en las pestañas de la cabecera',
+  },
+  {
+    picture: 'assets/img/on-boarding/slide-4.svg',
+    title: 'Editar mi anuncio',
+    before: 'Cambia ',
+    stressed: 'cuando quieras',
+    after: ' la descripción del anuncio, la foto principal o el precio',
+  },
+  {
+    picture: 'assets/img/on-boarding/slide-5.svg',
+    title: 'Mis visitas',
+    before: '',
+    stressed: 'Recibe',
+    after: ' notificaciones de tus visitas y revisa tu calendario',
+  },
+  {
+    picture: 'assets/img/on-boarding/slide-6.svg',
+    title: 'Mis ofertas',
+    before: 'Acepta, rechaza o contraoferta ',
+    stressed: 'las ofertas',
+    after: ' que recibas',
+  },
+];
 
 /** The slides that introduce the app to a new user on its first start. */
 @Component({
@@ -32,12 +83,14 @@ export class OnBoardingComponent implements AfterViewInit, ViewWillEnter {
 
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
+  protected readonly slides = [...SLIDES];
+
   /** Turned on by reaching the last slide, and never off again. */
   is_end = false;
 
   ngAfterViewInit(): void {
     // Started by hand, once Angular has put every slide in place.
-    this.carousel().nativeElement.initialize();
+    void initializeSwiper(this.carousel().nativeElement);
   }
 
   /** No side menu on this page. */
@@ -56,7 +109,7 @@ export class OnBoardingComponent implements AfterViewInit, ViewWillEnter {
     if (this.is_end) {
       this.goToIndex();
     } else {
-      this.carousel().nativeElement.swiper?.slideNext(100);
+      withSwiper(this.carousel().nativeElement, (swiper) => swiper.slideNext(100));
     }
   }
 

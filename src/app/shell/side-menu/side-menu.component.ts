@@ -22,6 +22,21 @@ import { SideMenuState } from './side-menu-state.service';
 /** Which entries the menu shows, by the user's state. */
 export type MenuList = 'signedOutSeller' | 'signedOutBuyer' | 'predashboard' | 'seller' | 'buyer';
 
+/** An entry that opens one page, with the count it shows at its end, if any. */
+interface MenuLink {
+  label: string;
+  page: string;
+  badge?: unknown;
+  disabled?: boolean;
+}
+
+/** The signed-out seller's entries that ask for an account first, by the page each leads to. */
+const REGISTER_FIRST = [
+  { label: 'Conocer tu zona', source: 'know-your-area' },
+  { label: 'Casas similares a la venta en tu zona', source: 'your-competition/competitors' },
+  { label: 'Casas vendidas en tu zona', source: 'your-competition/houses_sold' },
+] as const;
+
 /** The app's side menu: greeting, the entries of the user's state, the side switch and logout. */
 @Component({
   selector: 'app-side-menu',
@@ -47,6 +62,8 @@ export class SideMenuComponent {
   private readonly messages = inject(MessagesService);
   private readonly signOutService = inject(SignOutService);
 
+  protected readonly registerFirst = [...REGISTER_FIRST];
+
   constructor() {
     addIcons({ close, chevronDown, chevronForward });
   }
@@ -69,6 +86,18 @@ export class SideMenuComponent {
   /** The chat entry shows once the connection holds a room. */
   protected get hasRooms(): boolean {
     return (this.messages.getList()?.length ?? 0) > 0;
+  }
+
+  /** Where the chat entry leads: the seller's inside the tabs; the other lists have none. */
+  protected get chatPage(): string | null {
+    switch (this.list) {
+      case 'seller':
+        return 'tabs/tabs/chat';
+      case 'buyer':
+        return 'chat';
+      default:
+        return null;
+    }
   }
 
   protected get unread(): number {
@@ -95,6 +124,33 @@ export class SideMenuComponent {
 
   protected hasEntries(value: unknown): boolean {
     return Array.isArray(value) && value.length > 0;
+  }
+
+  /** The entries under an open home, after its detail; some only where the home has them. */
+  protected homeLinks(row: HomeRow): MenuLink[] {
+    const links: (MenuLink & { shown?: boolean })[] = [
+      { label: 'Mis visitas', page: 'visits', badge: row[9] },
+      { label: 'Mis ofertas', page: 'offers', badge: row[10], shown: this.hasEntries(row[4]) },
+      { label: 'Mis estadísticas', page: 'statistics', shown: this.hasEntries(row[5]) },
+      { label: 'Mi plan', page: 'my-plan' },
+      { label: 'Editar mi anuncio', page: 'home-edit', shown: !!row[7] && this.canEditListing },
+      { label: 'Mi horario de visitas', page: 'home-availability' },
+    ];
+    return links.filter((link) => link.shown ?? true);
+  }
+
+  /** The buyer's lists, each open once there is something in it. */
+  protected get buyerLists(): MenuLink[] {
+    const noFavourites = !this.session.getFavouritesNumber();
+    return [
+      { label: 'Visitas', page: 'buyer-visits', disabled: noFavourites },
+      { label: 'Ofertas', page: 'buyer-offers', disabled: noFavourites },
+      {
+        label: 'Tus búsquedas',
+        page: 'property-search-saved',
+        disabled: !this.session.getSavedSearches().length,
+      },
+    ];
   }
 
   protected get canEditListing(): boolean {

@@ -1,5 +1,11 @@
 import { Component, DestroyRef, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
 import { CheckoutService } from '@core/checkout.service';
@@ -61,6 +67,35 @@ type BankForm = FormGroup<{
   iban: FormControl<string>;
   payment_method_id: FormControl<number>;
 }>;
+
+/** One field of a payment form: its control, its label (also its placeholder) and its keyboard. */
+interface PaymentField {
+  name: string;
+  label: string;
+  type?: 'email';
+  inputmode?: 'numeric';
+  autocomplete?: string;
+}
+
+const CARD_FIELDS: readonly PaymentField[] = [
+  {
+    name: 'credit_card_number',
+    label: 'Número de tarjeta',
+    inputmode: 'numeric',
+    autocomplete: 'cc-number',
+  },
+  { name: 'exp_month', label: 'Mes de expiración', inputmode: 'numeric' },
+  { name: 'exp_year', label: 'Año de expiración', inputmode: 'numeric' },
+  { name: 'cvv', label: 'CVV', inputmode: 'numeric', autocomplete: 'cc-csc' },
+];
+
+const BANK_FIELDS: readonly PaymentField[] = [
+  { name: 'first_name', label: 'Nombre' },
+  { name: 'email', label: 'Email', type: 'email' },
+  { name: 'last_name', label: 'Apellidos' },
+  { name: 'iban', label: 'IBAN' },
+  { name: 'full_address', label: 'Dirección completa' },
+];
 
 const text = (validators: ReturnType<typeof Validators.pattern>[] = []) =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
@@ -125,6 +160,12 @@ export class PaymentMethodInfoComponent implements OnInit {
     ]),
     payment_method_id: new FormControl(UserService.tGoCardLess, { nonNullable: true }),
   });
+
+  /** Both forms, drawn from one block in this order; the chosen kind's shows. */
+  protected readonly forms = [
+    { kind: 'card', label: 'Tarjeta de crédito', form: this.formCard, fields: CARD_FIELDS },
+    { kind: 'bank', label: 'Domiciliación bancaria', form: this.formBank, fields: BANK_FIELDS },
+  ] as const;
 
   ngOnInit(): void {
     this.resetKinds();
@@ -309,9 +350,31 @@ export class PaymentMethodInfoComponent implements OnInit {
     return !(year < thisYear || (year === thisYear && month < thisMonth));
   }
 
+  /** The card is always offered; the direct debit as `offersBank` says. */
+  protected offers(kind: 'card' | 'bank'): boolean {
+    return kind === 'card' || this.offersBank;
+  }
+
+  protected choose(kind: 'card' | 'bank'): void {
+    if (kind === 'card') {
+      this.chooseCard();
+    } else {
+      this.chooseBank();
+    }
+  }
+
+  /** Whether the form of this kind is the one chosen. */
+  protected shows(kind: 'card' | 'bank'): boolean {
+    return kind === 'card' ? this.show_card_form : this.show_bank_form;
+  }
+
+  protected errorOf(form: FormGroup, name: string): string | null {
+    return this.fieldError(form.get(name));
+  }
+
   /** The message under a field once it has been left, or none; length faults show none. */
-  fieldError(control: FormControl<string>): string | null {
-    if (!control.touched) {
+  fieldError(control: AbstractControl | null): string | null {
+    if (!control?.touched) {
       return null;
     }
     if (control.hasError('required')) {

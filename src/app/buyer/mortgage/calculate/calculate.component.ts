@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, inject, Input, OnInit, Output } from '@angular/core';
 import {
   FormControl,
@@ -37,7 +38,7 @@ type AmountControl = FormControl<number | null>;
  */
 @Component({
   selector: 'app-calculate',
-  imports: [ReactiveFormsModule, IonInput, MortgageExplainerComponent],
+  imports: [NgTemplateOutlet, ReactiveFormsModule, IonInput, MortgageExplainerComponent],
   templateUrl: './calculate.component.html',
   styleUrl: './calculate.component.scss',
 })
@@ -69,6 +70,10 @@ export class CalculateComponent implements OnInit {
   YearList = false;
   /** True for "Fijo"; the choice only marks the radio, the request does not carry it. */
   interest_type = true;
+  protected readonly interestKinds = [
+    { fixed: true, text: 'Fijo' },
+    { fixed: false, text: 'Variable' },
+  ] as const;
 
   calculate_response: MortgageData | null = null;
   mortgage_cuote: string | null = null;

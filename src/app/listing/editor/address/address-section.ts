@@ -7,6 +7,7 @@ import { HomeRecord } from '@core/models/home-record';
 import { Coordinate, MapsPort } from '@core/platform/maps.port';
 import { SessionService } from '@core/session.service';
 import { DEFAULT_ERROR, UtilsService } from '@core/utils.service';
+import type { EditorOverlays } from '../editor-overlays';
 
 /** The map shows this long after it is asked for. */
 export const MAP_DELAY_MS = 4000;
@@ -68,7 +69,7 @@ export interface AddressHost {
   selectedRequestOrientForSaveBBDD: unknown;
   selectedRequestRoadForSaveBBDD: unknown;
   editValidators(): void;
-  openPopupSaveChanges(): Promise<void>;
+  overlays: Pick<EditorOverlays, 'openPopupSaveChanges'>;
 }
 
 /**
@@ -283,7 +284,7 @@ export class AddressSection {
     await this.utilsService.dismissLoading();
     home.cadastral_reference = reference;
     this.sessionService.setHomeField(home.id, 'cadastral_reference', reference);
-    await this.editor.openPopupSaveChanges();
+    await this.editor.overlays.openPopupSaveChanges();
   }
 
   destroy(): void {

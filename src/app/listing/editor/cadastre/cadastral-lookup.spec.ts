@@ -72,7 +72,7 @@ describe('the cadastral reference lookup', () => {
     if (path === 'A') {
       void lookup().cadastralSelectedOptionPatchAndRoute(true, true);
     } else {
-      opened.editor.goToSegmentSectionByButtonNext();
+      opened.editor.wizard.goToSegmentSectionByButtonNext();
     }
     await flushPromises();
   }

@@ -7,7 +7,9 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { listingEnvironment } from '@env/listing-environment';
 import type { AddressSection } from '../address/address-section';
+import type { EditorOverlays } from '../editor-overlays';
 import type { LocationForm, LocationStep } from '../location/location-step';
+import type { WizardFlow } from '../wizard/wizard-flow';
 
 /** The longest reference the input takes. */
 export const REFERENCE_MAX_LENGTH = 30;
@@ -70,16 +72,18 @@ export interface CadastralHost {
   formFeatures: FormGroup;
   addressSection: AddressSection;
   locationStep: LocationStep;
-  has_to_refresh: boolean;
+  /** Its `has_to_refresh`, and the leaving of the photos step for the location step. */
+  wizard: Pick<WizardFlow, 'has_to_refresh' | 'leavePhotosForLocation'>;
+  overlays: Pick<
+    EditorOverlays,
+    | 'openPopupCadastralReference'
+    | 'openPopupSuccessCadastralReference'
+    | 'openPopupErrorCadastralReference'
+    | 'openPopupDifferencesCadastralReference'
+    | 'closePopover'
+  >;
   /** The reloaded home replaces the editor's and the session's record, its choices applied. */
   takeReloadedHome(home: HomeRecord): void;
-  /** Leaves the photos step for the location step, asking the photo editor to save. */
-  leavePhotosForLocation(): void;
-  openPopupCadastralReference(): Promise<void>;
-  openPopupSuccessCadastralReference(): Promise<void>;
-  openPopupErrorCadastralReference(): Promise<void>;
-  openPopupDifferencesCadastralReference(): Promise<void>;
-  closePopover(): Promise<void>;
 }
 
 function isEmptyText(value: unknown): boolean {
@@ -112,7 +116,7 @@ export class CadastralLookup {
   /** Closes the topmost popup, waiting for the loading popup to be up first. */
   private async closeTopmost(): Promise<void> {
     await this.opening;
-    await this.editor.closePopover();
+    await this.editor.overlays.closePopover();
   }
 
   private get control(): FormControl<string | null> {
@@ -199,7 +203,7 @@ export class CadastralLookup {
     }
     this.isDataCadastral = true;
     const update = await this.startApplying(true);
-    void this.editor.openPopupSuccessCadastralReference();
+    void this.editor.overlays.openPopupSuccessCadastralReference();
     await this.finishApplying(update, true);
   }
 
@@ -216,7 +220,7 @@ export class CadastralLookup {
       this.control.setValue(null);
       this.homesService.saveCadastralReference(home.id, null).catch(() => undefined);
       this.countCadastralFirstEntrance = 0;
-      this.editor.leavePhotosForLocation();
+      this.editor.wizard.leavePhotosForLocation();
       return;
     }
     const path: LookupPath = this.countOthersErrorsReferenceCadastral > 0 ? 'repeated' : 'first';
@@ -239,11 +243,11 @@ export class CadastralLookup {
     void this.finishApplying(update, false);
     this.isDataCadastral = true;
     if (path === 'first') {
-      await this.editor.openPopupSuccessCadastralReference();
-      this.editor.leavePhotosForLocation();
+      await this.editor.overlays.openPopupSuccessCadastralReference();
+      this.editor.wizard.leavePhotosForLocation();
     } else {
-      this.editor.leavePhotosForLocation();
-      void this.editor.openPopupSuccessCadastralReference();
+      this.editor.wizard.leavePhotosForLocation();
+      void this.editor.overlays.openPopupSuccessCadastralReference();
     }
   }
 
@@ -252,7 +256,7 @@ export class CadastralLookup {
    * error popup and gives null; a reply with data makes a reload of the home due.
    */
   private async lookUp(home: HomeRecord, reference: string): Promise<CadastralReply | null> {
-    this.opening = this.editor.openPopupCadastralReference();
+    this.opening = this.editor.overlays.openPopupCadastralReference();
     let reply: CadastralReply;
     try {
       reply = await this.homesService.saveCadastralReference(home.id, reference);
@@ -265,7 +269,7 @@ export class CadastralLookup {
       await this.showLookupError();
       return null;
     }
-    this.editor.has_to_refresh = true;
+    this.editor.wizard.has_to_refresh = true;
     this.editor.addressSection.getAllResposeDataCatastro = data;
     return reply;
   }
@@ -273,7 +277,7 @@ export class CadastralLookup {
   private async showLookupError(): Promise<void> {
     await this.closeTopmost();
     this.isDataCadastral = false;
-    void this.editor.openPopupErrorCadastralReference();
+    void this.editor.overlays.openPopupErrorCadastralReference();
   }
 
   /**
@@ -288,7 +292,9 @@ export class CadastralLookup {
     if (!this.isErrorCadastralLocation && !this.isErrorCadastralArea) {
       return true;
     }
-    void this.closeTopmost().then(() => this.editor.openPopupDifferencesCadastralReference());
+    void this.closeTopmost().then(() =>
+      this.editor.overlays.openPopupDifferencesCadastralReference(),
+    );
     this.isDataCadastral = false;
     this.countCadastralFirstEntrance = 0;
     return false;
@@ -375,7 +381,7 @@ export class CadastralLookup {
     this.editor.addressSection.getUrlGoogleMap();
     if (feedback) {
       await this.utilsService.dismissLoading();
-      void this.editor.openPopupSuccessCadastralReference();
+      void this.editor.overlays.openPopupSuccessCadastralReference();
     }
   }
 

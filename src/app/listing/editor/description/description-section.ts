@@ -8,6 +8,7 @@ import { HomeRecord } from '@core/models/home-record';
 import { SessionService } from '@core/session.service';
 import { ThrowEventsService, ThrowEventTypes } from '@core/throw-events.service';
 import { UtilsService } from '@core/utils.service';
+import type { EditorOverlays } from '../editor-overlays';
 
 export const DESCRIPTION_MIN = 300;
 export const DESCRIPTION_MAX = 2000;
@@ -21,7 +22,7 @@ export interface DescriptionHost {
   formDescription: DescriptionForm;
   /** The features section's blocked flag, which a sent change request releases. */
   is_editing: boolean;
-  openPopupSaveChanges(): Promise<void>;
+  overlays: Pick<EditorOverlays, 'openPopupSaveChanges'>;
 }
 
 /**
@@ -149,7 +150,7 @@ export class DescriptionSection {
       home.internal_description = text;
       this.sessionService.setHomeField(home.id, 'internal_description', text);
       await this.utilsService.dismissLoading();
-      await this.editor.openPopupSaveChanges();
+      await this.editor.overlays.openPopupSaveChanges();
     } else if (text !== '') {
       void this.utilsService.presentLoading();
       const call = this.homesService.sendChangeRequest(
@@ -168,7 +169,7 @@ export class DescriptionSection {
       }
       this.editor.is_editing = false;
       await this.utilsService.dismissLoading();
-      await this.editor.openPopupSaveChanges();
+      await this.editor.overlays.openPopupSaveChanges();
     }
   }
 

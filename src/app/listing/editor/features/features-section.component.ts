@@ -4,11 +4,13 @@ import { NgTemplateOutlet } from '@angular/common';
 
 import { RegexInputDirective } from '@shared/directives/regex-input.directive';
 import { ClickOutsideDirective } from '../click-outside.directive';
+import type { EditorOverlays } from '../editor-overlays';
 import { ListingOption } from '../listing-options';
 import { NumberFieldDirective } from '../number-field.directive';
 import { NumericInputDirective } from '../numeric-input.directive';
-import type { RoomKind, RoomPicker } from '../rooms/room-picker';
+import type { RoomPicker } from '../rooms/room-picker';
 import { RoomPickerComponent } from '../rooms/room-picker.component';
+import { SaveButtonComponent } from '../save-button.component';
 import { FEATURE_LISTS, FeatureListName, type FeaturesSection } from './features-section';
 
 /** Where the form is drawn: the desktop box, the phone modal, its footer, or the wizard's step. */
@@ -22,8 +24,14 @@ export interface FeaturesSectionEditor {
   bedrooms: RoomPicker;
   bathrooms: RoomPicker;
   toilets: RoomPicker;
-  openRoomPickerDialog(kind: RoomKind): Promise<void>;
+  overlays: Pick<EditorOverlays, 'openRoomPickerDialog'>;
 }
+
+/** The two areas typed with decimals, both required. */
+const AREAS = [
+  { control: 'area_total', label: 'Metros construidos*' },
+  { control: 'area', label: 'Metros útiles*' },
+] as const;
 
 /** The features form with its lists, pickers and boxes, and its save buttons. */
 @Component({
@@ -36,6 +44,7 @@ export interface FeaturesSectionEditor {
     RegexInputDirective,
     ClickOutsideDirective,
     RoomPickerComponent,
+    SaveButtonComponent,
   ],
   templateUrl: './features-section.component.html',
   styleUrl: './features-section.component.scss',
@@ -62,6 +71,14 @@ export class FeaturesSectionComponent {
 
   protected showsErrorText(name: FeatureListName): boolean {
     return FEATURE_LISTS[name].errorText && this.section.isInError(name);
+  }
+
+  protected get areas(): typeof AREAS {
+    return AREAS;
+  }
+
+  protected get pickers(): readonly RoomPicker[] {
+    return [this.editor.bedrooms, this.editor.bathrooms, this.editor.toilets];
   }
 
   protected get yearLimit(): number {

@@ -14,6 +14,7 @@ import { HomeRecord } from '@core/models/home-record';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { HOUSE_SUBTYPES } from '../address/address-section';
+import type { EditorOverlays } from '../editor-overlays';
 import { HOME_KITCHEN, HOME_ORIENTATION, HOME_STATUS, ListingOption } from '../listing-options';
 import { PICKER_WORKING_KEYS } from '../picker-working-keys';
 import type { RoomCountList, RoomKind, RoomPicker } from '../rooms/room-picker';
@@ -166,7 +167,7 @@ export interface FeaturesHost {
   actionMethodBlock(): void;
   onAvailabilityButtonAfterSubmit(): void;
   editValidators(): void;
-  openPopupSaveChanges(): Promise<void>;
+  overlays: Pick<EditorOverlays, 'openPopupSaveChanges'>;
 }
 
 /**
@@ -676,7 +677,7 @@ export class FeaturesSection {
         this.sessionService.setHomeField(home.id, name, data[name]);
       }
     }
-    await this.editor.openPopupSaveChanges();
+    await this.editor.overlays.openPopupSaveChanges();
   }
 
   /** The counts: the seller's where he changed them, else the stored ones. */

@@ -8,6 +8,7 @@ import { RemoteReply } from '@core/models/remote-reply';
 import { SessionService } from '@core/session.service';
 import { DEFAULT_ERROR, UtilsService } from '@core/utils.service';
 import { FLAT_SUBTYPES, HOUSE_SUBTYPES } from '../address/address-section';
+import type { EditorOverlays } from '../editor-overlays';
 import { maxChars } from '../features/features-section';
 import { HOME_SUBTYPE, HOMES_STREET_TYPE, ListingOption } from '../listing-options';
 
@@ -87,7 +88,7 @@ export interface LocationHost {
   selectedRequestRoadForSaveBBDD: unknown;
   onAvailabilityButtonAfterSubmit(): void;
   editValidators(): void;
-  openPopupSaveChanges(): Promise<void>;
+  overlays: Pick<EditorOverlays, 'openPopupSaveChanges'>;
 }
 
 /**
@@ -469,6 +470,6 @@ export class LocationStep {
       home[key] = data[key] as never;
       this.sessionService.setHomeField(home.id, key, data[key] as never);
     }
-    await this.editor.openPopupSaveChanges();
+    await this.editor.overlays.openPopupSaveChanges();
   }
 }

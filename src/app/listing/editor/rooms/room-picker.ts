@@ -1,6 +1,7 @@
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 
 import { HomeRecord } from '@core/models/home-record';
+import type { EditorOverlays } from '../editor-overlays';
 import { RoomCountChoice } from '../listing-options';
 
 export type RoomKind = 'bedroom' | 'bathroom' | 'toilet';
@@ -62,7 +63,7 @@ export interface RoomPickerHost {
   isModificatedChecksFirstPart: boolean;
   isAddedOrModificatedByPopup: boolean;
   onAvailabilityButtonAfterSubmit(): void;
-  closePopover(): Promise<void>;
+  overlays: Pick<EditorOverlays, 'closePopover'>;
 }
 
 function isNoCount(value: unknown): boolean {
@@ -216,7 +217,7 @@ export class RoomPicker {
     this.dialogControl.setValue(null);
     this.editor.isAddedOrModificatedByPopup = true;
     this.markChanged();
-    void this.editor.closePopover();
+    void this.editor.overlays.closePopover();
   }
 
   comprobationIfFive(number: number): void {

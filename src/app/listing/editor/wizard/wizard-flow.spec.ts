@@ -39,7 +39,7 @@ describe('the first-publication wizard', () => {
   const toasts = () =>
     TestBed.inject(FakeToastController).toasts.map((toast) => toast['message'] as string);
   const next = async () => {
-    opened.editor.goToSegmentSectionByButtonNext();
+    opened.editor.wizard.goToSegmentSectionByButtonNext();
     opened.harness.detectChanges();
     await flushPromises();
   };
@@ -60,10 +60,10 @@ describe('the first-publication wizard', () => {
       await next();
       expect(state()).toEqual(['photos', 'Catastro y fotos', 0.388]);
       expect(opened.editor.isOtherSegmentPhoto).toBe(true);
-      opened.editor.goToSegmentSectionByButtonPrevious();
+      opened.editor.wizard.goToSegmentSectionByButtonPrevious();
       expect(state()).toEqual(['preparation', 'Guía para crear tu anuncio', 0.175]);
       expect(opened.editor.isDataRefreshPhoto).toBe(true);
-      opened.editor.tapDesktopStep('preparation');
+      opened.editor.wizard.tapDesktopStep('preparation');
       expect(state()).toEqual(['preparation', 'Guía', 0.175]);
     });
 
@@ -71,7 +71,7 @@ describe('the first-publication wizard', () => {
       await open();
       at('details');
       for (const step of ['characteristics', 'location', 'photos']) {
-        opened.editor.goToSegmentSectionByButtonPrevious();
+        opened.editor.wizard.goToSegmentSectionByButtonPrevious();
         expect(opened.editor.segmentSelected).toBe(step);
       }
       expect(opened.editor.titleSegment).toBe('Catastro y fotos');
@@ -83,7 +83,7 @@ describe('the first-publication wizard', () => {
       opened.editor.toilets.showInfo = true;
       opened.editor.locationStep.showLowPrice = true;
       opened.editor.documentationSection.showIbiInfo = true;
-      opened.editor.goToSegmentSectionByButtonPrevious();
+      opened.editor.wizard.goToSegmentSectionByButtonPrevious();
       expect([
         opened.editor.toilets.showInfo,
         opened.editor.locationStep.showLowPrice,
@@ -93,7 +93,7 @@ describe('the first-publication wizard', () => {
 
     it('the location entry takes no tap while its form is invalid', async () => {
       await open(locatedHome({ postal_code: '' }));
-      opened.editor.tapDesktopStep('location');
+      opened.editor.wizard.tapDesktopStep('location');
       expect(opened.editor.segmentSelected).toBe('preparation');
       const entry = opened.element.querySelector('[data-step="location"]') as HTMLButtonElement;
       expect(entry.disabled).toBe(true);
@@ -152,7 +152,7 @@ describe('the first-publication wizard', () => {
     it('an invalid change reported: the press after it stays on the photos step', async () => {
       await fromPhotos('invalid');
       await next();
-      expect(opened.editor.isErrorInPhoto).toBe(true);
+      expect(opened.editor.wizard.isErrorInPhoto).toBe(true);
       at('photos');
       await next();
       expect(opened.editor.segmentSelected).toBe('photos');
@@ -276,14 +276,14 @@ describe('the first-publication wizard', () => {
     it('the popup button goes to the visiting hours and leaves no modal open on a phone', async () => {
       await open(locatedHome(), { width: 767 });
       const goTo = vi.spyOn(TestBed.inject(UtilsService), 'goTo');
-      opened.editor.tapPhoneStep('details');
+      opened.editor.wizard.tapPhoneStep('details');
       await flushPromises();
       expect(opened.modals.open).toHaveLength(2);
       await next();
       await answerAll(opened.http, 'homes/saveHomeCharacteristics');
       await answerAll(opened.http, 'homes/finishOnBoarding', { status: 'ok', resp: {} });
       expect(opened.popovers.open).toHaveLength(1);
-      await opened.editor.closePopoverOnFinish();
+      await opened.editor.wizard.closePopoverOnFinish();
       expect(goTo).toHaveBeenCalledWith('home-availability', '5402');
       expect([opened.modals.open.length, opened.popovers.open.length]).toEqual([0, 0]);
     });

@@ -9,7 +9,8 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { RELOAD_ERROR, type CadastralLookup } from '../cadastre/cadastral-lookup';
 import type { DocumentationSection } from '../documentation/documentation-section';
-import type { WizardStep } from '../editor-layout';
+import type { StepEntry, WizardStep } from '../editor-layout';
+import type { EditorOverlays } from '../editor-overlays';
 import type { LocationForm, LocationStep } from '../location/location-step';
 import { PICKER_WORKING_KEYS } from '../picker-working-keys';
 
@@ -36,6 +37,7 @@ export interface WizardHost {
   titleSegment: string;
   isOtherSegmentPhoto: boolean;
   isDataRefreshPhoto: boolean;
+  hasPhotos: boolean;
   formLocation: LocationForm;
   formFeatures: FormGroup;
   formDocumentation: FormGroup;
@@ -43,19 +45,19 @@ export interface WizardHost {
   documentationSection: DocumentationSection;
   cadastralLookup: CadastralLookup;
   toilets: { showInfo: boolean };
+  overlays: Pick<EditorOverlays, 'openPopupThanks' | 'closePopover' | 'closeStepModals'>;
   segmentChanged(name: string): void;
+  showModalMobile(step: string): void;
   isCharacteristicsFormValid(): boolean;
   saveformFeatures(): Promise<void>;
   editValidators(): void;
   takeReloadedHome(home: HomeRecord): void;
-  openPopupThanks(): Promise<void>;
-  closePopover(): Promise<void>;
-  closeStepModals(): Promise<void>;
 }
 
 /**
- * The first-publication wizard's moves: what "Siguiente" and "Anterior" do on each step, the
- * photos step's talk with the photo editor, the reloads of the home and the finish.
+ * The first-publication wizard's moves: which steps take taps and what "Siguiente" and
+ * "Anterior" do on each, the photos step's talk with the photo editor, the reloads of the home
+ * and the finish.
  */
 export class WizardFlow {
   private readonly events = inject(EventsService);
@@ -92,6 +94,62 @@ export class WizardFlow {
 
   private show(step: WizardStep): void {
     this.editor.segmentChanged(step);
+  }
+
+  // ---- The step buttons of the bars
+
+  /** Which steps take taps: the later ones only once the earlier forms hold. */
+  stepTakesTaps(step: WizardStep): boolean {
+    switch (step) {
+      case 'location':
+        return !!this.editor.formLocation?.valid;
+      case 'characteristics':
+        return this.editor.isCharacteristicsFormValid();
+      case 'details':
+        return !!this.editor.formDocumentation?.valid;
+      default:
+        return true;
+    }
+  }
+
+  /** The one icon a step button shows. */
+  stepIcon(entry: StepEntry): string {
+    const current = this.editor.segmentSelected;
+    if (entry.name === current) {
+      return entry.imageInProgress;
+    }
+    return this.isStepDone(entry.name, current) ? entry.imageCorrect : entry.image;
+  }
+
+  private isStepDone(step: WizardStep, current: string): boolean {
+    switch (step) {
+      case 'preparation':
+        return true;
+      case 'photos':
+        return (
+          this.editor.hasPhotos ||
+          ['location', 'characteristics', 'details'].includes(current) ||
+          (current === 'preparation' &&
+            (this.editor.isOtherSegmentPhoto || !!this.editor.formLocation?.valid))
+        );
+      default:
+        return this.stepTakesTaps(step);
+    }
+  }
+
+  /** A tap on a step of the phone list: shows it, then opens its overlays. */
+  tapPhoneStep(step: WizardStep): void {
+    if (!this.stepTakesTaps(step)) {
+      return;
+    }
+    this.show(step);
+    this.editor.showModalMobile(this.editor.segmentSelected);
+  }
+
+  tapDesktopStep(step: WizardStep): void {
+    if (this.stepTakesTaps(step)) {
+      this.show(step);
+    }
   }
 
   // ---- "Siguiente" and "Anterior"
@@ -265,7 +323,7 @@ export class WizardFlow {
     if (description !== undefined) {
       void this.storeDescription(home, description);
     }
-    await this.editor.openPopupThanks();
+    await this.editor.overlays.openPopupThanks();
   }
 
   /**
@@ -306,9 +364,9 @@ export class WizardFlow {
     const home = this.editor.home;
     const navigation = home ? this.utilsService.goTo('home-availability', home.id) : null;
     if (this.editor.isMobile) {
-      await this.editor.closeStepModals();
+      await this.editor.overlays.closeStepModals();
     }
-    await this.editor.closePopover();
+    await this.editor.overlays.closePopover();
     await navigation;
   }
 

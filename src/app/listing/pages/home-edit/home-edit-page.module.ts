@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { DragAndDropModule } from '@shared/drag-and-drop/drag-and-drop.module';
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { PopupModule } from '@shared/popup/popup.module';
 import { EditDescriptionModule } from '../../editor/edit-description.module';
@@ -13,8 +12,8 @@ import { HomeEditPage } from './home-edit.page';
 
 /**
  * The home-edit page with its blocks (price, change requests, documents, sharing), the listing
- * editor, the photo editor and its ordering, the shared popup, the pipes, the form pieces and the
- * price field's input mask.
+ * editor, the photo editor and its ordering, the shared popup, the pipes and the price field's
+ * input mask.
  */
 @NgModule({
   imports: [
@@ -23,7 +22,6 @@ import { HomeEditPage } from './home-edit.page';
     DragAndDropModule,
     PopupModule,
     PipesModule,
-    FormsCalendarModule,
     PriceFieldDirective,
     HomeEditPage,
   ],

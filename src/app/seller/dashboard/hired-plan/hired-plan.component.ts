@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   DOCUMENT,
@@ -68,7 +69,7 @@ const STEPS: readonly { lines: readonly string[]; badge: BadgeLink | null }[] = 
  */
 @Component({
   selector: 'app-hired-plan',
-  imports: [PipesModule, HiredPlanIconComponent],
+  imports: [NgTemplateOutlet, PipesModule, HiredPlanIconComponent],
   templateUrl: './hired-plan.component.html',
   styleUrl: './hired-plan.component.scss',
 })

@@ -229,7 +229,16 @@ describe('HomeDetailPage', () => {
     );
     // Several homes: a way back to their list instead of the side menu.
     expect(root.querySelector('ion-menu-button')).toBeNull();
-    expect(root.querySelector('.c-home-detail__to-list')).not.toBeNull();
+    const back = root.querySelector<HTMLElement>('.phone-toolbar__back')!;
+    // Once drawn, Ionic moves the control's name from its host onto the button inside.
+    const named = back.shadowRoot?.querySelector('button') ?? back;
+    expect(named.getAttribute('aria-label')).toBe('Mis inmuebles');
+    back.click();
+    await flushPromises();
+    expect(TestBed.inject(FakeNavController).moves.at(-1)).toEqual({
+      kind: 'root',
+      commands: ['/tabs/tabs/my-homes'],
+    });
   });
 
   it('hides the chart’s tooltip when the content starts to scroll', async () => {

@@ -1,16 +1,8 @@
-import { Location } from '@angular/common';
+import { Location, NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { CheckoutService } from '@core/checkout.service';
 import { ConfigService } from '@core/config.service';
@@ -21,9 +13,9 @@ import { UtilsService } from '@core/utils.service';
 import { BasicCommonModule } from '@shared/basic-common/basic-common.module';
 import { BlogPostsComponent } from '@shared/blog-posts/blog-posts.component';
 import { FooterComponent } from '@shared/footer/footer.component';
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
 import { HeaderComponent } from '@shared/header/header.component';
 import { HomeBuyersComponent } from '@shared/home-buyers/home-buyers.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { HiredPlanModule } from '../hired-plan/hired-plan.module';
 import { HistoryLeadsComponent } from '../history-leads/history-leads.component';
@@ -40,16 +32,11 @@ import { StatisticsGraphComponent } from '../statistics-graph/statistics-graph.c
   // eslint-disable-next-line @angular-eslint/component-selector -- the tabs and the journeys use this tag
   selector: 'home-detail',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonIcon,
+    NgTemplateOutlet,
     IonContent,
     HeaderComponent,
     FooterComponent,
-    FormsCalendarModule,
+    PhoneToolbarComponent,
     PopupModule,
     BasicCommonModule,
     HiredPlanModule,
@@ -81,10 +68,6 @@ export class HomeDetailPage implements ViewWillEnter {
 
   protected multipleHomes = false;
   protected saleAndLeasing = false;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     this.freemiumActive = false;

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, inject, input } from '@angular/core';
 
 import { ClockService } from '@core/clock.service';
@@ -40,10 +41,25 @@ const COMING_VISIT_TYPES = [
 /** The documents of the energy-efficiency and the habitability certificates. */
 const CERTIFICATE_FILE_TYPES = ['11', '14'];
 
+type ShortcutId = 'create' | 'edit' | 'stats' | 'visits' | 'offers' | 'documents' | 'schedule';
+
+/** One button of the grid: its picture, its text and what it carries. */
+interface Shortcut {
+  id: ShortcutId;
+  label: string;
+  icon: string;
+  /** The class modifier of the buttons that tests and styles tell apart. */
+  modifier?: string;
+  count?: number | null;
+  dot?: boolean;
+  /** Only for the buttons with a tooltip: its text while it shows, else null. */
+  tooltip?: string | null;
+}
+
 /** The shortcuts of the home dashboard, with the provider alert and the photos banner above them. */
 @Component({
   selector: 'app-main-access',
-  imports: [ExternalVisitHomeModule, PicsDocsAvailableHomeModule],
+  imports: [NgTemplateOutlet, ExternalVisitHomeModule, PicsDocsAvailableHomeModule],
   templateUrl: './main-access.component.html',
   styleUrl: './main-access.component.scss',
 })
@@ -168,7 +184,79 @@ export class MainAccessComponent implements OnInit {
     );
   }
 
+  /** The grid in its order; some buttons only as the home's state allows. */
+  protected get shortcuts(): Shortcut[] {
+    const published = this.isPublished;
+    const shortcuts: (Shortcut & { shown?: boolean })[] = [
+      { id: 'create', label: 'Crear mi anuncio', icon: 'create-ad', shown: this.showsCreate },
+      { id: 'edit', label: 'Editar mi anuncio', icon: 'edit-ad', shown: this.showsEdit },
+      {
+        id: 'stats',
+        label: 'Mis estadísticas',
+        icon: 'stats',
+        modifier: 'stats',
+        tooltip: this.show_tooltip_stats ? this.texts.tooltipStats : null,
+        shown: published,
+      },
+      {
+        id: 'visits',
+        label: 'Mis visitas',
+        icon: 'visits',
+        modifier: 'visits',
+        count: this.number_visits,
+      },
+      {
+        id: 'offers',
+        label: 'Mis ofertas',
+        icon: 'offers',
+        modifier: 'offers',
+        count: this.number_offers,
+        tooltip: this.show_tooltip_offers ? this.text_tooltip_offers : null,
+        shown: published,
+      },
+      {
+        id: 'documents',
+        label: 'Mis documentos',
+        icon: 'documents',
+        modifier: 'documents',
+        dot: this.show_documents_dot,
+      },
+      { id: 'schedule', label: 'Mi horario de visitas', icon: 'schedule' },
+    ];
+    return shortcuts.filter((shortcut) => shortcut.shown ?? true);
+  }
+
   // ---- Taps
+
+  protected press(id: ShortcutId): void {
+    switch (id) {
+      case 'create':
+        return this.open('data-home');
+      case 'edit':
+        return this.open('home-edit');
+      case 'stats':
+        return this.clickStats();
+      case 'visits':
+        return this.open('visits');
+      case 'offers':
+        return this.clickOffers();
+      case 'documents':
+        return this.openDocuments();
+      case 'schedule':
+        return this.open('home-availability');
+    }
+  }
+
+  /** The pointer on or off a button: only the offers' tooltip follows it in; both leave with it. */
+  protected point(id: ShortcutId, entering: boolean): void {
+    if (id === 'offers' && entering) {
+      this.overOffers();
+    } else if (id === 'offers') {
+      this.show_tooltip_offers = false;
+    } else if (id === 'stats' && !entering) {
+      this.show_tooltip_stats = false;
+    }
+  }
 
   protected open(page: string): void {
     void this.utils.goTo(page, this.home()?.id);

@@ -47,6 +47,12 @@ interface PairCard {
   visits: number;
 }
 
+/** A pair's two buttons: the migrated home's dashboard, then the original's. */
+const PAIR_SIDES = [
+  { brand: 'Meridel', modifier: 'meridel', home: 'migratedId' },
+  { brand: 'TARSI', modifier: 'tarsi', home: 'originId' },
+] as const;
+
 /** A company's table row as shown. */
 interface TableRow {
   row: MyHomesCompanyRow;
@@ -82,6 +88,7 @@ export class MyHomesComponent implements OnInit {
 
   protected cards: HomeCard[] = [];
   protected pairs: PairCard[] = [];
+  protected readonly pairSides = [...PAIR_SIDES];
   protected table: TableRow[] = [];
 
   /** The kind of user is chosen once; the rows are read once, with no reload later. */

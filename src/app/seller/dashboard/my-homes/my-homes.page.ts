@@ -1,9 +1,9 @@
 import { Component, HostListener, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 
 import { ConfigService } from '@core/config.service';
 import { SessionService } from '@core/session.service';
@@ -11,7 +11,9 @@ import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
 import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { ContactQuenoriModule } from '@shared/contact-quenori/contact-quenori.module';
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
+import { FooterComponent } from '@shared/footer/footer.component';
+import { HeaderComponent } from '@shared/header/header.component';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { MyHomesModule } from '../my-homes-list/my-homes.module';
 
 /** Windows wider than this show two blog posts. */
@@ -26,14 +28,16 @@ const MOBILE_MAX_WIDTH = 767;
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'my-homes',
   imports: [
-    FormsCalendarModule,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    HeaderComponent,
+    FooterComponent,
     MyHomesModule,
     BlogPostsModule,
     ContactQuenoriModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    PhoneToolbarComponent,
   ],
   templateUrl: './my-homes.page.html',
   styleUrl: './my-homes.page.scss',

@@ -258,7 +258,7 @@ describe('MyPlanComponent', () => {
     answer();
     fixture.detectChanges();
     expect(root().querySelector('ion-title')?.textContent).toBe('Mi Plan');
-    root().querySelector<HTMLElement>('.c-my-plan__to-dashboard')!.click();
+    root().querySelector<HTMLElement>('.phone-toolbar__back')!.click();
     expect(TestBed.inject(FakeNavController).moves).toEqual([
       { kind, commands: ['/home-detail', '12'] },
     ]);
@@ -267,7 +267,7 @@ describe('MyPlanComponent', () => {
   it('the app’s back arrow does nothing before the home is known', async () => {
     setWidths(800);
     await open({ home_id: '12' }, { app: true, homePending: true });
-    root().querySelector<HTMLElement>('.c-my-plan__to-dashboard')!.click();
+    root().querySelector<HTMLElement>('.phone-toolbar__back')!.click();
     expect(TestBed.inject(FakeNavController).moves).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { Location, NgTemplateOutlet } from '@angular/common';
 import {
   DOCUMENT,
   Component,
@@ -12,23 +12,17 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ConfigService } from '@core/config.service';
 import { HomesService, UpsellPack } from '@core/homes.service';
 import { HomeRecord } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
+import { FooterComponent } from '@shared/footer/footer.component';
+import { HeaderComponent } from '@shared/header/header.component';
 import { MyDocumentsModule } from '@shared/my-documents/my-documents.module';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { HiredNewPacksModule } from '../hired-new-packs/hired-new-packs.module';
 import { HiredPacksModule } from '../hired-packs/hired-packs.module';
@@ -47,19 +41,17 @@ const TAB_CENTRES: Readonly<Record<string, number>> = { 'my-documents': 204, 'ne
 @Component({
   selector: 'app-my-plan',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    FormsCalendarModule,
+    NgTemplateOutlet,
+    IonContent,
+    HeaderComponent,
+    FooterComponent,
     PopupModule,
     MyDocumentsModule,
     HiredPlanModule,
     HiredServicesModule,
     HiredPacksModule,
     HiredNewPacksModule,
+    PhoneToolbarComponent,
   ],
   templateUrl: './my-plan.component.html',
   styleUrl: './my-plan.component.scss',
@@ -93,10 +85,6 @@ export class MyPlanComponent implements OnInit, OnDestroy, ViewWillEnter {
 
   private stopListening?: () => void;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.resizeEvents();
@@ -171,6 +159,15 @@ export class MyPlanComponent implements OnInit, OnDestroy, ViewWillEnter {
 
   protected get hasPacks(): boolean {
     return Array.isArray(this.packs) && this.packs.length > 0;
+  }
+
+  /** The phone's tabs; the packs to buy only when there are some. */
+  protected get tabs(): { id: string; label: string }[] {
+    return [
+      { id: 'my-plan', label: 'Plan contratado' },
+      { id: 'my-documents', label: 'Documentos incluidos' },
+      ...(this.hasPacks ? [{ id: 'new-packs', label: 'Packs para contratar' }] : []),
+    ];
   }
 
   /** The app's back arrow and the address crumb: the home's dashboard, once the home is known. */

@@ -63,6 +63,28 @@ export class StatisticsDetailsComponent {
     };
   });
 
+  /** The totals row's cells: picture, figure and its caption's two lines. */
+  protected readonly totalCells = computed(() => {
+    const totals = this.totals();
+    return [
+      {
+        icon: 'assets/img/stats-details-icon-1.svg',
+        value: totals.views,
+        caption: ['Personas que han', 'visto tu anuncio'],
+      },
+      {
+        icon: 'assets/img/stats-details-icon-2.svg',
+        value: totals.contacts,
+        caption: ['Contactos de', 'interesados'],
+      },
+      {
+        icon: 'assets/img/stats-details-icon-3.svg',
+        value: totals.visits,
+        caption: ['Visitas agendadas', 'a tu inmueble'],
+      },
+    ];
+  });
+
   protected readonly rows = computed<PortalRow[]>(() =>
     (this.home()?.portals ?? []).map((portal: PortalStats) => ({
       name: portal.name ?? '',

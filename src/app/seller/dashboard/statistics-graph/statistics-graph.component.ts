@@ -8,7 +8,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 
 import { HomesService, MonthlyStats } from '@core/homes.service';
 import { HomeRecord } from '@core/models';
@@ -43,6 +43,7 @@ const SCROLL_OVERLAP = 100;
  */
 @Component({
   selector: 'app-statistics-graph',
+  imports: [NgTemplateOutlet],
   templateUrl: './statistics-graph.component.html',
   styleUrl: './statistics-graph.component.scss',
 })
@@ -227,6 +228,27 @@ export class StatisticsGraphComponent implements OnInit {
 
   protected visitsDone(): number | string {
     return this.home()?.visits_done || '0';
+  }
+
+  /** The accumulated figures under the chart, each with its caption's lines. */
+  protected counters(home: HomeRecord): { icon: string; value: unknown; lines: string[] }[] {
+    return [
+      {
+        icon: 'assets/img/statistics/views.svg',
+        value: home.global_visit_count,
+        lines: ['Visualizaciones de tu anuncio'],
+      },
+      {
+        icon: 'assets/img/statistics/contacts.svg',
+        value: home.interested_people,
+        lines: ['Contactos', 'de interesados'],
+      },
+      {
+        icon: 'assets/img/statistics/visits.svg',
+        value: this.visitsDone(),
+        lines: ['Visitas agendadas a tu inmueble'],
+      },
+    ];
   }
 
   private draw(): void {

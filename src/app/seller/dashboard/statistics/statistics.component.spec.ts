@@ -106,7 +106,7 @@ describe('StatisticsComponent', () => {
   ])('in the app with %s the back control goes to the dashboard', async (_c, homes, kind) => {
     const root = await open(homes, { app: true });
     expect(root.querySelector('ion-title')?.textContent).toBe('Estadísticas de mi inmueble');
-    root.querySelector<HTMLElement>('.c-statistics__to-dashboard')!.click();
+    root.querySelector<HTMLElement>('.phone-toolbar__back')!.click();
     expect(moves()).toEqual([{ kind, commands: ['/home-detail', '12'] }]);
   });
 

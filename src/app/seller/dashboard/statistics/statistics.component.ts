@@ -2,14 +2,7 @@ import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { CheckoutService } from '@core/checkout.service';
 import { ConfigService } from '@core/config.service';
@@ -17,8 +10,10 @@ import { HomesService } from '@core/homes.service';
 import { HomeRecord, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
-import { FormsCalendarModule } from '@shared/forms-calendar/forms-calendar.module';
+import { FooterComponent } from '@shared/footer/footer.component';
+import { HeaderComponent } from '@shared/header/header.component';
 import { HomeBuyersModule } from '@shared/home-buyers/home-buyers.module';
+import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { StatisticsDetailsComponent } from '../statistics-details/statistics-details.component';
 import { StatisticsGraphComponent } from '../statistics-graph/statistics-graph.component';
 import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.module';
@@ -27,16 +22,13 @@ import { StatisticsGraphModule } from '../statistics-graph/statistics-graph.modu
 @Component({
   selector: 'app-statistics',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    FormsCalendarModule,
+    IonContent,
+    HeaderComponent,
+    FooterComponent,
     StatisticsGraphModule,
     StatisticsDetailsComponent,
     HomeBuyersModule,
+    PhoneToolbarComponent,
   ],
   templateUrl: './statistics.component.html',
   styleUrl: './statistics.component.scss',
@@ -52,10 +44,6 @@ export class StatisticsComponent implements ViewWillEnter {
 
   home: HomeRecord | null = null;
   freemiumActive = false;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     this.freemiumActive = false;

@@ -20,12 +20,13 @@ import { HomeRecord, HomeVisit, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
-import {
+import type {
   MonthCalendarChoice,
-  MonthCalendarComponent,
   MonthCalendarEntry,
   MonthCalendarMonth,
 } from '@shared/month-calendar/month-calendar.component';
+import { MonthCalendarComponent } from '@shared/month-calendar/month-calendar.component';
+import { MonthCalendarSpaceComponent } from '@shared/month-calendar/month-calendar-space.component';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { blockedDays, closedDays, hasSchedule } from '../schedule/visiting-hours';
 import { endWithVisitsPage } from '../visits-page-lifetime';
@@ -74,7 +75,7 @@ function pad(value: number | string): string {
  */
 @Component({
   selector: 'app-availability-calendar',
-  imports: [NgTemplateOutlet, MonthCalendarComponent, DateFormatPipe],
+  imports: [NgTemplateOutlet, MonthCalendarComponent, MonthCalendarSpaceComponent, DateFormatPipe],
   templateUrl: './availability-calendar.component.html',
   styleUrl: './availability-calendar.component.scss',
 })

@@ -16,6 +16,7 @@ import {
 import { REMOTE_ROOT, answerCall } from '@testing/remote-testing';
 import { NextVisitsComponent } from './next-visits.component';
 import { NextVisitsModule } from './next-visits.module';
+import { DialogFlag, VisitActionsService } from './visit-actions.service';
 import { VisitsPageLifetime } from '../visits-page-lifetime';
 
 // The fixed clock stands at Wednesday 2026-03-04 15:00, Madrid time (the tests run in Madrid).
@@ -121,6 +122,11 @@ describe('NextVisitsComponent: the actions on a visit', () => {
   const list = (fixture: ComponentFixture<ActionsHostComponent>): NextVisitsComponent =>
     fixture.debugElement.query((node) => node.componentInstance instanceof NextVisitsComponent)
       .componentInstance;
+  /** The actions and dialogs of the block the host shows. */
+  const actionsOf = (fixture: ComponentFixture<ActionsHostComponent>): VisitActionsService =>
+    fixture.debugElement
+      .query((node) => node.componentInstance instanceof NextVisitsComponent)
+      .injector.get(VisitActionsService);
   const element = (fixture: ComponentFixture<ActionsHostComponent>) =>
     fixture.nativeElement as HTMLElement;
   const modal = (fixture: ComponentFixture<ActionsHostComponent>, name: string) =>
@@ -152,9 +158,9 @@ describe('NextVisitsComponent: the actions on a visit', () => {
   describe('reject', () => {
     it('the wide list stores 59 as a number; the reason stays for the next dialog', async () => {
       const fixture = start([visit({ id: '70106' })]);
-      const component = list(fixture);
+      const actions = actionsOf(fixture);
       clickButton(fixture, element(fixture), 'Rechazar');
-      expect(component.isModalRejectVisitOpen).toBe(true);
+      expect(actions.isModalRejectVisitOpen).toBe(true);
       const dialog = mount(fixture, 'reject');
       expect(squash(dialog.querySelector('.c-dialog__title'))).toBe('Rechazar Visita');
       expect(squash(dialog.querySelector('.c-dialog__name'))).toBe('Irene Castro');
@@ -177,19 +183,19 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       ]);
       options[0].click();
       fixture.detectChanges();
-      expect(component.listCancelReasons).toBe(false);
+      expect(actions.listCancelReasons).toBe(false);
       expect(squash(trigger)).toBe('Vacaciones/viaje');
 
       // Cancelled and opened again: still chosen.
       clickButton(fixture, dialog, 'Cancelar');
-      expect(component.isModalRejectVisitOpen).toBe(false);
-      component.setOpenRejectVisit(true);
+      expect(actions.isModalRejectVisitOpen).toBe(false);
+      actions.setOpenRejectVisit(true);
       const again = mount(fixture, 'reject');
       expect(squash(again.querySelector('.c-dialog__dropdown-trigger'))).toBe('Vacaciones/viaje');
       expect(buttonOf(again, 'Rechazar').disabled).toBe(false);
 
       buttonOf(again, 'Rechazar').click();
-      expect(component.isModalRejectVisitOpen).toBe(false);
+      expect(actions.isModalRejectVisitOpen).toBe(false);
       const { params } = await answerCall(
         http,
         'homeVisits/setVisitStatus',
@@ -204,7 +210,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       });
       expect(loadings()).toEqual(['Rechazando visita...']);
       expect(published).toEqual([['reject_visit', '70106']]);
-      expect(component.isModalConfirmRejectedVisit).toBe(true);
+      expect(actions.isModalConfirmRejectedVisit).toBe(true);
       const notice = mount(fixture, 'rejected');
       expect(squash(notice.querySelector('.c-dialog__text'))).toBe(
         'Le comunicaremos a Irene Castro la anulación de la visita.',
@@ -218,8 +224,8 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     ])('the phone selector stores "59"; %s', async (_case, status, publishes) => {
       setWidth(375);
       const fixture = start([visit({ id: '70106' })]);
-      const component = list(fixture);
-      component.setOpenRejectVisit(true);
+      const actions = actionsOf(fixture);
+      actions.setOpenRejectVisit(true);
       const dialog = mount(fixture, 'reject');
       const select = dialog.querySelector<HTMLElement>('ion-select')!;
       expect(select.getAttribute('interface')).toBe('action-sheet');
@@ -243,7 +249,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       const { params } = await answerCall(
         http,
         'homeVisits/setVisitStatus',
-        component.rejectVisit(),
+        actions.rejectVisit(),
         `{"status":"ok","visit":{"id":"70106","status":${status}}}`,
       );
       expect(params).toEqual({
@@ -257,10 +263,10 @@ describe('NextVisitsComponent: the actions on a visit', () => {
 
     it('a failure shows the reply’s messages, or the fallback; nothing is published', async () => {
       const fixture = start([visit({ id: '70106' })]);
-      const component = list(fixture);
-      component.home_visit_cancellation_reason_id = 59;
-      await answerCall(http, 'homeVisits/setVisitStatus', component.rejectVisit(), NOT_FOUND);
-      await answerCall(http, 'homeVisits/setVisitStatus', component.rejectVisit(), FAILED);
+      const actions = actionsOf(fixture);
+      actions.home_visit_cancellation_reason_id = 59;
+      await answerCall(http, 'homeVisits/setVisitStatus', actions.rejectVisit(), NOT_FOUND);
+      await answerCall(http, 'homeVisits/setVisitStatus', actions.rejectVisit(), FAILED);
       await flushPromises();
       expect(toasts()).toEqual([
         'No se ha encontrado la visita',
@@ -276,13 +282,13 @@ describe('NextVisitsComponent: the actions on a visit', () => {
   describe('ask the buyer for a new date', () => {
     it('sends the event, then the update, and opens "Reagendar" naming the buyer', async () => {
       const fixture = start([visit({ id: '70106', status: '2' })]);
-      const component = list(fixture);
+      const actions = actionsOf(fixture);
       clickButton(fixture, element(fixture), 'Reagendar');
-      expect(component.isModalAskRescheduleVisit).toBe(true);
+      expect(actions.isModalAskRescheduleVisit).toBe(true);
       const dialog = mount(fixture, 'ask-reschedule');
       expect(squash(dialog.querySelector('.c-dialog__title'))).toBe('Reagendar Visita');
       clickButton(fixture, dialog, 'Reagendar');
-      expect(component.isModalAskRescheduleVisit).toBe(false);
+      expect(actions.isModalAskRescheduleVisit).toBe(false);
       const event = await answerCall(http, 'throwEvents/throwEvent', Promise.resolve());
       expect(event.params).toEqual({
         home_id: '5402',
@@ -313,10 +319,11 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     it('a failed event call sends no update and publishes nothing', async () => {
       const fixture = start([visit({ id: '70106', status: '2' })]);
       const component = list(fixture);
+      const actions = actionsOf(fixture);
       await answerCall(
         http,
         'throwEvents/throwEvent',
-        component.rescheduleVisit(component.next_visits![0]),
+        actions.rescheduleVisit(component.next_visits![0]),
         FAILED,
       );
       await flushPromises();
@@ -330,7 +337,8 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     it('a failed update shows its own fallback', async () => {
       const fixture = start([visit({ id: '70106', status: '2' })]);
       const component = list(fixture);
-      const pending = component.rescheduleVisit(component.next_visits![0]);
+      const actions = actionsOf(fixture);
+      const pending = actions.rescheduleVisit(component.next_visits![0]);
       await answerCall(http, 'throwEvents/throwEvent', Promise.resolve());
       await answerCall(http, 'restApi/updateEntity', pending, FAILED);
       await flushPromises();
@@ -342,7 +350,8 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       const held = visit({ id: '70105', status: '3', visitor_id: '3302' });
       const fixture = start([visit({ id: '70106', status: '2' })], { visit: held });
       const component = list(fixture);
-      const pending = component.rescheduleVisit(component.next_visits![0]);
+      const actions = actionsOf(fixture);
+      const pending = actions.rescheduleVisit(component.next_visits![0]);
       const event = await answerCall(http, 'throwEvents/throwEvent', Promise.resolve());
       expect(event.params).toMatchObject({ visit_id: '70105', visitor_id: '3302' });
       const update = await answerCall(
@@ -363,10 +372,10 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       ['CEE', '3', '2026-03-06 15:00:00', null],
     ])('a %s appointment at %s', (_kind, type, start_, limit) => {
       const fixture = start([visit({ id: '70120', visit_type_id: type, visit_date_from: start_ })]);
-      const component = list(fixture);
+      const actions = actionsOf(fixture);
       clickButton(fixture, element(fixture), 'Reagendar');
       if (limit) {
-        expect(component.isModalCantReschedule).toBe(true);
+        expect(actions.isModalCantReschedule).toBe(true);
         const dialog = mount(fixture, 'cant-reschedule');
         expect(squash(dialog.querySelector('.c-dialog__title'))).toBe(
           'No puedes reagendar la cita',
@@ -376,9 +385,9 @@ describe('NextVisitsComponent: the actions on a visit', () => {
         );
         expect(fixture.componentInstance.emitted).toEqual([]);
         clickButton(fixture, dialog, 'Aceptar');
-        expect(component.isModalCantReschedule).toBe(false);
+        expect(actions.isModalCantReschedule).toBe(false);
       } else {
-        expect(component.isModalCantReschedule).toBe(false);
+        expect(actions.isModalCantReschedule).toBe(false);
         expect(fixture.componentInstance.emitted).toEqual([
           ['expand', false],
           ['provider', { visit_id: '70120', visit_type_id: type }],
@@ -391,7 +400,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
         start([visit({ id: '70107', home_visit_source_id: '8', visit_date_from: from })]);
       const soon = external('2026-03-05 21:00:00');
       clickButton(soon, element(soon), 'Reagendar');
-      expect(list(soon).isModalCantReschedule).toBe(true);
+      expect(actionsOf(soon).isModalCantReschedule).toBe(true);
       const later = external('2026-03-06 15:00:00');
       clickButton(later, element(later), 'Reagendar');
       expect(later.componentInstance.emitted).toEqual([
@@ -407,37 +416,34 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       const fixture = start([
         visit({ id: '70107', home_visit_source_id: '8', visit_date_from: '2026-03-11 19:00:00' }),
       ]);
-      const component = list(fixture);
+      const actions = actionsOf(fixture);
       clickButton(fixture, element(fixture), 'Eliminar');
       const dialog = mount(fixture, 'delete-visit');
       expect(squash(dialog.querySelector('.c-dialog__when'))).toBe('11/03 19:00');
       clickButton(fixture, dialog, 'Eliminar');
-      expect([component.isModalDeleteExternalVisitOpen, component.is_deleting]).toEqual([
-        false,
-        true,
-      ]);
+      expect([actions.isModalDeleteExternalVisitOpen, actions.is_deleting]).toEqual([false, true]);
       const { params } = await answerCall(http, 'homeVisits/deleteExternalVisit', flushPromises());
       await flushPromises();
       expect(params).toEqual({ home_visit_id: '70107' });
       expect(loadings()).toEqual(['Borrando visita...']);
       expect(published).toEqual([['deleted_visit', '70107']]);
-      expect(component.isModalConfirmDeleteExternalDate).toBe(true);
+      expect(actions.isModalConfirmDeleteExternalDate).toBe(true);
       await vi.advanceTimersByTimeAsync(2099);
-      expect(component.is_deleting).toBe(true);
+      expect(actions.is_deleting).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
-      expect(component.is_deleting).toBe(false);
+      expect(actions.is_deleting).toBe(false);
       expect(fixture.componentInstance.emitted).toEqual([['expand', false]]);
     });
 
     it('a failure clears is_deleting: the next-visit form shows the same visit again', async () => {
       const fixture = start([visit({ id: '70107', home_visit_source_id: '8' })]);
-      const component = list(fixture);
-      const pending = component.deleteExternalVisit();
-      expect(component.is_deleting).toBe(true);
+      const actions = actionsOf(fixture);
+      const pending = actions.deleteExternalVisit();
+      expect(actions.is_deleting).toBe(true);
       await answerCall(http, 'homeVisits/deleteExternalVisit', pending, FAILED);
       await flushPromises();
       fixture.detectChanges();
-      expect(component.is_deleting).toBe(false);
+      expect(actions.is_deleting).toBe(false);
       expect(element(fixture).querySelector('.c-visit-detail--next')).not.toBeNull();
       expect(toasts()).toEqual([
         '¡Atención! Se ha producido un error al intentar borrar la visita.',
@@ -453,8 +459,9 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     it('a save holds the reply, publishes it and turns the detail into the given-visit form', async () => {
       const fixture = start([today()]);
       const component = list(fixture);
+      const actions = actionsOf(fixture);
       element(fixture).querySelector<HTMLElement>('.c-visit-detail__note-write')!.click();
-      expect(component.isModalNoteOpen).toBe(true);
+      expect(actions.isModalNoteOpen).toBe(true);
       const dialog = mount(fixture, 'note');
       expect(squash(dialog.querySelector('.c-dialog__title'))).toBe('Escribir nota');
       const area = dialog.querySelector('ion-textarea') as HTMLElement & {
@@ -467,19 +474,19 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       expect(setFocus).toHaveBeenCalledTimes(1);
 
       area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Le gustó la terraza' } }));
-      expect(component.private_notes).toBe('Le gustó la terraza');
+      expect(actions.private_notes).toBe('Le gustó la terraza');
       const saved = { ...today(), private_notes: 'Le gustó la terraza' };
       const { params } = await answerCall(
         http,
         'homeVisits/saveNotes',
-        component.saveNote(),
+        actions.saveNote(),
         JSON.stringify({ status: 'ok', visit: saved }),
       );
       expect(params).toEqual({ home_visit_id: '70118', private_notes: 'Le gustó la terraza' });
       expect(loadings()).toEqual(['Guardando notas...']);
       expect(component.visit).toEqual(saved);
       expect(published).toEqual([['note_modified', saved]]);
-      expect(component.isModalNoteOpen).toBe(false);
+      expect(actions.isModalNoteOpen).toBe(false);
       fixture.detectChanges();
       expect(element(fixture).querySelector('.c-visit-detail--given')).not.toBeNull();
       expect(squash(element(fixture).querySelector('.c-visit-detail__notes-text'))).toBe(
@@ -490,26 +497,27 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     it('a deletion sends null; a failed save keeps the dialog and the typed text', async () => {
       const fixture = start([today({ private_notes: 'Vino con su pareja' })]);
       const component = list(fixture);
-      component.setOpenDeleteNote(true);
+      const actions = actionsOf(fixture);
+      actions.setOpenDeleteNote(true);
       const { params } = await answerCall(
         http,
         'homeVisits/saveNotes',
-        component.saveNote(true),
+        actions.saveNote(true),
         FAILED,
       );
       await flushPromises();
       expect(params).toEqual({ home_visit_id: '70118', private_notes: null });
       expect(loadings()).toEqual(['Borrando notas...']);
-      expect(component.isModalDeleteNoteOpen).toBe(true);
+      expect(actions.isModalDeleteNoteOpen).toBe(true);
 
-      component.setOpenNote(true);
-      component.private_notes = 'Otra vez';
-      component.setOpenNote(false);
-      component.setOpenNote(true);
-      expect(component.private_notes).toBe('Otra vez');
-      await answerCall(http, 'homeVisits/saveNotes', component.saveNote(), NOT_FOUND);
+      actions.setOpenNote(true);
+      actions.private_notes = 'Otra vez';
+      actions.setOpenNote(false);
+      actions.setOpenNote(true);
+      expect(actions.private_notes).toBe('Otra vez');
+      await answerCall(http, 'homeVisits/saveNotes', actions.saveNote(), NOT_FOUND);
       await flushPromises();
-      expect([component.isModalNoteOpen, component.private_notes, component.visit]).toEqual([
+      expect([actions.isModalNoteOpen, actions.private_notes, component.visit]).toEqual([
         true,
         'Otra vez',
         null,
@@ -525,11 +533,12 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       const visits = [today(), today({ id: '70119', visit_date_from: '2026-03-04 20:00:00' })];
       const fixture = start(visits);
       const component = list(fixture);
+      const actions = actionsOf(fixture);
       const saved = { ...visits[0], private_notes: 'Bien' };
       await answerCall(
         http,
         'homeVisits/saveNotes',
-        component.saveNote(),
+        actions.saveNote(),
         JSON.stringify({ status: 'ok', visit: saved }),
       );
       fixture.componentInstance.index = 1;
@@ -544,7 +553,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       await answerCall(
         http,
         'homeVisits/saveNotes',
-        pageList.saveNote(),
+        actionsOf(page).saveNote(),
         JSON.stringify({ status: 'ok', visit: reply }),
       );
       page.componentInstance.index = 1;
@@ -554,13 +563,17 @@ describe('NextVisitsComponent: the actions on a visit', () => {
   });
 
   describe('safety', () => {
-    type Write = [string, string, (component: NextVisitsComponent) => Promise<void>];
+    type Write = [
+      string,
+      string,
+      (actions: VisitActionsService, component: NextVisitsComponent) => Promise<void>,
+    ];
     const WRITES: Write[] = [
-      ['reject', 'homeVisits/setVisitStatus', (c) => c.rejectVisit()],
-      ['ask', 'throwEvents/throwEvent', (c) => c.rescheduleVisit(c.next_visits![0])],
-      ['delete', 'homeVisits/deleteExternalVisit', (c) => c.deleteExternalVisit()],
-      ['note', 'homeVisits/saveNotes', (c) => c.saveNote()],
-      ['note deletion', 'homeVisits/saveNotes', (c) => c.saveNote(true)],
+      ['reject', 'homeVisits/setVisitStatus', (a) => a.rejectVisit()],
+      ['ask', 'throwEvents/throwEvent', (a, c) => a.rescheduleVisit(c.next_visits![0])],
+      ['delete', 'homeVisits/deleteExternalVisit', (a) => a.deleteExternalVisit()],
+      ['note', 'homeVisits/saveNotes', (a) => a.saveNote()],
+      ['note deletion', 'homeVisits/saveNotes', (a) => a.saveNote(true)],
     ];
 
     it.each(WRITES)(
@@ -568,25 +581,27 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       async (_name, _operation, write) => {
         const fixture = start([visit({ id: '70106', private_notes: 'x' })]);
         const component = list(fixture);
-        component.home_visit_cancellation_reason_id = 59;
-        component.private_notes = 'Nota';
+        const actions = actionsOf(fixture);
+        actions.home_visit_cancellation_reason_id = 59;
+        actions.private_notes = 'Nota';
         session.setImpersonateUserId('900', 'Comercial');
-        await write(component);
+        await write(actions, component);
         await flushPromises();
         http.expectNone(() => true);
         expect(toasts()).toEqual([
           'Recuerda que estás impersonalizando sesión, ninguno de los cambios que realices serán guardados.',
         ]);
-        expect([component.is_deleting, component.private_notes]).toEqual([false, 'Nota']);
+        expect([actions.is_deleting, actions.private_notes]).toEqual([false, 'Nota']);
       },
     );
 
     it.each(WRITES)('%s with "TLV" is sent', async (_name, operation, write) => {
       const fixture = start([visit({ id: '70106' })]);
       const component = list(fixture);
-      component.home_visit_cancellation_reason_id = 59;
+      const actions = actionsOf(fixture);
+      actions.home_visit_cancellation_reason_id = 59;
       session.setImpersonateUserId('900', 'TLV');
-      const pending = write(component);
+      const pending = write(actions, component);
       await answerCall(http, operation, Promise.resolve(), FAILED);
       await pending;
       expect(toasts()).toHaveLength(1);
@@ -616,9 +631,12 @@ describe('NextVisitsComponent: the actions on a visit', () => {
         fixture.detectChanges();
         const blocks = fixture.debugElement
           .queryAll((node) => node.componentInstance instanceof NextVisitsComponent)
-          .map((node) => node.componentInstance as NextVisitsComponent);
-        const listed = blocks.find((block) => block.show_col === 1);
-        const detail = blocks.find((block) => block.show_col === 2);
+          .map((node) => ({
+            block: node.componentInstance as NextVisitsComponent,
+            actions: node.injector.get(VisitActionsService),
+          }));
+        const listed = blocks.find(({ block }) => block.show_col === 1)?.actions;
+        const detail = blocks.find(({ block }) => block.show_col === 2)?.actions;
         const flag = action === 'reject' ? 'isModalConfirmRejectedVisit' : 'isModalRescheduleVisit';
         if (action === 'reject') {
           detail!.home_visit_cancellation_reason_id = 59;
@@ -628,8 +646,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
           await answerCall(http, first, Promise.resolve(), reply);
           await answerCall(http, 'restApi/updateEntity', asked, '{"status":"ok","id":"70106"}');
         }
-        const shown = (block: NextVisitsComponent) =>
-          (block as unknown as Record<string, boolean>)[flag];
+        const shown = (actions: VisitActionsService) => actions[flag];
         expect([shown(listed!), shown(detail!)]).toEqual([false, true]);
         expect(home.visits![0]!.status).toBe('3');
         // A notice from elsewhere (the wizard, another page) still shows in every list.
@@ -640,7 +657,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
   });
 
   describe('settled: the dialogs', () => {
-    const FLAGS: [string, keyof NextVisitsComponent][] = [
+    const FLAGS: [string, DialogFlag][] = [
       ['note', 'isModalNoteOpen'],
       ['delete-note', 'isModalDeleteNoteOpen'],
       ['ask-reschedule', 'isModalAskRescheduleVisit'],
@@ -652,17 +669,33 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       ['cant-reschedule', 'isModalCantReschedule'],
     ];
 
+    it('the detail and the rejection write "h" after the time; the deletion does not', () => {
+      const fixture = start([
+        visit({ id: '70107', home_visit_source_id: '8', visit_date_from: '2026-03-11 19:05:00' }),
+      ]);
+      const actions = actionsOf(fixture);
+      expect(squash(element(fixture).querySelector('.c-visit-detail__when'))).toBe('11/03 19:05h');
+      actions.setOpenRejectVisit(true);
+      expect(squash(mount(fixture, 'reject').querySelector('.c-dialog__when'))).toBe(
+        '11/03 19:05h',
+      );
+      actions.setOpenDeleteExternalDate(true);
+      expect(squash(mount(fixture, 'delete-visit').querySelector('.c-dialog__when'))).toBe(
+        '11/03 19:05',
+      );
+    });
+
     it.each(FLAGS)(
       '"%s" stays on a tap outside and clears %s when dismissed otherwise',
       (name, flag) => {
         const fixture = start([visit({ id: '70106' })]);
-        const component = list(fixture) as unknown as Record<string, boolean>;
-        component[flag] = true;
+        const actions = actionsOf(fixture);
+        actions[flag] = true;
         fixture.detectChanges();
         const dialog = modal(fixture, name) as HTMLElement & { backdropDismiss?: boolean };
         expect(dialog.backdropDismiss).toBe(false);
         dialog.dispatchEvent(new CustomEvent('didDismiss'));
-        expect(component[flag]).toBe(false);
+        expect(actions[flag]).toBe(false);
       },
     );
   });

@@ -12,6 +12,8 @@ import { SwiperContainerStandIn } from '@testing/swiper-element-stand-in';
 import { VisitsPageLifetime } from '../visits-page-lifetime';
 import { NextVisitsComponent } from './next-visits.component';
 import { NextVisitsModule } from './next-visits.module';
+import { VisitActionsService } from './visit-actions.service';
+import { cardKind, nextFormKind } from './visit-rules';
 
 // The fixed clock stands at Wednesday 2026-03-04 15:00, Madrid time (the tests run in Madrid).
 let nextId = 1;
@@ -122,6 +124,11 @@ describe('NextVisitsComponent', () => {
   const list = (fixture: ComponentFixture<HostComponent>): NextVisitsComponent =>
     fixture.debugElement.query((node) => node.componentInstance instanceof NextVisitsComponent)
       .componentInstance;
+  /** The actions and dialogs of the block the host shows. */
+  const actionsOf = (fixture: ComponentFixture<HostComponent>): VisitActionsService =>
+    fixture.debugElement
+      .query((node) => node.componentInstance instanceof NextVisitsComponent)
+      .injector.get(VisitActionsService);
   const ids = (fixture: ComponentFixture<HostComponent>) =>
     list(fixture).next_visits?.map((one) => one.id);
   const text = (fixture: ComponentFixture<HostComponent>, selector: string) => {
@@ -288,7 +295,7 @@ describe('NextVisitsComponent', () => {
       events.publish('reject_visit', { visit_id: '70106', no_popup: true });
       expect(target).toMatchObject({ status: '3', status_name: 'Rechazada' });
       expect(ids(fixture)).toEqual([]);
-      expect(list(fixture).isModalConfirmRejectedVisit).toBe(false);
+      expect(actionsOf(fixture).isModalConfirmRejectedVisit).toBe(false);
       await vi.advanceTimersByTimeAsync(3000);
       expect(fixture.componentInstance.emitted).toEqual([]);
     });
@@ -298,16 +305,14 @@ describe('NextVisitsComponent', () => {
       const target = visit({ id: '70106', visitor_full_name_cache: 'Irene Castro' });
       const fixture = start(homeOf([target]));
       events.publish('reject_visit', '70106');
-      const component = list(fixture);
+      const actions = actionsOf(fixture);
       expect(target.status).toBe('3');
-      expect(component.isModalConfirmRejectedVisit).toBe(true);
-      expect((component as unknown as { noticeVisitorName: string }).noticeVisitorName).toBe(
-        'Irene Castro',
-      );
+      expect(actions.isModalConfirmRejectedVisit).toBe(true);
+      expect(actions.noticeVisitorName).toBe('Irene Castro');
       await vi.advanceTimersByTimeAsync(1999);
-      expect(component.isModalConfirmRejectedVisit).toBe(true);
+      expect(actions.isModalConfirmRejectedVisit).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
-      expect(component.isModalConfirmRejectedVisit).toBe(false);
+      expect(actions.isModalConfirmRejectedVisit).toBe(false);
       expect(fixture.componentInstance.emitted).toEqual([]);
       await vi.advanceTimersByTimeAsync(100);
       expect(fixture.componentInstance.emitted).toEqual([['expand', false]]);
@@ -327,23 +332,23 @@ describe('NextVisitsComponent', () => {
         home_visit_results_id: 96,
       });
       expect(ids(fixture)).toEqual(['other']);
-      expect(list(fixture).isModalRescheduleVisit).toBe(notice);
+      expect(actionsOf(fixture).isModalRescheduleVisit).toBe(notice);
     });
 
     it('the deleted notice ends the deletion with the overview', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const fixture = start(homeOf([visit({ id: 'a' })]), { showCol: 2 });
-      const component = list(fixture);
-      component.is_deleting = true;
-      void component.setOpenConfirmDeleteExternalDate(true);
-      expect(component.isModalConfirmDeleteExternalDate).toBe(true);
+      const actions = actionsOf(fixture);
+      actions.is_deleting = true;
+      void actions.setOpenConfirmDeleteExternalDate(true);
+      expect(actions.isModalConfirmDeleteExternalDate).toBe(true);
       await vi.advanceTimersByTimeAsync(2000);
-      expect([component.isModalConfirmDeleteExternalDate, component.is_deleting]).toEqual([
+      expect([actions.isModalConfirmDeleteExternalDate, actions.is_deleting]).toEqual([
         false,
         true,
       ]);
       await vi.advanceTimersByTimeAsync(100);
-      expect(component.is_deleting).toBe(false);
+      expect(actions.is_deleting).toBe(false);
       expect(fixture.componentInstance.emitted).toEqual([['expand', false]]);
     });
   });
@@ -394,14 +399,10 @@ describe('NextVisitsComponent', () => {
     );
 
     it('an unlisted type reads "Otro Proveedor", "Otro proveedor" in the next-visit form', () => {
-      // No card or next-visit form shows it (the list holds the nine types only): ask the labels.
+      // No card or next-visit form shows it (the list holds the nine types only): ask the rules.
       const other = visit({ visit_type_id: '12' });
       const fixture = start(homeOf([]), { showCol: 2, visit: other });
-      const labels = list(fixture) as unknown as Record<string, (v: HomeVisit) => string>;
-      expect([labels['cardKind'](other), labels['nextFormKind'](other)]).toEqual([
-        'Otro Proveedor',
-        'Otro proveedor',
-      ]);
+      expect([cardKind(other), nextFormKind(other)]).toEqual(['Otro Proveedor', 'Otro proveedor']);
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
       expect(element.querySelector<HTMLInputElement>('.c-visit-detail__input')?.value).toBe(

@@ -38,6 +38,27 @@ const ORDER_ERROR = 'La hora de inicio debe ser anterior a la de fin';
 const NOTHING_TO_SAVE = 'No se ha seleccionado ningún horario.';
 const WEEK = VisitsService.week_days as readonly WeekDay[];
 
+/** A button of a dialog: the light one first, then the primary one. */
+interface DialogButton {
+  label: string;
+  light?: boolean;
+  run: () => void;
+}
+
+/** One of the editor's dialogs: an icon, a title, what it shows under it, and its buttons. */
+interface ScheduleDialog {
+  key: string;
+  /** A picture of assets/img/availability/; none above the time picker. */
+  icon?: string;
+  title: () => string;
+  body?: 'text' | 'days' | 'time';
+  text?: () => string;
+  buttons: readonly DialogButton[];
+}
+
+/** A dialog drawn in the editor's own view, open while its flag is set. */
+type ModalDialog = ScheduleDialog & { flag: DialogFlag };
+
 function copy<T>(value: T): T {
   return structuredClone(value);
 }
@@ -70,6 +91,122 @@ export class AvailabilityScheduleComponent implements OnInit, OnDestroy {
     ['thursday', 'friday', 'saturday'],
     ['sunday'],
   ];
+
+  /** The two ends of a range, each opening the time picker. */
+  protected readonly rangeEnds = [
+    { label: 'Desde', isFrom: true },
+    { label: 'Hasta', isFrom: false },
+  ] as const;
+  protected readonly deleteTexts = {
+    range: '¿Seguro de que quieres eliminar esta franja horaria?',
+    all: '¿Seguro de que quieres eliminar todos los horarios programados?',
+  } as const;
+
+  /** The dialogs of the editor, in the page's order. */
+  protected readonly dialogs: readonly ModalDialog[] = [
+    {
+      key: 'assign-other-days',
+      flag: 'isModalAssignOtherDays',
+      icon: 'pen.svg',
+      title: () => '¿Quieres asignar este horario a otros días?',
+      body: 'text',
+      text: () => `${this.selectedFrom ?? ''} | ${this.selectedTo ?? ''}`,
+      buttons: [
+        { label: 'No asignar', light: true, run: () => this.setOpenAssignOtherDays(false) },
+        {
+          label: 'Asignar',
+          run: () => {
+            this.setOpenAssignOtherDays(false, false);
+            this.setOpenSelectDays(true);
+          },
+        },
+      ],
+    },
+    {
+      key: 'select-days',
+      flag: 'isModalSelectDays',
+      icon: 'pen.svg',
+      title: () => 'Selecciona los días a los que quieres asignar el horario',
+      body: 'days',
+      buttons: [
+        { label: 'Cancelar', light: true, run: () => this.setOpenSelectDays(false) },
+        {
+          label: 'Guardar',
+          run: () => {
+            this.addSlotToOtherDays();
+            this.setOpenSelectDays(false);
+          },
+        },
+      ],
+    },
+    {
+      key: 'saved-long',
+      flag: 'isModalAvailabilitySaveL',
+      icon: 'green-check.svg',
+      title: () => 'Horario de visitas guardado',
+      body: 'text',
+      text: () =>
+        'Ya sólo tienes que revisar tu anuncio y si está todo ok, dale a publicar para empezar ' +
+        'con la venta.',
+      buttons: [{ label: 'Revisar y publicar', run: () => this.buttonPublish() }],
+    },
+    {
+      key: 'saved-short',
+      flag: 'isModalAvailabilitySaveS',
+      icon: 'green-check.svg',
+      title: () => 'Horario de visitas guardado',
+      buttons: [],
+    },
+    {
+      key: 'not-assigned',
+      flag: 'isModalAvailabilityNotAssigned',
+      icon: 'warning.svg',
+      title: () => this.notAssignedText,
+      body: 'text',
+      text: () => '¿Estás seguro de que quieres continuar?',
+      buttons: [
+        {
+          label: 'Cancelar',
+          light: true,
+          run: () => this.setOpenAvailabilityNotAssigned(false),
+        },
+        { label: 'Continuar', run: () => this.continueWithoutDays() },
+      ],
+    },
+    {
+      key: 'confirm-delete',
+      flag: 'isModalConfirmDelete',
+      icon: 'warning.svg',
+      title: () => this.popUpText ?? '',
+      buttons: [
+        { label: 'Cancelar', light: true, run: () => this.setOpenConfirmDelete(false) },
+        { label: 'Eliminar', run: () => this.buttonDelete() },
+      ],
+    },
+    {
+      key: 'time-picker',
+      flag: 'isModalTimePicker',
+      title: () => 'Selecciona una hora',
+      body: 'time',
+      buttons: [
+        { label: 'Cancelar', light: true, run: () => this.setOpenTimePicker(false) },
+        { label: 'Guardar', run: () => this.saveHour() },
+      ],
+    },
+  ];
+
+  /** The warning on leaving with unsaved hours, shown in a dialog of its own. */
+  protected readonly leaveWarning: ScheduleDialog = {
+    key: 'leave-warning',
+    icon: 'warning.svg',
+    title: () =>
+      'No has guardado el nuevo horario. ¿Quieres volver a editarlo o continuar con el que ya ' +
+      'tenías?',
+    buttons: [
+      { label: 'Continuar', light: true, run: () => this.closeWarning() },
+      { label: 'Editar', run: () => this.editAgain() },
+    ],
+  };
 
   @Input() home: HomeRecord | null | undefined;
   /** Set only on the leaving warning's own dialog: the content shown instead of the editor. */

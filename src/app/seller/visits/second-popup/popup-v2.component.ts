@@ -24,7 +24,7 @@ import { UtilsService } from '@core/utils.service';
 import { mayWriteOrRemind } from '@core/write-permission';
 import { VisitsService } from '@core/visits.service';
 import { PipesModule } from '@shared/pipes/pipes.module';
-import { registerSwiperElements } from '@shared/swiper/swiper-elements';
+import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 import { CapitalizeWordsPipe, capitalizeWords } from './capitalize-words.pipe';
 import { TransformCardPipe } from './transform-card.pipe';
 import {
@@ -103,6 +103,50 @@ export interface SlideState {
   isEnd: boolean;
 }
 
+/** The carousel's arrows, in their order. */
+const ARROWS = [
+  { side: 'prev', label: 'Anterior' },
+  { side: 'next', label: 'Siguiente' },
+] as const;
+type ArrowSide = (typeof ARROWS)[number]['side'];
+
+/** The kinds of a single card with a main button of their own. */
+const CARD_ACTION_KINDS: readonly string[] = [
+  'info-visit',
+  'add_note',
+  'cancel_visit',
+  'date_change',
+];
+
+type BuyerControl = 'external_buyer_name' | 'external_buyer_email' | 'external_buyer_telephone';
+
+/** A field of the external buyer's form; `error` names its error line. */
+interface BuyerField {
+  control: BuyerControl;
+  label: string;
+  type: 'text' | 'email' | 'tel';
+  error: string;
+}
+
+const BUYER_FIELDS: readonly BuyerField[] = [
+  { control: 'external_buyer_name', label: 'Nombre y apellido', type: 'text', error: 'name' },
+  { control: 'external_buyer_email', label: 'Mail', type: 'email', error: 'email' },
+  { control: 'external_buyer_telephone', label: 'Teléfono', type: 'tel', error: 'telephone' },
+];
+
+/** The flag that a field has been left. */
+const LEFT_FLAGS = {
+  external_buyer_name: 'add_visit_name_blur',
+  external_buyer_email: 'add_visit_email_blur',
+  external_buyer_telephone: 'add_visit_tel_blur',
+} as const;
+
+/** The line of a field that checks its pattern once left; the name has rules of its own. */
+const PATTERN_ERRORS: Partial<Record<BuyerControl, string>> = {
+  external_buyer_email: 'Introduce un email válido',
+  external_buyer_telephone: 'Introduce un teléfono válido',
+};
+
 /**
  * The second popup: the password reset, and a set of visit cards and editors that change one
  * visit or one day of a home. Its kind (`type`) is its state: the cards' buttons move it at once,
@@ -178,16 +222,14 @@ export class PopupV2Component implements OnInit, AfterViewChecked {
     }),
   });
 
+  protected readonly arrows = [...ARROWS];
+  protected readonly buyerFields = [...BUYER_FIELDS];
   /** The slide shown. */
   protected slideIndex = 0;
   private readonly carouselRef = viewChild<ElementRef<SwiperContainer>>('carousel');
   private carousel: SwiperContainer | undefined;
   /** What the slides were last drawn from, to have the carousel measure them again. */
   private drawnSlides = '';
-
-  constructor() {
-    registerSwiperElements();
-  }
 
   ngOnInit(): void {
     this.disablePrevBtn = false;
@@ -212,8 +254,7 @@ export class PopupV2Component implements OnInit, AfterViewChecked {
     if (element !== this.carousel) {
       this.carousel = element;
       this.drawnSlides = drawn;
-      Object.assign(element, { keyboard: { enabled: true }, zoom: true, spaceBetween: 0 });
-      element.initialize();
+      void initializeSwiper(element, { keyboard: { enabled: true }, zoom: true, spaceBetween: 0 });
     } else if (drawn !== this.drawnSlides) {
       this.drawnSlides = drawn;
       element.swiper?.update();
@@ -367,6 +408,34 @@ export class PopupV2Component implements OnInit, AfterViewChecked {
     );
   }
 
+  /** A single card's main button: while the card's actions apply, and "add_note" always. */
+  protected get showsCardAction(): boolean {
+    return (
+      CARD_ACTION_KINDS.includes(this.type ?? '') && (this.isActionable || this.type === 'add_note')
+    );
+  }
+
+  protected get cardActionLabel(): string {
+    return this.label(this.type ?? '');
+  }
+
+  protected runCardAction(): void {
+    switch (this.type) {
+      case 'info-visit':
+        this.setKind('reschedule');
+        break;
+      case 'add_note':
+        void this.saveNotes();
+        break;
+      case 'cancel_visit':
+        void this.cancelVisit();
+        break;
+      case 'date_change':
+        void this.sendReschedule();
+        break;
+    }
+  }
+
   protected get cancelQuestion(): string {
     return `¿Quieres compartir con \u00a0${capitalizeWords(this.nameOf(this.visit))}\u00a0el motivo de la cancelación?`;
   }
@@ -426,11 +495,23 @@ export class PopupV2Component implements OnInit, AfterViewChecked {
   // ---- Carousel
 
   slidePrev(): void {
-    this.carousel?.swiper?.slidePrev();
+    withSwiper(this.carousel, (swiper) => swiper.slidePrev());
   }
 
   slideNext(): void {
-    this.carousel?.swiper?.slideNext();
+    withSwiper(this.carousel, (swiper) => swiper.slideNext());
+  }
+
+  protected arrowShown(side: ArrowSide): boolean {
+    return side === 'prev' ? this.disablePrevBtn : this.disableNextBtn;
+  }
+
+  protected slideTowards(side: ArrowSide): void {
+    if (side === 'prev') {
+      this.slidePrev();
+    } else {
+      this.slideNext();
+    }
   }
 
   slideButtonPrev(index: number): boolean {
@@ -660,6 +741,21 @@ export class PopupV2Component implements OnInit, AfterViewChecked {
   }
 
   // ---- Outside buyer's form
+
+  protected setBlurred(field: BuyerField, blurred: boolean): void {
+    this[LEFT_FLAGS[field.control]] = blurred;
+  }
+
+  /** The error line of a buyer field; the e-mail and the telephone only once left. */
+  protected fieldError(field: BuyerField): string | null {
+    if (field.control === 'external_buyer_name') {
+      return this.nameError();
+    }
+    const invalid =
+      this[LEFT_FLAGS[field.control]] &&
+      this.externalBuyerForm.controls[field.control].hasError('pattern');
+    return invalid ? (PATTERN_ERRORS[field.control] ?? null) : null;
+  }
 
   protected nameError(): string | null {
     const control = this.externalBuyerForm.controls.external_buyer_name;

@@ -12,6 +12,7 @@ import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
 import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
+import { BookingWizardService } from './booking-wizard.service';
 import { VisitsPage } from './visits.page';
 
 // The fixed clock stands at Wednesday 2026-03-04 15:00, Madrid time (the tests run in Madrid).
@@ -56,6 +57,7 @@ const slot = (start: string, fields: Json = {}): Json => ({
 describe('VisitsPage: the booking wizard', () => {
   let fixture: ComponentFixture<VisitsPage>;
   let page: VisitsPage;
+  let wizard: BookingWizardService;
   let session: SessionService;
   let utils: UtilsService;
   let http: HttpTestingController;
@@ -107,6 +109,7 @@ describe('VisitsPage: the booking wizard', () => {
     }
     fixture = TestBed.createComponent(VisitsPage);
     page = fixture.componentInstance;
+    wizard = fixture.debugElement.injector.get(BookingWizardService);
     fixture.detectChanges();
     page.ionViewWillEnter();
     await flushPromises();
@@ -139,17 +142,17 @@ describe('VisitsPage: the booking wizard', () => {
     await flushPromises();
     return toasts.toasts.map((toast) => toast['message']);
   };
-  const dayList = () => page.days.map((day) => day.date);
+  const dayList = () => wizard.days.map((day) => day.date);
   const view = () => fixture.nativeElement as HTMLElement;
   const heading = () =>
     view().querySelector('[data-block=booking-wizard] h2')?.textContent?.trim() ?? null;
 
   /** Unfolds a listed day, chooses an hour and leaves step 0. */
   function choose(date: string, hour: string): void {
-    const day = page.days.find((each) => each.date === date)!;
-    page.expandDay(day);
-    page.chooseHour(page.slots_of_day.find((each) => each.start === hour)!);
-    page.nextStepExternalVisit();
+    const day = wizard.days.find((each) => each.date === date)!;
+    wizard.expandDay(day);
+    wizard.chooseHour(wizard.slots_of_day.find((each) => each.start === hour)!);
+    wizard.nextStepExternalVisit();
   }
 
   describe('provider days', () => {
@@ -175,7 +178,7 @@ describe('VisitsPage: the booking wizard', () => {
       await open({}, '?cee=1');
       await answer('getCalendar/getAvailabilityHome', availability({ '2026-03-12': [] }, false));
       expect(dayList()).toEqual([]);
-      page.getDaysAvailable();
+      wizard.getDaysAvailable();
       const sent = await answer(
         'getCalendar/getAvailabilityHome',
         availability({ '2026-03-20': [] }),
@@ -190,7 +193,7 @@ describe('VisitsPage: the booking wizard', () => {
       expect(await messages()).toEqual([
         '¡Atención! Se ha producido un error al obtener la disponibilidad de los días.',
       ]);
-      page.getDaysAvailable();
+      wizard.getDaysAvailable();
       const sent = await answer('getCalendar/getAvailabilityHome', availability({}));
       expect(sent['date_from']).toBe('2026-03-12');
     });
@@ -208,14 +211,14 @@ describe('VisitsPage: the booking wizard', () => {
           },
         }),
       );
-      page.expandDay(page.days[0]!);
-      expect(page.slots_of_day).toEqual([
+      wizard.expandDay(wizard.days[0]!);
+      expect(wizard.slots_of_day).toEqual([
         { start: '10:00', available: true, supplier_id: '77', assigned_user_id: '12' },
         { start: '09:00', available: true, supplier_id: null, assigned_user_id: null },
         { start: '10:30', available: false, supplier_id: '77', assigned_user_id: '31' },
       ]);
-      page.chooseHour(page.slots_of_day[2]!);
-      expect(page.selected_hour).toBeNull();
+      wizard.chooseHour(wizard.slots_of_day[2]!);
+      expect(wizard.selected_hour).toBeNull();
     });
 
     // 14:30, 15:00 and 15:30 of the first day stand just under, exactly at and just over the notice
@@ -236,32 +239,32 @@ describe('VisitsPage: the booking wizard', () => {
           availability({ [day]: [slot('14:30'), slot('15:00'), slot('15:30')] }),
         );
         clock.set(`2026-03-04T${now}:00+01:00`);
-        page.expandDay(page.days[0]!);
-        expect(page.slots_of_day.map((hour) => hour.available)).toEqual(offered);
-        const refused = page.slots_of_day.filter((hour) => !hour.available);
-        page.chooseHour(refused[refused.length - 1]!);
-        expect(page.selected_hour).toBeNull();
+        wizard.expandDay(wizard.days[0]!);
+        expect(wizard.slots_of_day.map((hour) => hour.available)).toEqual(offered);
+        const refused = wizard.slots_of_day.filter((hour) => !hour.available);
+        wizard.chooseHour(refused[refused.length - 1]!);
+        expect(wizard.selected_hour).toBeNull();
 
         // The latest hour held back is the one the save would turn down...
-        Object.assign(page, {
+        Object.assign(wizard, {
           selected_date_from: `${day} ${refused[refused.length - 1]!.start}:00`,
           selected_date_to: `${day} 16:00:00`,
         });
-        page.saveProviderVisit();
-        expect(page[dialog]).toBe(true);
+        wizard.saveProviderVisit();
+        expect(wizard[dialog]).toBe(true);
         expect(await pending('homeVisits/saveProviderVisit')).toBe(0);
-        page[dialog] = false;
+        wizard[dialog] = false;
 
         // ...and the earliest one offered is saved.
-        choose(day, page.slots_of_day.find((hour) => hour.available)!.start);
+        choose(day, wizard.slots_of_day.find((hour) => hour.available)!.start);
         if (search === '?p=1') {
           await answer('homeVisits/getPhotographerName', {
             status: 'ok',
             supplier_name: 'Marta Gil',
           });
         }
-        page.saveProviderVisit();
-        expect([page.isModalPhotographer, page.isModalProvider]).toEqual([false, false]);
+        wizard.saveProviderVisit();
+        expect([wizard.isModalPhotographer, wizard.isModalProvider]).toEqual([false, false]);
         expect(await pending('homeVisits/saveProviderVisit')).toBe(1);
       },
     );
@@ -287,8 +290,8 @@ describe('VisitsPage: the booking wizard', () => {
         '2026-04-14',
         '2026-04-21',
       ]);
-      page.closeExternalVisit();
-      page.non_available_dates = ['2026-03-17'];
+      wizard.closeExternalVisit();
+      wizard.non_available_dates = ['2026-03-17'];
       page.addExternalVisit();
       sent = await answer('getCalendar/getAvailabilityHome', availability({}));
       expect(sent['date_to']).toBe('2026-04-28');
@@ -308,7 +311,7 @@ describe('VisitsPage: the booking wizard', () => {
         '2026-03-11',
         '2026-03-12',
       ]);
-      page.getDaysAvailable();
+      wizard.getDaysAvailable();
       const sent = await answer('getCalendar/getAvailabilityHome', availability({}));
       expect(sent['date_from']).toBe('2026-03-13');
     });
@@ -319,7 +322,7 @@ describe('VisitsPage: the booking wizard', () => {
     ])('%s: the warning and no wizard', async (_name, schedule) => {
       await open({ schedule });
       page.addExternalVisit();
-      expect(page.add_external_visit).toBe(false);
+      expect(wizard.add_external_visit).toBe(false);
       expect(await pending('getCalendar/getAvailabilityHome')).toBe(0);
       expect(await messages()).toEqual(['No tienes asignado ningún horario para visitas.']);
     });
@@ -342,33 +345,33 @@ describe('VisitsPage: the booking wizard', () => {
           '2026-03-05': [slot('10:30', { availability: false }), slot('11:00')],
         }),
       );
-      page.expandDay(page.days[1]!);
-      expect(page.slots_of_day.map((hour) => [hour.start, hour.available])).toEqual([
+      wizard.expandDay(wizard.days[1]!);
+      expect(wizard.slots_of_day.map((hour) => [hour.start, hour.available])).toEqual([
         ['10:00', true],
         ['10:30', false],
         ['11:00', true],
         ['11:30', true],
       ]);
       // A day whose availability never came has no hours.
-      page.expandDay(page.days[2]!);
-      expect(page.slots_of_day).toEqual([]);
+      wizard.expandDay(wizard.days[2]!);
+      expect(wizard.slots_of_day).toEqual([]);
     });
 
     it('opening another day forgets the hour and disables "Siguiente"', async () => {
       await open();
       page.addExternalVisit();
       await answer('getCalendar/getAvailabilityHome', availability({ '2026-03-05': [] }));
-      page.expandDay(page.days[1]!);
-      page.chooseHour(page.slots_of_day[0]!);
+      wizard.expandDay(wizard.days[1]!);
+      wizard.chooseHour(wizard.slots_of_day[0]!);
       fixture.detectChanges();
       const next = () =>
         [...view().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Siguiente')!;
       expect(next().disabled).toBe(false);
-      page.expandDay(page.days[0]!);
+      wizard.expandDay(wizard.days[0]!);
       fixture.detectChanges();
-      expect(page.selected_hour).toBeNull();
+      expect(wizard.selected_hour).toBeNull();
       expect(next().disabled).toBe(true);
-      expect(page.days.map((day) => day.open)).toEqual([
+      expect(wizard.days.map((day) => day.open)).toEqual([
         true,
         false,
         false,
@@ -395,7 +398,7 @@ describe('VisitsPage: the booking wizard', () => {
         availability({ [day]: [slot('09:00'), slot('22:00')] }),
       );
       choose(day, hour);
-      expect([page.selected_date_from, page.selected_date_to]).toEqual([
+      expect([wizard.selected_date_from, wizard.selected_date_to]).toEqual([
         `${day} ${from}`,
         `${day} ${to}`,
       ]);
@@ -406,9 +409,9 @@ describe('VisitsPage: the booking wizard', () => {
             supplier_name: 'Marta Gil',
           }),
         ).toEqual({ supplier_id: '77' });
-        expect(page.supplier_name).toBe('Marta Gil');
+        expect(wizard.supplier_name).toBe('Marta Gil');
       }
-      expect(page.external_visit_step).toBe(1);
+      expect(wizard.external_visit_step).toBe(1);
     });
 
     it('stays on step 0 when the photographer has no name, or the call fails', async () => {
@@ -419,11 +422,11 @@ describe('VisitsPage: the booking wizard', () => {
       );
       choose('2026-03-06', '10:00');
       await answer('homeVisits/getPhotographerName');
-      expect(page.external_visit_step).toBe(0);
+      expect(wizard.external_visit_step).toBe(0);
       expect(await messages()).toEqual([]);
-      page.nextStepExternalVisit();
+      wizard.nextStepExternalVisit();
       await answer('homeVisits/getPhotographerName', { status: 'ko' });
-      expect(page.external_visit_step).toBe(0);
+      expect(wizard.external_visit_step).toBe(0);
       expect(await messages()).toEqual([
         '¡Atención! Se ha producido un error al obtener la información del fotógrafo',
       ]);
@@ -450,8 +453,8 @@ describe('VisitsPage: the booking wizard', () => {
         ['added_visit', { id: '80001' }],
         ['reschedule_visit_external', '70107'],
       ]);
-      expect(page.add_external_visit).toBe(false);
-      expect(page.isModalReSaveDateOpen).toBe(true);
+      expect(wizard.add_external_visit).toBe(false);
+      expect(wizard.isModalReSaveDateOpen).toBe(true);
       // The next opening books anew.
       page.addExternalVisit();
       fixture.detectChanges();
@@ -467,7 +470,7 @@ describe('VisitsPage: the booking wizard', () => {
       expect(await messages()).toEqual([
         '¡Atención! Se ha producido un error al reagendar la visita externa',
       ]);
-      expect([page.external_visit_step, page.selected_hour]).toEqual([0, '10:30']);
+      expect([wizard.external_visit_step, wizard.selected_hour]).toEqual([0, '10:30']);
       expect(published).toEqual([]);
     });
   });
@@ -485,8 +488,8 @@ describe('VisitsPage: the booking wizard', () => {
   ])('the heading of %s type %s (moving: %s) reads "%s"', async (search, type, move, title) => {
     await open({}, search);
     if (type && move) {
-      page.closeExternalVisit();
-      page.rescheduleProvider({ visit_id: '70110', visit_type_id: type });
+      wizard.closeExternalVisit();
+      wizard.rescheduleProvider({ visit_id: '70110', visit_type_id: type });
     } else if (!type) {
       page.addExternalVisit(null, move ? '70107' : null);
     }
@@ -504,7 +507,7 @@ describe('VisitsPage: the booking wizard', () => {
     }
 
     const type = (name: string, value: string) =>
-      page.typed(name as 'external_name', new CustomEvent('ionInput', { detail: { value } }));
+      wizard.typed(name as 'external_name', new CustomEvent('ionInput', { detail: { value } }));
 
     it('sends a name alone with nulls elsewhere and opens "Visita creada"', async () => {
       await review();
@@ -514,7 +517,7 @@ describe('VisitsPage: the booking wizard', () => {
       type('external_name', 'Pilar Soto');
       fixture.detectChanges();
       expect(agendar().disabled).toBe(false);
-      page.saveExternalVisit();
+      wizard.saveExternalVisit();
       const sent = await answer('homeVisits/saveExternalVisit', {
         status: 'ok',
         visit: { id: '80002' },
@@ -535,9 +538,9 @@ describe('VisitsPage: the booking wizard', () => {
         },
       });
       expect(published).toEqual([['added_visit', { id: '80002' }]]);
-      expect([page.isModalSaveDateOpen, page.add_external_visit]).toEqual([true, true]);
-      page.acceptSavedVisit();
-      expect([page.isModalSaveDateOpen, page.add_external_visit]).toEqual([false, false]);
+      expect([wizard.isModalSaveDateOpen, wizard.add_external_visit]).toEqual([true, true]);
+      wizard.acceptSavedVisit();
+      expect([wizard.isModalSaveDateOpen, wizard.add_external_visit]).toEqual([false, false]);
     });
 
     it('a field emptied goes as an empty text; a failure keeps the form', async () => {
@@ -545,26 +548,26 @@ describe('VisitsPage: the booking wizard', () => {
       type('external_name', 'Pilar Soto');
       type('external_email', 'x');
       type('external_email', '');
-      page.saveExternalVisit();
+      wizard.saveExternalVisit();
       const sent = await answer('homeVisits/saveExternalVisit', {
         status: 'ko',
         messages: ['Horario no disponible'],
       });
       expect((sent['extraInfo'] as Json)['external_buyer_email']).toBe('');
       expect(await messages()).toEqual(['Horario no disponible']);
-      expect([page.external_visit_step, page.external_name]).toEqual([1, 'Pilar Soto']);
+      expect([wizard.external_visit_step, wizard.external_name]).toEqual([1, 'Pilar Soto']);
     });
 
     it('"Anterior" empties the form and keeps the hour', async () => {
       await review();
       type('external_name', 'Pilar Soto');
-      page.goBackExternalVisit();
-      expect([page.external_visit_step, page.external_name, page.selected_hour]).toEqual([
+      wizard.goBackExternalVisit();
+      expect([wizard.external_visit_step, wizard.external_name, wizard.selected_hour]).toEqual([
         0,
         null,
         '11:00',
       ]);
-      expect(page.openDay?.date).toBe('2026-03-05');
+      expect(wizard.openDay?.date).toBe('2026-03-05');
     });
   });
 
@@ -597,9 +600,9 @@ describe('VisitsPage: the booking wizard', () => {
       async (search, day, now, dialog) => {
         await review(search, day, '10:00');
         clock.set(now);
-        page.saveProviderVisit();
-        expect(page.isModalPhotographer).toBe(dialog === 'isModalPhotographer');
-        expect(page.isModalProvider).toBe(dialog === 'isModalProvider');
+        wizard.saveProviderVisit();
+        expect(wizard.isModalPhotographer).toBe(dialog === 'isModalPhotographer');
+        expect(wizard.isModalProvider).toBe(dialog === 'isModalProvider');
         expect(await pending('homeVisits/saveProviderVisit')).toBe(dialog ? 0 : 1);
       },
     );
@@ -607,7 +610,7 @@ describe('VisitsPage: the booking wizard', () => {
     it('sends the record, marks the kind booked and closes 2100 ms after the notice', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await review('?p=1', '2026-03-06', '10:00');
-      page.saveProviderVisit();
+      wizard.saveProviderVisit();
       const sent = await answer('homeVisits/saveProviderVisit', {
         status: 'ok',
         visit: { id: '80003' },
@@ -630,20 +633,20 @@ describe('VisitsPage: the booking wizard', () => {
         ['added_visit', { id: '80003' }],
       ]);
       expect(session.getHomeField('5402', 'has_visit_photos')).toBe(true);
-      expect([page.isModalSaveProviderVisit, page.providerNoticeTitle]).toEqual([
+      expect([wizard.isModalSaveProviderVisit, wizard.providerNoticeTitle]).toEqual([
         true,
         'Cita agendada',
       ]);
       vi.advanceTimersByTime(2000);
-      expect([page.isModalSaveProviderVisit, page.add_external_visit]).toEqual([false, true]);
+      expect([wizard.isModalSaveProviderVisit, wizard.add_external_visit]).toEqual([false, true]);
       vi.advanceTimersByTime(100);
-      expect(page.add_external_visit).toBe(false);
+      expect(wizard.add_external_visit).toBe(false);
       // A second booking of the same kind, without leaving the page, is refused.
-      page.visit_provider = true;
-      page.visit_type_id = '2';
-      page.selected_date_from = '2026-03-06 10:00:00';
-      page.selected_date_to = '2026-03-06 11:00:00';
-      page.saveProviderVisit();
+      wizard.visit_provider = true;
+      wizard.visit_type_id = '2';
+      wizard.selected_date_from = '2026-03-06 10:00:00';
+      wizard.selected_date_to = '2026-03-06 11:00:00';
+      wizard.saveProviderVisit();
       expect(await messages()).toEqual([
         'No puedes crear una visita de ese proveedor porque ya tienes una agendada.',
       ]);
@@ -657,10 +660,10 @@ describe('VisitsPage: the booking wizard', () => {
       'a booked flag %s refuses a new booking (sent: %s), never a move',
       async (_name, flag, sent) => {
         await review('?cee=1', '2026-03-12', '10:00', { has_visit_CEE: flag });
-        page.saveProviderVisit();
+        wizard.saveProviderVisit();
         expect(await pending('homeVisits/saveProviderVisit')).toBe(sent);
-        page.old_provider_visit_id = '70110';
-        page.saveProviderVisit();
+        wizard.old_provider_visit_id = '70110';
+        wizard.saveProviderVisit();
         expect(await pending('homeVisits/saveProviderVisit')).toBe(1);
       },
     );
@@ -668,28 +671,31 @@ describe('VisitsPage: the booking wizard', () => {
     it('an unpublished home\'s photographer waits for a choice; "Crear anuncio" leaves 100 ms later', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await review('?p=1', '2026-03-06', '10:00', { is_published: '0' });
-      page.saveProviderVisit();
+      wizard.saveProviderVisit();
       await answer('homeVisits/saveProviderVisit', { status: 'ok', visit: { id: '80003' } });
-      expect([page.isModalConfirmVisitPic, page.isModalSaveProviderVisit]).toEqual([true, false]);
+      expect([wizard.isModalConfirmVisitPic, wizard.isModalSaveProviderVisit]).toEqual([
+        true,
+        false,
+      ]);
       vi.advanceTimersByTime(5000);
-      expect(page.isModalConfirmVisitPic).toBe(true);
-      page.closeModalConfirmVisitPic('data-home');
+      expect(wizard.isModalConfirmVisitPic).toBe(true);
+      wizard.closeModalConfirmVisitPic('data-home');
       vi.advanceTimersByTime(99);
       expect(utils.goTo).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(utils.goTo).toHaveBeenCalledWith('data-home', '5402');
-      expect(page.add_external_visit).toBe(false);
+      expect(wizard.add_external_visit).toBe(false);
     });
 
     it('a move saves the new one, then refuses the old one, publishing in that order', async () => {
       await open({ has_visit_CEE: '1' }, '');
-      page.rescheduleProvider({ visit_id: '70110', visit_type_id: '3' });
+      wizard.rescheduleProvider({ visit_id: '70110', visit_type_id: '3' });
       await answer(
         'getCalendar/getAvailabilityHome',
         availability({ '2026-03-12': [slot('10:00')] }),
       );
       choose('2026-03-12', '10:00');
-      page.saveProviderVisit();
+      wizard.saveProviderVisit();
       await answer('homeVisits/saveProviderVisit', { status: 'ok', visit: { id: '80004' } });
       const refusal = await answer('homeVisits/setVisitStatus', {
         status: 'ok',
@@ -706,29 +712,29 @@ describe('VisitsPage: the booking wizard', () => {
         ['reject_visit', { visit_id: '70110', no_popup: true }],
       ]);
       fixture.detectChanges();
-      expect(page.isModalSaveProviderVisit).toBe(true);
+      expect(wizard.isModalSaveProviderVisit).toBe(true);
       // The notice keeps its title while it fades out after the wizard has closed.
-      page.closeExternalVisit();
-      expect(page.providerNoticeTitle).toBe('Cita reagendada');
+      wizard.closeExternalVisit();
+      expect(wizard.providerNoticeTitle).toBe('Cita reagendada');
     });
 
     it('after a failed refusal "Agendar" only sends the refusal again', async () => {
       await open({}, '');
-      page.rescheduleProvider({ visit_id: '70110', visit_type_id: '3' });
+      wizard.rescheduleProvider({ visit_id: '70110', visit_type_id: '3' });
       await answer(
         'getCalendar/getAvailabilityHome',
         availability({ '2026-03-12': [slot('10:00')] }),
       );
       choose('2026-03-12', '10:00');
-      page.saveProviderVisit();
+      wizard.saveProviderVisit();
       await answer('homeVisits/saveProviderVisit', { status: 'ok', visit: { id: '80004' } });
       await answer('homeVisits/setVisitStatus', { status: 'ko' });
       expect(await messages()).toEqual([
         '¡Atención! Se ha producido un error al cancelar la visita antigua',
       ]);
       expect(published).toEqual([['saved_provider_visit', '3']]);
-      expect(page.external_visit_step).toBe(1);
-      page.saveProviderVisit();
+      expect(wizard.external_visit_step).toBe(1);
+      wizard.saveProviderVisit();
       expect(await pending('homeVisits/saveProviderVisit')).toBe(0);
       await answer('homeVisits/setVisitStatus', { status: 'ok', visit: { id: '70110' } });
       expect(published.slice(1)).toEqual([
@@ -739,12 +745,12 @@ describe('VisitsPage: the booking wizard', () => {
 
     it('a failed save shows its text and stays on step 1', async () => {
       await review('?cee=1', '2026-03-12', '10:00');
-      page.saveProviderVisit();
+      wizard.saveProviderVisit();
       await answer('homeVisits/saveProviderVisit', { status: 'ko' });
       expect(await messages()).toEqual([
         '¡Atención! Se ha producido un error al guardar la visita externa',
       ]);
-      expect(page.external_visit_step).toBe(1);
+      expect(wizard.external_visit_step).toBe(1);
       expect(published).toEqual([]);
     });
 
@@ -760,7 +766,7 @@ describe('VisitsPage: the booking wizard', () => {
         .querySelectorAll<HTMLButtonElement>('[data-block=pending-appointment] button')[1]!
         .click();
       const sent = await answer('getCalendar/getAvailabilityHome', availability({}));
-      expect([page.visit_type_id, sent['date_from']]).toEqual(['3', '2026-03-11']);
+      expect([wizard.visit_type_id, sent['date_from']]).toEqual(['3', '2026-03-11']);
     });
   });
 
@@ -774,17 +780,17 @@ describe('VisitsPage: the booking wizard', () => {
       page.addExternalVisit();
       await answer('getCalendar/getAvailabilityHome', availability({ '2026-03-05': [] }));
       choose('2026-03-05', '10:00');
-      page.external_name = 'Pilar Soto';
-      page.saveExternalVisit();
+      wizard.external_name = 'Pilar Soto';
+      wizard.saveExternalVisit();
       expect(await pending('homeVisits/saveExternalVisit')).toBe(sent);
-      page.old_visit_id = '70107';
-      page.nextStepExternalVisit();
+      wizard.old_visit_id = '70107';
+      wizard.nextStepExternalVisit();
       expect(await pending('homeVisits/rescheduleExternalVisit')).toBe(sent);
-      page.old_visit_id = null;
-      Object.assign(page, { visit_provider: true, visit_type_id: '3' });
-      page.selected_date_from = '2026-03-20 10:00:00';
-      page.selected_date_to = '2026-03-20 10:30:00';
-      page.saveProviderVisit();
+      wizard.old_visit_id = null;
+      Object.assign(wizard, { visit_provider: true, visit_type_id: '3' });
+      wizard.selected_date_from = '2026-03-20 10:00:00';
+      wizard.selected_date_to = '2026-03-20 10:30:00';
+      wizard.saveProviderVisit();
       expect(await pending('homeVisits/saveProviderVisit')).toBe(sent);
       if (!sent) {
         expect((await messages()).length).toBe(3);

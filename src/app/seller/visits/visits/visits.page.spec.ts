@@ -13,6 +13,9 @@ import { BlogPostsComponent } from '@shared/blog-posts/blog-posts.component';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { provideIonicFakes } from '@testing/ionic-fakes';
+import { NextVisitsComponent } from '../next-visits/next-visits.component';
+import { BookingDialogsComponent } from './booking-dialogs.component';
+import { BookingWizardService } from './booking-wizard.service';
 import { VisitsPage } from './visits.page';
 
 const HOME: HomeRecord = {
@@ -39,6 +42,7 @@ function routeTo(homeId: string): ActivatedRoute {
 describe('VisitsPage', () => {
   let fixture: ComponentFixture<VisitsPage>;
   let page: VisitsPage;
+  let wizard: BookingWizardService;
   let session: SessionService;
   let utils: UtilsService;
   let events: EventsService;
@@ -82,7 +86,8 @@ describe('VisitsPage', () => {
     vi.spyOn(utils, 'goToIndex').mockResolvedValue(undefined);
     fixture = TestBed.createComponent(VisitsPage);
     page = fixture.componentInstance;
-    vi.spyOn(page, 'getDaysAvailable').mockImplementation(() => undefined);
+    wizard = fixture.debugElement.injector.get(BookingWizardService);
+    vi.spyOn(wizard, 'getDaysAvailable').mockImplementation(() => undefined);
     fixture.detectChanges();
     page.ionViewWillEnter();
     await flushPromises();
@@ -117,9 +122,9 @@ describe('VisitsPage', () => {
       session.setIsRootPage(true);
       page.ionViewWillEnter();
       expect(session.getIsRootPage()).toBe(false);
-      expect(page.non_available_dates).toEqual(['2026-03-10', '2026-03-12']);
-      expect(page.add_external_visit).toBe(false);
-      expect(page.getDaysAvailable).not.toHaveBeenCalled();
+      expect(wizard.non_available_dates).toEqual(['2026-03-10', '2026-03-12']);
+      expect(wizard.add_external_visit).toBe(false);
+      expect(wizard.getDaysAvailable).not.toHaveBeenCalled();
       expect(text(view, '.c-visits__breadcrumbs')).toBe(
         'Inicio / Calle Mayor 3, Madrid / Mis visitas',
       );
@@ -139,24 +144,24 @@ describe('VisitsPage', () => {
       ['?p=1&ch=1', '4', 2],
     ])('the flags of %s open the wizard on type %s', async (search, type, batches) => {
       await open({ search });
-      expect(page.add_external_visit).toBe(true);
-      expect(page.visit_provider).toBe(true);
-      expect(page.visit_type_id).toBe(type);
-      expect(page.getDaysAvailable).toHaveBeenCalledTimes(batches);
+      expect(wizard.add_external_visit).toBe(true);
+      expect(wizard.visit_provider).toBe(true);
+      expect(wizard.visit_type_id).toBe(type);
+      expect(wizard.getDaysAvailable).toHaveBeenCalledTimes(batches);
     });
 
     it('tests the flags again each time the page is shown', async () => {
       await open({ search: '?cee=1' });
       page.ionViewWillEnter();
       await flushPromises();
-      expect(page.getDaysAvailable).toHaveBeenCalledTimes(2);
+      expect(wizard.getDaysAvailable).toHaveBeenCalledTimes(2);
     });
 
     it('leaves for the profile when the home is not one of the seller’s, and nothing else', async () => {
       const view = await open({ homes: [OTHER], homeId: '12', search: '?p=1' });
       expect(utils.goTo).toHaveBeenCalledExactlyOnceWith('my-profile', 'info');
       expect(page.home).toBeUndefined();
-      expect(page.add_external_visit).toBe(false);
+      expect(wizard.add_external_visit).toBe(false);
       expect(view.querySelector('.c-visits__row')).toBeNull();
     });
 
@@ -166,9 +171,9 @@ describe('VisitsPage', () => {
       const home = page.home!;
       events.publish('change_blocked', '2026-03-20');
       expect(home.non_available_dates).toBe('2026-03-20');
-      expect(page.non_available_dates).toEqual(['2026-03-20']);
+      expect(wizard.non_available_dates).toEqual(['2026-03-20']);
       events.publish('change_blocked', '');
-      expect(page.non_available_dates).toEqual([]);
+      expect(wizard.non_available_dates).toEqual([]);
     });
 
     it('a notice of blocked days while the home is still coming changes nothing', async () => {
@@ -185,12 +190,13 @@ describe('VisitsPage', () => {
       await TestBed.inject(ConfigService).deviceReady;
       fixture = TestBed.createComponent(VisitsPage);
       page = fixture.componentInstance;
+      wizard = fixture.debugElement.injector.get(BookingWizardService);
       fixture.detectChanges();
       page.ionViewWillEnter(); // not signed in: the home does not come
       TestBed.inject(EventsService).publish('change_blocked', '2026-03-20');
       await flushPromises();
       expect(page.home).toBeUndefined();
-      expect(page.non_available_dates).toEqual([]);
+      expect(wizard.non_available_dates).toEqual([]);
     });
   });
 
@@ -198,17 +204,17 @@ describe('VisitsPage', () => {
     it('closes the wizard and says the visit was moved on "reschedule_visit_external"', async () => {
       await open({ search: '?p=1' });
       events.publish('reschedule_visit_external', '70107');
-      expect(page.add_external_visit).toBe(false);
-      expect(page.visit_provider).toBe(false);
-      expect(page.visit_type_id).toBeNull();
-      expect(page.isModalReSaveDateOpen).toBe(true);
+      expect(wizard.add_external_visit).toBe(false);
+      expect(wizard.visit_provider).toBe(false);
+      expect(wizard.visit_type_id).toBeNull();
+      expect(wizard.isModalReSaveDateOpen).toBe(true);
     });
 
     it('follows "reschedule_visit_external" once however often it is shown', async () => {
       await open();
       page.ionViewWillEnter();
       await flushPromises();
-      const close = vi.spyOn(page, 'closeExternalVisit');
+      const close = vi.spyOn(wizard, 'closeExternalVisit');
       events.publish('reschedule_visit_external', '70107');
       expect(close).toHaveBeenCalledTimes(1);
     });
@@ -223,7 +229,7 @@ describe('VisitsPage', () => {
       events.publish('reschedule_visit_external', '70107');
       expect(page.is_mobile).toBe(false);
       expect(home.non_available_dates).toBe('2026-03-10,2026-03-12');
-      expect(page.isModalReSaveDateOpen).toBe(false);
+      expect(wizard.isModalReSaveDateOpen).toBe(false);
     });
   });
 
@@ -372,9 +378,9 @@ describe('VisitsPage', () => {
       expect(main.querySelector('h1')).toBeNull();
       page.dateExternalVisit('2026-03-09');
       expect(page.isDaySelected).toBe(false);
-      expect(page.add_external_visit).toBe(true);
-      expect(page.date_external_visit).toBe('2026-03-09');
-      expect(page.getDaysAvailable).toHaveBeenCalledTimes(1);
+      expect(wizard.add_external_visit).toBe(true);
+      expect(wizard.date_external_visit).toBe('2026-03-09');
+      expect(wizard.getDaysAvailable).toHaveBeenCalledTimes(1);
     });
 
     it('"Mi horario de visitas" opens the weekly hours of the home', async () => {
@@ -413,16 +419,16 @@ describe('VisitsPage', () => {
     it('the detail’s moves open the wizard: an external visit, or a provider appointment', async () => {
       await open();
       page.addExternalVisit(null, '70107');
-      expect(page.add_external_visit).toBe(true);
-      expect(page.visit_provider).toBe(false);
-      expect(page.old_visit_id).toBe('70107');
-      expect(page.text_reschedule).toBe('Reagendar');
-      page.closeExternalVisit();
-      page.rescheduleProvider({ visit_id: '70110', visit_type_id: '3' });
-      expect(page.visit_provider).toBe(true);
-      expect(page.visit_type_id).toBe('3');
-      expect(page.old_provider_visit_id).toBe('70110');
-      expect(page.getDaysAvailable).toHaveBeenCalledTimes(2);
+      expect(wizard.add_external_visit).toBe(true);
+      expect(wizard.visit_provider).toBe(false);
+      expect(wizard.old_visit_id).toBe('70107');
+      expect(wizard.text_reschedule).toBe('Reagendar');
+      wizard.closeExternalVisit();
+      wizard.rescheduleProvider({ visit_id: '70110', visit_type_id: '3' });
+      expect(wizard.visit_provider).toBe(true);
+      expect(wizard.visit_type_id).toBe('3');
+      expect(wizard.old_provider_visit_id).toBe('70110');
+      expect(wizard.getDaysAvailable).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -460,6 +466,55 @@ describe('VisitsPage', () => {
       expect(page.isSelectedPack).toBe(false);
       expect(view.querySelector('[data-block=pack-detail]')).toBeNull();
     });
+  });
+
+  describe('what the page hands its pieces', () => {
+    const lists = () =>
+      fixture.debugElement
+        .queryAll(By.directive(NextVisitsComponent))
+        .map((each) => each.componentInstance as NextVisitsComponent);
+
+    it('takes the chosen position from the list, and moves only from the detail', async () => {
+      await open();
+      const [list] = lists();
+      expect([list!.show_col, list!.visit, list!.show_card]).toEqual([1, undefined, false]);
+      list!.selectedIndexForSecondCol.emit(4);
+      list!.rescheduleExternalVisitId.emit('70107');
+      expect([page.showIndexSecondCol, wizard.add_external_visit]).toEqual([4, false]);
+
+      page.getVisitSelected(true);
+      render();
+      const detail = lists().find((each) => each.show_col === 2)!;
+      expect([detail.visit, detail.show_index_col]).toEqual([null, 4]);
+      detail.selectedIndexForSecondCol.emit(9);
+      expect(page.showIndexSecondCol).toBe(4);
+      detail.rescheduleExternalVisitId.emit('70107');
+      expect([wizard.add_external_visit, wizard.old_visit_id]).toEqual([true, '70107']);
+      wizard.closeExternalVisit();
+      detail.rescheduleProviderVisit.emit({ visit_id: '70110', visit_type_id: '3' });
+      expect([wizard.visit_type_id, wizard.old_provider_visit_id]).toEqual(['3', '70110']);
+    });
+
+    it.each([
+      [1200, true, false],
+      [600, false, true],
+    ])(
+      'at %i px the wizard has the title arrow %s and the phone layout %s, as its dialogs',
+      async (width, arrow, phone) => {
+        const view = await open({ width });
+        page.addExternalVisit();
+        wizard.external_visit_step = 1;
+        render();
+        const steps = view.querySelector('[data-block=booking-wizard]')!;
+        const back = steps.querySelector<HTMLElement>('[aria-label="Atrás"]');
+        expect(!!back).toBe(arrow);
+        expect(!!steps.querySelector('.c-wizard__buttons--fixed')).toBe(phone);
+        const dialogs = fixture.debugElement.query(By.directive(BookingDialogsComponent));
+        expect((dialogs.componentInstance as BookingDialogsComponent).isMobile()).toBe(phone);
+        back?.click();
+        expect(wizard.add_external_visit).toBe(!arrow);
+      },
+    );
   });
 
   describe('width', () => {

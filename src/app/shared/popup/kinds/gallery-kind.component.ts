@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
 
-import { registerSwiperElements } from '../../swiper/swiper-elements';
+import { initializeSwiper, withSwiper } from '../../swiper/swiper-elements';
 
 import type { PopupComponent } from '../popup.component';
 
@@ -54,7 +54,6 @@ export class GalleryKindComponent implements AfterViewInit {
   readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
   constructor() {
-    registerSwiperElements();
     addIcons({ chevronBack, chevronForward });
   }
 
@@ -67,17 +66,19 @@ export class GalleryKindComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const element = this.carousel().nativeElement;
-    Object.assign(element, { initialSlide: this.initialSlide, loop: false, speed: GALLERY_SPEED });
-    element.initialize();
+    void initializeSwiper(this.carousel().nativeElement, {
+      initialSlide: this.initialSlide,
+      loop: false,
+      speed: GALLERY_SPEED,
+    });
   }
 
   // Without looping, Swiper itself ignores a move past either end.
   previous(): void {
-    this.carousel().nativeElement.swiper?.slidePrev(GALLERY_SPEED);
+    withSwiper(this.carousel().nativeElement, (swiper) => swiper.slidePrev(GALLERY_SPEED));
   }
 
   next(): void {
-    this.carousel().nativeElement.swiper?.slideNext(GALLERY_SPEED);
+    withSwiper(this.carousel().nativeElement, (swiper) => swiper.slideNext(GALLERY_SPEED));
   }
 }

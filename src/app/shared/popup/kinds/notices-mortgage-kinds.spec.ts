@@ -4,8 +4,9 @@ import { By } from '@angular/platform-browser';
 import type { UserRecord } from '@core/models';
 import { UtilsService } from '@core/utils.service';
 import { flushPromises } from '@testing/core-testing';
-import { type PopupBench, setUpPopupHost } from '@testing/popup-host';
+import { drawPopupPanel, type PopupBench, setUpPopupHost } from '@testing/popup-host';
 import { answerCall } from '@testing/remote-testing';
+import { carouselsStarted } from '@testing/swiper-element-stand-in';
 import { PopupComponent } from '../popup.component';
 import { GalleryKindComponent } from './gallery-kind.component';
 import { MortgageFormKindComponent } from './mortgage-form-kind.component';
@@ -22,11 +23,17 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
 
   afterEach(() => http.verify());
 
-  function show(type: string, data: unknown = null, index: number | null = null): void {
+  /** Opens the popup without waiting for its panel, for the kinds that send as they open. */
+  function openPopup(type: string, data: unknown = null, index: number | null = null): void {
     host.popupType = type;
     host.popupData = data;
     host.popupIndex = index;
     fixture.detectChanges();
+  }
+  const drawn = () => drawPopupPanel(fixture);
+  async function show(type: string, data: unknown = null, index: number | null = null) {
+    openPopup(type, data, index);
+    await drawn();
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -82,21 +89,21 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
         ],
         'buyer/IconoVisita.svg',
       ],
-    ])('%s shows its texts and picture', (type, texts, picture) => {
-      show(type);
+    ])('%s shows its texts and picture', async (type, texts, picture) => {
+      await show(type);
       for (const line of texts) {
         expect(text()).toContain(line);
       }
       expect(root().querySelector('img')?.getAttribute('src')).toBe(`assets/img/${picture}`);
     });
 
-    it('chages_saved names its picture', () => {
-      show('chages_saved');
+    it('chages_saved names its picture', async () => {
+      await show('chages_saved');
       expect(root().querySelector('img')?.getAttribute('alt')).toBe('Carga de imagenes');
     });
 
-    it('suggested-search shows three fixed rows that do nothing', () => {
-      show('suggested-search');
+    it('suggested-search shows three fixed rows that do nothing', async () => {
+      await show('suggested-search');
       const rows = root().querySelectorAll('.c-popup__suggestion');
       expect(rows.length).toBe(3);
       rows.forEach((row) =>
@@ -106,8 +113,8 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
       expect(host.log).toEqual([]);
     });
 
-    it('register-confirm closes on "Todo esto gratis"', () => {
-      show('register-confirm');
+    it('register-confirm closes on "Todo esto gratis"', async () => {
+      await show('register-confirm');
       press('Todo esto gratis');
       expect(host.log).toEqual([['close', true]]);
       expect(shown()).toBe(false);
@@ -161,20 +168,20 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
           'Ordenado por: Más baratos',
         ],
       ],
-    ])('with %s lists its criteria', (_name, summary, expected) => {
-      show('save-search', summary);
+    ])('with %s lists its criteria', async (_name, summary, expected) => {
+      await show('save-search', summary);
       expect(text()).toContain('Antes de seguir, comprueba que estamos criterios son correctos.');
       expect(lines()).toEqual(expected);
     });
 
-    it('shows both prices through the price pipe', () => {
-      show('save-search', { price_min: 100000, price_max: 250000 });
+    it('shows both prices through the price pipe', async () => {
+      await show('save-search', { price_min: 100000, price_max: 250000 });
       const prices = lines()[1]!;
       expect(prices).toMatch(/^De 100.000.* a 250.000/);
     });
 
-    it('"Guardar búsqueda" confirms without closing', () => {
-      show('save-search', {});
+    it('"Guardar búsqueda" confirms without closing', async () => {
+      await show('save-search', {});
       press('Guardar búsqueda');
       expect(host.log).toEqual([['confirm', true]]);
       expect(shown()).toBe(true);
@@ -185,8 +192,8 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
     it.each([
       ['Borrar búsqueda', [['confirm', true]]],
       ['Mantener búsqueda', [['close', true]]],
-    ])('"%s" emits %j', (label, expected) => {
-      show('confirm-delete-search');
+    ])('"%s" emits %j', async (label, expected) => {
+      await show('confirm-delete-search');
       expect(text()).toContain('Estás seguro que quieres borrar tu búsqueda');
       expect(text()).toContain('Dejarás de recibir avisos de nuevos anuncios');
       press(label);
@@ -200,8 +207,9 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
     it.each([
       [null, 0],
       [2, 2],
-    ])('opened with index %s starts on slide %s, without looping', (index, slide) => {
-      show('gallery', images, index);
+    ])('opened with index %s starts on slide %s, without looping', async (index, slide) => {
+      await show('gallery', images, index);
+      await carouselsStarted();
       const container = root().querySelector('swiper-container') as HTMLElement & {
         initialSlide?: number;
         loop?: boolean;
@@ -218,8 +226,8 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
       ]);
     });
 
-    it('the arrows move one slide with a 100 ms transition', () => {
-      show('gallery', images);
+    it('the arrows move one slide with a 100 ms transition', async () => {
+      await show('gallery', images);
       const gallery = fixture.debugElement.query(By.directive(GalleryKindComponent))
         .componentInstance as GalleryKindComponent;
       const engine = { slidePrev: vi.fn(), slideNext: vi.fn() };
@@ -255,7 +263,7 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
         ],
       ],
     ])('%s (%s) reports every box in order, then closes', async (type, title, tick, expected) => {
-      show(type);
+      await show(type);
       expect(text()).toContain(title);
       if (tick) {
         const box = Array.from(
@@ -308,8 +316,8 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
         (element) => element.textContent?.trim() === 'Enviar',
       ) as HTMLElement & { disabled: boolean };
 
-    it('the form opens with the calculator price and keeps "Enviar" off until the figures are digits', () => {
-      show('mortgage-form', calculation(), null);
+    it('the form opens with the calculator price and keeps "Enviar" off until the figures are digits', async () => {
+      await show('mortgage-form', calculation(), null);
       expect(text()).toContain('¡Ya casi está!');
       expect(popup().mortgage_price).toBe(250000);
       expect(popup().mortgageForm!.value['mortgage_asset_price']).toBe(250000);
@@ -331,7 +339,7 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
     ])(
       'sends %s, then thanks in the same popup without a second request',
       async (_n, extra, address) => {
-        show('mortgage-form', calculation());
+        await show('mortgage-form', calculation());
         popup().modifier = 'is-purple';
         fill({ customer_savings: '40000', customer_income: '52000', ...extra });
         const form = fixture.debugElement.query(By.directive(MortgageFormKindComponent))
@@ -340,6 +348,7 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
         const { params } = await answerSend(form.submit());
         fixture.detectChanges();
         await flushPromises();
+        await drawn();
 
         expect(params).toEqual({
           email: 'ana@example.com',
@@ -367,7 +376,7 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
     );
 
     it('answers given without a calculator result still reach the server', async () => {
-      show('mortgage-form', null);
+      await show('mortgage-form', null);
       fill({ mortgage_asset_price: '200000', customer_savings: '1', customer_income: '2' });
       const form = fixture.debugElement.query(By.directive(MortgageFormKindComponent))
         .componentInstance as MortgageFormKindComponent;
@@ -382,7 +391,7 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
     });
 
     it('a failed send from the form shows the error and keeps the filled form', async () => {
-      show('mortgage-form', calculation());
+      await show('mortgage-form', calculation());
       fill({ customer_savings: '40000', customer_income: '52000' });
       const form = fixture.debugElement.query(By.directive(MortgageFormKindComponent))
         .componentInstance as MortgageFormKindComponent;
@@ -399,10 +408,10 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
 
     it('a thank-you created directly sends the record as received, once', async () => {
       const pending = Promise.resolve();
-      show('mortgage-thankyou', null);
+      openPopup('mortgage-thankyou', null);
       const { params } = await answerSend(pending);
       await flushPromises();
-      fixture.detectChanges();
+      await drawn();
 
       expect(params['mortgageData']).toBeNull();
       expect(params['email']).toBe('ana@example.com');
@@ -414,7 +423,7 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
 
     it('a thank-you created directly whose send fails shows the error and closes instead of thanking', async () => {
       const pending = Promise.resolve();
-      show('mortgage-thankyou', calculation());
+      openPopup('mortgage-thankyou', calculation());
       await answerSend(pending, '{"status":"ko"}');
       await flushPromises();
       fixture.detectChanges();
@@ -429,7 +438,7 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
       'a refused role check on %s shows the reminder and sends nothing',
       async (type) => {
         session.setImpersonateUserId('77', 'TLV');
-        show(type, calculation());
+        await show(type, calculation());
         if (type === 'mortgage-form') {
           fill({ customer_savings: '1', customer_income: '2' });
           await TestBed.inject(MortgageRequest).send(popup(), popup().mortgageForm);
@@ -450,8 +459,9 @@ describe('popup kinds for notices, the gallery, searches, points of interest and
 
     it('the telephone link shows and opens the agency line', async () => {
       const open = vi.spyOn(TestBed.inject(UtilsService), 'openExternalUrl');
-      show('mortgage-thankyou', null);
+      openPopup('mortgage-thankyou', null);
       await answerSend(Promise.resolve());
+      await drawn();
       const link = root().querySelector<HTMLElement>('a.c-popup__link')!;
       const contact = popup().sharedCoreQuenori;
       expect(link.textContent?.trim()).toBe(contact.telephoneMainWhithFormat);

@@ -7,7 +7,7 @@ import type { HomeRecord } from '@core/models';
 import { FakeBrowserPort } from '@core/platform/fake-browser.port';
 import { flushPromises } from '@testing/core-testing';
 import { FakeNavController } from '@testing/ionic-fakes';
-import { type PopupBench, setUpPopupHost } from '@testing/popup-host';
+import { drawPopupPanel, type PopupBench, setUpPopupHost } from '@testing/popup-host';
 import { answerCall } from '@testing/remote-testing';
 import { PopupComponent } from '../popup.component';
 import { CancelPackKindComponent } from './cancel-pack-kind.component';
@@ -31,18 +31,18 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
   afterEach(() => http.verify());
 
-  function show<T>(
+  async function show<T>(
     kind: Type<T>,
     type: string,
     data: unknown,
     home: unknown = null,
     modifier: string | null = null,
-  ): T {
+  ): Promise<T> {
     host.popupType = type;
     host.popupData = data;
     host.popupHome = home;
     host.popupModifier = modifier;
-    fixture.detectChanges();
+    await drawPopupPanel(fixture);
     return fixture.debugElement.query(By.directive(kind)).componentInstance as T;
   }
 
@@ -79,7 +79,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
     ];
 
     async function shownWithDate(type: string) {
-      const panel = show(CancelPackKindComponent, type, '4100');
+      const panel = await show(CancelPackKindComponent, type, '4100');
       const { params } = await answerCall(
         http,
         'homes/getSubscriptionMandateEnding',
@@ -137,7 +137,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
         'Error al comprobar la suscripción, inténtalo de nuevo más tarde.',
       ],
     ])('mandate date: %s and no question', async (_, reply, shownText) => {
-      const panel = show(CancelPackKindComponent, 'cancel_pack_ondric', '4100');
+      const panel = await show(CancelPackKindComponent, 'cancel_pack_ondric', '4100');
       await answerCall(http, 'homes/getSubscriptionMandateEnding', panel.mandateLoad!, reply);
       fixture.detectChanges();
 
@@ -205,7 +205,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
       async (type, kind, data, modifier, act) => {
         session.setImpersonateUserId('77', 'TLV');
         const home = sessionHome({ is_mandate_active: true });
-        const panel = show(kind, type, data, home, modifier);
+        const panel = await show(kind, type, data, home, modifier);
         if (type.startsWith('cancel_pack')) {
           await answerCall(
             http,
@@ -228,7 +228,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
     it.each(cases)('%s: an "IT" is allowed to send', async (type, kind, data, modifier, act) => {
       session.setImpersonateUserId('77', 'IT');
       const home = sessionHome({ is_mandate_active: true });
-      const panel = show(kind, type, data, home, modifier);
+      const panel = await show(kind, type, data, home, modifier);
       if (type.startsWith('cancel_pack')) {
         await answerCall(
           http,
@@ -253,9 +253,9 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
     it.each([
       ['SI', true],
       ['NO', false],
-    ])('"%s" hands the cart back with load %s, then closes', (button, load) => {
+    ])('"%s" hands the cart back with load %s, then closes', async (button, load) => {
       const cart = { shopping_cart: { id: '9' }, home_lead: { id: '3' } };
-      show(HasShoppingCartKindComponent, 'has_shopping_cart', cart);
+      await show(HasShoppingCartKindComponent, 'has_shopping_cart', cart);
       expect(fixture.nativeElement.querySelector('.c-popup__close')).toBeNull();
 
       const buttons = [...fixture.nativeElement.querySelectorAll('ion-button')] as HTMLElement[];
@@ -269,9 +269,9 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
   });
 
   describe('show_pack_info', () => {
-    it('a pack with an address shows plain text and opens that address', () => {
+    it('a pack with an address shows plain text and opens that address', async () => {
       const checkout = TestBed.inject(CheckoutService);
-      const panel = show(ShowPackInfoKindComponent, 'show_pack_info', {
+      const panel = await show(ShowPackInfoKindComponent, 'show_pack_info', {
         Product: {
           id: 19,
           name: 'Pack Ondric',
@@ -289,9 +289,9 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
       expect(checkout.getPreloadPacksIds()).toEqual([]);
     });
 
-    it('a pack without address renders sanitised markup and goes to the checkout', () => {
+    it('a pack without address renders sanitised markup and goes to the checkout', async () => {
       session.setActiveHomeId('4100');
-      const panel = show(ShowPackInfoKindComponent, 'show_pack_info', {
+      const panel = await show(ShowPackInfoKindComponent, 'show_pack_info', {
         Product: {
           id: 22,
           name: 'Pack Pelmar',
@@ -318,7 +318,12 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('asks for a reason first, then sends it and marks the home cancelled', async () => {
       const home = sessionHome();
-      const panel = show(CancelSubscriptionKindComponent, 'cancel_subscription', reasons, home);
+      const panel = await show(
+        CancelSubscriptionKindComponent,
+        'cancel_subscription',
+        reasons,
+        home,
+      );
       expect(text()).toContain('¿Quieres cancelar tu suscripción?');
 
       await panel.cancelSubscription();
@@ -350,7 +355,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('the freemium plan with no reasons cancels at once with a null reason', async () => {
       const home = sessionHome();
-      const panel = show(
+      const panel = await show(
         CancelSubscriptionKindComponent,
         'cancel_subscription',
         [],
@@ -369,7 +374,12 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('a refusal shows its messages and stays on the reason step', async () => {
       const home = sessionHome();
-      const panel = show(CancelSubscriptionKindComponent, 'cancel_subscription', reasons, home);
+      const panel = await show(
+        CancelSubscriptionKindComponent,
+        'cancel_subscription',
+        reasons,
+        home,
+      );
       await panel.cancelSubscription();
       panel.chooseReason(reasons[0]);
 
@@ -385,7 +395,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
   describe('change_plan', () => {
     it('offers the other plans and stores the price the server returns', async () => {
       const home = sessionHome();
-      const panel = show(
+      const panel = await show(
         ChangePlanKindComponent,
         'change_plan',
         [plan('32', 120, 12), plan('33', 300, 6)],
@@ -417,7 +427,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('a failure without messages shows its own text and keeps the home', async () => {
       const home = sessionHome();
-      const panel = show(ChangePlanKindComponent, 'change_plan', [], home);
+      const panel = await show(ChangePlanKindComponent, 'change_plan', [], home);
 
       await answerCall(
         http,
@@ -437,7 +447,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
   describe('reactivate_subscription', () => {
     it("a running contract is reactivated with the plan's own price", async () => {
       const home = sessionHome({ is_mandate_active: '1', is_subscription_cancelled: true });
-      const panel = show(
+      const panel = await show(
         ReactivateSubscriptionKindComponent,
         'reactivate_subscription',
         [plan('32', 120, 12), plan('33', 300, 6)],
@@ -466,7 +476,12 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('a plan without price reactivates without inventing one', async () => {
       const home = sessionHome({ is_mandate_active: '1' });
-      const panel = show(ReactivateSubscriptionKindComponent, 'reactivate_subscription', [], home);
+      const panel = await show(
+        ReactivateSubscriptionKindComponent,
+        'reactivate_subscription',
+        [],
+        home,
+      );
 
       await answerCall(
         http,
@@ -480,7 +495,12 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('a failure shows its own text', async () => {
       const home = sessionHome({ is_mandate_active: '1' });
-      const panel = show(ReactivateSubscriptionKindComponent, 'reactivate_subscription', [], home);
+      const panel = await show(
+        ReactivateSubscriptionKindComponent,
+        'reactivate_subscription',
+        [],
+        home,
+      );
 
       await answerCall(
         http,
@@ -497,7 +517,12 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('a contract flagged "0" has ended: no reactivation is sent', async () => {
       const home = sessionHome({ is_mandate_active: '0' });
-      const panel = show(ReactivateSubscriptionKindComponent, 'reactivate_subscription', [], home);
+      const panel = await show(
+        ReactivateSubscriptionKindComponent,
+        'reactivate_subscription',
+        [],
+        home,
+      );
 
       await panel.goToCheckoutReactivate(plan('33', 300, 6));
 
@@ -512,7 +537,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
       'an ended contract with plan %s goes to the wizard with its reactivation pack',
       async (id, packs, address, errors) => {
         const home = sessionHome({ is_mandate_active: false });
-        const panel = show(
+        const panel = await show(
           ReactivateSubscriptionKindComponent,
           'reactivate_subscription',
           [],
@@ -532,7 +557,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
   describe('publication', () => {
     it('unpublishing sends 0 and marks the home', async () => {
       const home = sessionHome({ is_published: '1' });
-      const panel = show(
+      const panel = await show(
         ChangeUnpublishedStatusKindComponent,
         'change_unpublished_status',
         null,
@@ -554,7 +579,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('a failed unpublishing stays on the question', async () => {
       const home = sessionHome({ is_published: '1' });
-      const panel = show(
+      const panel = await show(
         ChangeUnpublishedStatusKindComponent,
         'change_unpublished_status',
         null,
@@ -576,7 +601,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
 
     it('publishing sends 1 and marks the home', async () => {
       const home = sessionHome({ is_published: '0' });
-      const panel = show(
+      const panel = await show(
         ChangePublishedStatusKindComponent,
         'change_published_status',
         null,
@@ -606,7 +631,7 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
       ],
     ])('%s', async (_, reply, step, errors) => {
       const home = sessionHome({ is_published: '0' });
-      const panel = show(
+      const panel = await show(
         ChangePublishedStatusKindComponent,
         'change_published_status',
         null,
@@ -622,8 +647,8 @@ describe('popup kinds for packs, the cart, the subscription and the publication'
       expect(home.is_published).toBe('0');
     });
 
-    it('without its modifier the box is empty', () => {
-      show(
+    it('without its modifier the box is empty', async () => {
+      await show(
         ChangePublishedStatusKindComponent,
         'change_published_status',
         null,

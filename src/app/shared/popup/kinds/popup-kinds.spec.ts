@@ -5,7 +5,7 @@ import { By } from '@angular/platform-browser';
 import type { BuyerHome, HomeOffer, HomeRecord, HomeVisit } from '@core/models';
 import { FakeBrowserPort } from '@core/platform/fake-browser.port';
 import { flushPromises } from '@testing/core-testing';
-import { type PopupBench, setUpPopupHost } from '@testing/popup-host';
+import { drawPopupPanel, type PopupBench, setUpPopupHost } from '@testing/popup-host';
 import { answerCall } from '@testing/remote-testing';
 import { AcceptOfferKindComponent } from './accept-offer-kind.component';
 import { CancelAutobookingVisitKindComponent } from './cancel-autobooking-visit-kind.component';
@@ -25,11 +25,16 @@ describe('popup kinds for offers and visits', () => {
 
   afterEach(() => http.verify());
 
-  function show<T>(kind: Type<T>, type: string, data: unknown, home: unknown = null): T {
+  async function show<T>(
+    kind: Type<T>,
+    type: string,
+    data: unknown,
+    home: unknown = null,
+  ): Promise<T> {
     host.popupType = type;
     host.popupData = data;
     host.popupHome = home;
-    fixture.detectChanges();
+    await drawPopupPanel(fixture);
     return fixture.debugElement.query(By.directive(kind)).componentInstance as T;
   }
 
@@ -88,7 +93,7 @@ describe('popup kinds for offers and visits', () => {
       '%s sends the status, closes before the reply and takes the reply into the offer',
       async (type, kind, act, status, button) => {
         const record = offer();
-        const panel = show(kind, type, record);
+        const panel = await show(kind, type, record);
         expect(text()).toContain(button);
 
         const pending = act(panel as never);
@@ -118,7 +123,7 @@ describe('popup kinds for offers and visits', () => {
       '%s: a refused write leaves the offer, ends the overlay and shows the reply messages',
       async (type, kind, act) => {
         const record = offer();
-        const panel = show(kind, type, record);
+        const panel = await show(kind, type, record);
 
         await answerCall(http, 'homeOffers/setStatus', act(panel as never), FAILED);
 
@@ -129,15 +134,15 @@ describe('popup kinds for offers and visits', () => {
     );
 
     it('a reply without messages shows the general error', async () => {
-      const panel = show(AcceptOfferKindComponent, 'accept_offer', offer());
+      const panel = await show(AcceptOfferKindComponent, 'accept_offer', offer());
 
       await answerCall(http, 'homeOffers/setStatus', panel.accept(), '{"status":"ko"}');
 
       expect(errorToasts()).toEqual([DEFAULT_ERROR]);
     });
 
-    it('shows the amount offered on the acceptance', () => {
-      show(AcceptOfferKindComponent, 'accept_offer', offer());
+    it('shows the amount offered on the acceptance', async () => {
+      await show(AcceptOfferKindComponent, 'accept_offer', offer());
 
       expect(text()).toContain('Genial, nos alegramos de que esta oferta');
       expect(text()).toContain('se aproxime a lo que buscas.');
@@ -195,7 +200,7 @@ describe('popup kinds for offers and visits', () => {
       ],
     ])('%s with a "TLV" impersonating: allowed %s', async (type, kind, data, act, allowed) => {
       session.setImpersonateUserId('77', 'TLV');
-      const panel = show(kind, type, data);
+      const panel = await show(kind, type, data);
 
       void act(panel as never);
       await flushPromises();
@@ -220,7 +225,7 @@ describe('popup kinds for offers and visits', () => {
       const listed = offer({ offer_status_id: '8', counteroffer_amount: 310000 });
       const other = offer({ id: '80102', offer_status_id: '8', counteroffer_amount: 290000 });
       const home = { id: '6120', offers: [other, listed] } as HomeRecord;
-      const panel = show(
+      const panel = await show(
         CancelCounterofferKindComponent,
         'cancel_counteroffer',
         { ...listed },
@@ -249,7 +254,7 @@ describe('popup kinds for offers and visits', () => {
 
     it('stays open with its own error and the list untouched when the write fails', async () => {
       const listed = offer({ offer_status_id: '8', counteroffer_amount: 310000 });
-      const panel = show(CancelCounterofferKindComponent, 'cancel_counteroffer', listed, {
+      const panel = await show(CancelCounterofferKindComponent, 'cancel_counteroffer', listed, {
         id: '6120',
         offers: [listed],
       });
@@ -276,7 +281,7 @@ describe('popup kinds for offers and visits', () => {
       session.setBuyerVisits([earlier, sessionCopy]);
       // The favourite lists the cancelled visit second: only it may go.
       const home: BuyerHome = { id: '7001', visits: [earlier, visit] };
-      const panel = show(CancelBuyerVisitKindComponent, 'cancel_buyer_visit', visit, home);
+      const panel = await show(CancelBuyerVisitKindComponent, 'cancel_buyer_visit', visit, home);
 
       const { params } = await answerCall(
         http,
@@ -302,7 +307,7 @@ describe('popup kinds for offers and visits', () => {
       ['no visit with that id', [{ id: '902' }], [{ id: '902' }]],
     ])('compares the ids as text: %s', async (_name, listed, left) => {
       const home = { id: '7001', visits: listed } as unknown as BuyerHome;
-      const panel = show(
+      const panel = await show(
         CancelBuyerVisitKindComponent,
         'cancel_buyer_visit',
         tomorrowsVisit(),
@@ -316,7 +321,7 @@ describe('popup kinds for offers and visits', () => {
 
     it('without a favourite updates the visit, reports nothing and closes', async () => {
       const visit = tomorrowsVisit();
-      const panel = show(CancelBuyerVisitKindComponent, 'cancel_buyer_visit', visit);
+      const panel = await show(CancelBuyerVisitKindComponent, 'cancel_buyer_visit', visit);
 
       await answerCall(http, 'homeVisits/setVisitStatus', panel.cancel(), cancelled('901'));
 
@@ -327,7 +332,7 @@ describe('popup kinds for offers and visits', () => {
     it('a refused cancellation ends the overlay, shows the reply messages and stays open', async () => {
       const visit = tomorrowsVisit();
       const home: BuyerHome = { id: '7001', visits: [visit] };
-      const panel = show(CancelBuyerVisitKindComponent, 'cancel_buyer_visit', visit, home);
+      const panel = await show(CancelBuyerVisitKindComponent, 'cancel_buyer_visit', visit, home);
 
       await answerCall(http, 'homeVisits/setVisitStatus', panel.cancel(), FAILED);
       fixture.detectChanges();
@@ -352,8 +357,8 @@ describe('popup kinds for offers and visits', () => {
         'No puedes cancelar visitas que ya han pasado o del día de hoy.',
         false,
       ],
-    ])('a visit of %s shows its notice; button %s', (_day, from, notice, button) => {
-      show(
+    ])('a visit of %s shows its notice; button %s', async (_day, from, notice, button) => {
+      await show(
         CancelBuyerVisitKindComponent,
         'cancel_buyer_visit',
         tomorrowsVisit({ visit_date_from: from }),
@@ -374,8 +379,8 @@ describe('popup kinds for offers and visits', () => {
         { first_name: 'Pedro', last_name: 'Sanz' },
         'Visita con Pedro Sanz',
       ],
-    ])('names the seller by %s', (_name, seller, expected) => {
-      show(CancelBuyerVisitKindComponent, 'cancel_buyer_visit', tomorrowsVisit({ seller }));
+    ])('names the seller by %s', async (_name, seller, expected) => {
+      await show(CancelBuyerVisitKindComponent, 'cancel_buyer_visit', tomorrowsVisit({ seller }));
 
       expect(text()).toContain(expected);
       expect(text()).toContain('05');
@@ -386,7 +391,11 @@ describe('popup kinds for offers and visits', () => {
   describe('cancel_autobooking_visit', () => {
     it('sends the cancelled status as a number, clears the meeting, then closes and confirms', async () => {
       session.setAutobookingVisit({ visit_id: '5501' });
-      const panel = show(CancelAutobookingVisitKindComponent, 'cancel_autobooking_visit', '5501');
+      const panel = await show(
+        CancelAutobookingVisitKindComponent,
+        'cancel_autobooking_visit',
+        '5501',
+      );
 
       const { params } = await answerCall(
         http,
@@ -409,7 +418,11 @@ describe('popup kinds for offers and visits', () => {
 
     it('stays open with its own error when the write fails', async () => {
       session.setAutobookingVisit({ visit_id: '5501' });
-      const panel = show(CancelAutobookingVisitKindComponent, 'cancel_autobooking_visit', '5501');
+      const panel = await show(
+        CancelAutobookingVisitKindComponent,
+        'cancel_autobooking_visit',
+        '5501',
+      );
 
       await answerCall(http, 'restApi/updateEntity', panel.cancelVisit(), FAILED);
       fixture.detectChanges();
@@ -422,19 +435,19 @@ describe('popup kinds for offers and visits', () => {
   });
 
   describe('panels that only show', () => {
-    it('documents lists the bidder documents under its title', () => {
+    it('documents lists the bidder documents under its title', async () => {
       host.popupType = 'documents';
       host.popupData = [{ src: '/rep/f9ba/offers/80101/solvencia.pdf', alt: 'Solvencia' }];
-      fixture.detectChanges();
+      await drawPopupPanel(fixture);
 
       expect(text()).toContain('Documentos del arrendatario');
       expect(fixture.nativeElement.querySelector('app-my-documents')).not.toBeNull();
     });
 
-    it('lpe shows the expert and calls the agency', () => {
+    it('lpe shows the expert and calls the agency', async () => {
       host.popupType = 'lpe';
       host.popupData = { lpe_name: 'Marta', lpe_img: 'https://example.com/marta.jpg' };
-      fixture.detectChanges();
+      await drawPopupPanel(fixture);
       const browser = TestBed.inject(FakeBrowserPort);
 
       expect(text()).toContain('Tu experto/a Marta');

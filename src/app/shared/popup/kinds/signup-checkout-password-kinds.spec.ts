@@ -5,7 +5,7 @@ import type { HomeRecord } from '@core/models';
 import { UtilsService } from '@core/utils.service';
 import { flushPromises } from '@testing/core-testing';
 import { FakeNavController } from '@testing/ionic-fakes';
-import { type PopupBench, setUpPopupHost } from '@testing/popup-host';
+import { drawPopupPanel, type PopupBench, setUpPopupHost } from '@testing/popup-host';
 import { answerCall } from '@testing/remote-testing';
 import { RegisterComponent } from '../../register/register.component';
 import { PopupComponent } from '../popup.component';
@@ -26,10 +26,10 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
     http.verify();
   });
 
-  function show(type: string, data: unknown = null): void {
+  async function show(type: string, data: unknown = null): Promise<void> {
     host.popupType = type;
     host.popupData = data;
-    fixture.detectChanges();
+    await drawPopupPanel(fixture);
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -96,9 +96,9 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
         ...Array.from(year.querySelectorAll('li')).map((li) => li.textContent?.trim()),
       ]);
 
-    it('orders the plan by year in place and lists each year', () => {
+    it('orders the plan by year in place and lists each year', async () => {
       const fees = [march, monthly, december];
-      show('fees_detail', fees);
+      await show('fees_detail', fees);
       expect(fees).toEqual([monthly, december, march]);
       expect(popup().feesYears).toEqual(['2025', '2026']);
       expect(panel()).toEqual([
@@ -107,8 +107,8 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       ]);
     });
 
-    it('shows nothing without a dated instalment', () => {
-      show('fees_detail', [{ installment_type_id: '5', price: 49, periodicity: '+P1M' }]);
+    it('shows nothing without a dated instalment', async () => {
+      await show('fees_detail', [{ installment_type_id: '5', price: 49, periodicity: '+P1M' }]);
       expect(panel()).toEqual([]);
     });
 
@@ -125,8 +125,12 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       ],
     ] as [Installment, string][])(
       '%j shows "%s" under the first year only when success-based',
-      (fee, line) => {
-        show('fees_detail', [december, march, { ...fee, payment_date: '2026-06-01 00:00:00' }]);
+      async (fee, line) => {
+        await show('fees_detail', [
+          december,
+          march,
+          { ...fee, payment_date: '2026-06-01 00:00:00' },
+        ]);
         const years = panel();
         expect(years[0]).toContain(line);
         expect(years[1]!.includes(line)).toBe(String(fee.installment_type_id) === '5');
@@ -137,8 +141,8 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       [{ installment_type_id: '5', price: 10, periodicity: '+P12M' }],
       [{ installment_type_id: '8', price: 500 }],
       [{ installment_type_id: '1', price: 500 }],
-    ] as [Installment][])('%j adds no line', (fee) => {
-      show('fees_detail', [december, fee]);
+    ] as [Installment][])('%j adds no line', async (fee) => {
+      await show('fees_detail', [december, fee]);
       expect(panel()).toEqual([['2025', 'Diciembre: 1.250€']]);
     });
   });
@@ -160,9 +164,9 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       expect(trust).toHaveBeenCalledTimes(framed ? 1 : 0);
     });
 
-    it('frames the bank page and, locally, offers the stand-in confirmation', () => {
+    it('frames the bank page and, locally, offers the stand-in confirmation', async () => {
       (globalThis as HostingPage).configEnv = 'local';
-      show('redsys-auth', 'https://sis-t.banco.example/sis/auth?id=1');
+      await show('redsys-auth', 'https://sis-t.banco.example/sis/auth?id=1');
       expect(text()).toContain('Por favor, confirma la compra segura con tu entidad');
       expect(root().querySelector('iframe')?.getAttribute('src')).toBe(
         'https://sis-t.banco.example/sis/auth?id=1',
@@ -171,28 +175,28 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       expect(host.log).toEqual([['data_emit', undefined]]);
     });
 
-    it('gives the window of its frame, and none without a frame', () => {
-      show('redsys-auth', 'https://sis-t.banco.example/sis/auth?id=1');
+    it('gives the window of its frame, and none without a frame', async () => {
+      await show('redsys-auth', 'https://sis-t.banco.example/sis/auth?id=1');
       const kind = () =>
         fixture.debugElement.query(By.directive(RedsysAuthKindComponent))
           .componentInstance as RedsysAuthKindComponent;
       const frame = root().querySelector('iframe')!;
       expect(kind().frameWindow).toBe(frame.contentWindow);
       expect(kind().frameWindow).not.toBeNull();
-      show('redsys-auth', 'javascript:alert(1)');
+      await show('redsys-auth', 'javascript:alert(1)');
       expect(kind().frameWindow).toBeNull();
     });
 
-    it('outside local there is no confirmation; the close button moves on', () => {
+    it('outside local there is no confirmation; the close button moves on', async () => {
       (globalThis as HostingPage).configEnv = 'pro';
-      show('redsys-auth', 'https://sis.banco.example/sis/auth');
+      await show('redsys-auth', 'https://sis.banco.example/sis/auth');
       expect(text()).not.toContain('Confirmar autenticación');
       root().querySelector<HTMLElement>('.c-popup__close')!.click();
       expect(host.log).toEqual([['close', true]]);
     });
 
-    it('frames nothing for an address that is not a web address', () => {
-      show('redsys-auth', 'javascript:parent.postMessage(1)');
+    it('frames nothing for an address that is not a web address', async () => {
+      await show('redsys-auth', 'javascript:parent.postMessage(1)');
       expect(root().querySelector('iframe')).toBeNull();
       expect(errors()).toEqual([PAYMENT_FRAME_ERROR]);
     });
@@ -221,17 +225,20 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
         'Crear anuncio',
       ],
       ['a home without a photo task', { task_self_management: true }, 'Crear anuncio'],
-    ] as [string, Partial<HomeRecord>, string][])('%s offers "%s"', (_name, fields, button) => {
-      activeHome(fields);
-      show('checkout-thx');
-      expect(text()).toContain('¡Plan Vortan contratado!');
-      expect(root().querySelector('img')?.getAttribute('src')).toBe('assets/img/thanksTARSI.svg');
-      expect(() => control(button)).not.toThrow();
-    });
+    ] as [string, Partial<HomeRecord>, string][])(
+      '%s offers "%s"',
+      async (_name, fields, button) => {
+        activeHome(fields);
+        await show('checkout-thx');
+        expect(text()).toContain('¡Plan Vortan contratado!');
+        expect(root().querySelector('img')?.getAttribute('src')).toBe('assets/img/thanksTARSI.svg');
+        expect(() => control(button)).not.toThrow();
+      },
+    );
 
     it('"Agendar cita" opens the photographer booking with a query parameter', async () => {
       activeHome({ task_photos: '1', task_self_management: '1' });
-      show('checkout-thx');
+      await show('checkout-thx');
       press('Agendar cita');
       await flushPromises();
       const nav = TestBed.inject(FakeNavController);
@@ -241,9 +248,9 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       expect(host.log).toEqual([]);
     });
 
-    it('"Crear anuncio" closes', () => {
+    it('"Crear anuncio" closes', async () => {
       activeHome({});
-      show('checkout-thx');
+      await show('checkout-thx');
       press('Crear anuncio');
       expect(host.log).toEqual([['close', true]]);
     });
@@ -258,16 +265,16 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       ['+34 600 123 456 789', ['Formato de teléfono incorrecto']],
       ['-600123456', ['Formato de teléfono incorrecto']],
       ['', ['Este campo es obligatorio']],
-    ])('%j gives %j', (value, expected) => {
-      show('set_telephone');
+    ])('%j gives %j', async (value, expected) => {
+      await show('set_telephone');
       expect(root().querySelector('.c-popup__close')).toBeNull();
       type(value);
       expect(errors()).toEqual(expected);
       expect(disabled('Comenzar prueba gratuita')).toBe(expected.length > 0);
     });
 
-    it('keeps errors until the field was left, then hands the telephone over', () => {
-      show('set_telephone');
+    it('keeps errors until the field was left, then hands the telephone over', async () => {
+      await show('set_telephone');
       type('123', false);
       expect(errors()).toEqual([]);
       type('600 123 456');
@@ -277,16 +284,16 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
   });
 
   describe('verification_code', () => {
-    it('starts with the code it was given and hands it over', () => {
-      show('verification_code', 'A1B2');
+    it('starts with the code it was given and hands it over', async () => {
+      await show('verification_code', 'A1B2');
       expect(text()).toContain('Comprueba tu email');
       expect(disabled('Verificar y comenzar prueba')).toBe(false);
       submit();
       expect(host.log).toEqual([['data_emit', 'A1B2']]);
     });
 
-    it('asks for the code once an emptied field was left', () => {
-      show('verification_code');
+    it('asks for the code once an emptied field was left', async () => {
+      await show('verification_code');
       expect(disabled('Verificar y comenzar prueba')).toBe(true);
       type('9', false);
       type('');
@@ -302,8 +309,8 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       ['Ana.Lopez@Example.COM', []],
       ['ana@example.c', ['Introduce un email válido']],
       ['ana example.com', ['Introduce un email válido']],
-    ])('%j gives %j once the field was left', (value, expected) => {
-      show('recover-pass');
+    ])('%j gives %j once the field was left', async (value, expected) => {
+      await show('recover-pass');
       type(value, false);
       expect(errors()).toEqual([]);
       type(value);
@@ -311,15 +318,15 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       expect(disabled('Restablecer contraseña')).toBe(expected.length > 0);
     });
 
-    it('says an emptied field is required before it is left', () => {
-      show('recover-pass');
+    it('says an emptied field is required before it is left', async () => {
+      await show('recover-pass');
       type('a', false);
       type('', false);
       expect(errors()).toEqual(['Este campo es obligatorio']);
     });
 
     it('sends the reset e-mail, then thanks', async () => {
-      show('recover-pass');
+      await show('recover-pass');
       expect(root().querySelector('input')?.getAttribute('autocomplete')).toBe('nope');
       type('Ana@Example.com');
       const pending = popupKind().restorePassword(new Event('submit'));
@@ -343,7 +350,7 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       ],
       ['without messages', '{"status":"fail"}', RECOVER_PASS_ERROR],
     ])('a refusal %s keeps step 1 and the address', async (_name, reply, toast) => {
-      show('recover-pass');
+      await show('recover-pass');
       type('ana@example.com');
       const pending = popupKind().restorePassword();
       await flushPromises();
@@ -355,8 +362,8 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       expect(overlaysLeft()).toBe(0);
     });
 
-    it('"Cancelar" closes', () => {
-      show('recover-pass');
+    it('"Cancelar" closes', async () => {
+      await show('recover-pass');
       press('Cancelar');
       expect(host.log).toEqual([['close', true]]);
     });
@@ -411,12 +418,12 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
       const params = JSON.parse(request.request.body as string).params as Record<string, unknown>;
       request.flush(reply ?? '{"status":"ok"}');
       await flushPromises(40);
-      fixture.detectChanges();
+      await drawPopupPanel(fixture);
       return params;
     }
 
-    it('shows the sign-up form in its mortgage look', () => {
-      show('mortgage-register', calculation);
+    it('shows the sign-up form in its mortgage look', async () => {
+      await show('mortgage-register', calculation);
       expect(text()).toContain('Estás a un click de tener tu cuadro de amortización personalizado');
       expect(text()).toContain('Déjanos tus datos y te contactaremos');
       expect(form().source()).toBe('mortgage');
@@ -424,8 +431,9 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
     });
 
     it('with a calculator result, goes on to the questions, then sends them', async () => {
-      show('mortgage-register', calculation);
+      await show('mortgage-register', calculation);
       await signUp();
+      await drawPopupPanel(fixture);
       expect(popup().type).toBe('mortgage-form');
       expect(TestBed.inject(FakeNavController).moves).toEqual([]);
       popup().mortgageForm!.patchValue({ customer_savings: '60000', customer_income: '52000' });
@@ -445,7 +453,7 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
     });
 
     it('without one, thanks at once and sends the request', async () => {
-      show('mortgage-register', null);
+      await show('mortgage-register', null);
       await signUp();
       expect(popup().type).toBe('mortgage-thankyou');
       const sent = await answerSend();
@@ -456,7 +464,7 @@ describe('popup kinds for the sign-up, the checkout and the password', () => {
 
     it('without one, a failed request says so and closes', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      show('mortgage-register', null);
+      await show('mortgage-register', null);
       await signUp();
       await answerSend('{"status":"fail"}');
       expect(toastTexts()).toEqual([MORTGAGE_SEND_ERROR]);

@@ -15,6 +15,15 @@ import { failureMessages, isTransportFailure } from '../../listing-replies';
 
 type StatusCode = string | number | null | undefined;
 
+/** The popovers, by what each one tells. */
+type PopoverKind = 'published' | 'errors' | 'requirements';
+
+const POPOVER_PICTURES: Readonly<Record<PopoverKind, string>> = {
+  published: 'success',
+  errors: 'warning',
+  requirements: 'requirements',
+};
+
 /** A listing the server has never ranked goes online with this relevance. */
 const FIRST_RELEVANCE = 2;
 
@@ -51,6 +60,10 @@ export class ShareAdComponent {
   popupContentFormRequirements?: TemplateRef<unknown>;
 
   popOverErrors: string[] = [];
+
+  protected popoverPicture(kind: PopoverKind): string {
+    return POPOVER_PICTURES[kind];
+  }
 
   /** What a popover instance shows instead of the block. */
   get projectedContent(): TemplateRef<unknown> | null {
