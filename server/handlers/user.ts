@@ -12,6 +12,7 @@ import {
   type VisitorPaymentMethod,
 } from '../fixtures/user-area';
 import { SESSION_EXPIRED } from '../login-reply';
+import { passesLuhn } from './luhn';
 import {
   INVALID_REQUEST,
   isRecord,
@@ -253,21 +254,6 @@ export function applyProfile(
   return null;
 }
 
-function isLuhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let digit = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) {
-        digit -= 9;
-      }
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
-
 /** ISO 13616 check of a Spanish account number (24 characters). */
 function isValidIban(iban: string): boolean {
   if (!/^ES\d{22}$/.test(iban)) {
@@ -309,7 +295,7 @@ function paymentMethodFrom(
     const expired = year < thisYear! || (year === thisYear && month < thisMonth!);
     if (
       !/^\d{16}$/.test(number) ||
-      !isLuhnValid(number) ||
+      !passesLuhn(number) ||
       !(month >= 1 && month <= 12) ||
       !(year >= 1000 && year <= 9999) ||
       expired ||

@@ -8,7 +8,7 @@ import { signatureAndSmsHandlers } from './signature-sms';
 
 export { resetCheckout } from './cart-state';
 export { keepStartCart } from './one-page';
-export { INVALID_CARD, NO_AUTH_TEST_CARD, passesLuhn } from './payment';
+export { INVALID_CARD, NO_AUTH_TEST_CARD } from './payment';
 export { answerPaymentAction, rememberRequestHost, renderPaymentPage } from './payment-pages';
 export { PAYMENT_PAGE_PREFIX } from './shared';
 export { rememberCheckedLink } from './signature-sms';

@@ -29,6 +29,7 @@ import {
   text,
 } from './shared';
 import { checkedLinkSkips } from './signature-sms';
+import { passesLuhn } from '../luhn';
 
 export const INVALID_CARD = 'El número de tarjeta no es válido';
 const INVALID_IBAN = 'El IBAN no es válido';
@@ -48,25 +49,6 @@ function decryptPaymentData(cipherText: string): unknown {
     decipher.final(),
   ]);
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
-}
-
-/** The Luhn check digit test every card number passes. */
-export function passesLuhn(digits: string): boolean {
-  if (!/^\d{12,19}$/.test(digits)) {
-    return false;
-  }
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let digit = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) {
-        digit -= 9;
-      }
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
 }
 
 /** ISO 13616 mod-97 test of an IBAN. */

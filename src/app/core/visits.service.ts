@@ -75,6 +75,18 @@ export class VisitsService extends RemoteService {
   static readonly tVisitVirtualBuyer: string = '8';
   static readonly tLocksmith: string = '9';
   static readonly tVisitAppraisal: string = '10';
+  /** Every visit type but the open day: what the seller's coming visits are made of. */
+  static readonly comingVisitTypes: readonly string[] = [
+    VisitsService.tVisitBuyer,
+    VisitsService.tVisitPhotographer,
+    VisitsService.tVisitAgencyCee,
+    VisitsService.tVisitAgencyCh,
+    VisitsService.tReminderArras,
+    VisitsService.tReminderNotary,
+    VisitsService.tVisitVirtualBuyer,
+    VisitsService.tLocksmith,
+    VisitsService.tVisitAppraisal,
+  ];
   // Cancellation reasons, results and sources of a visit
   static readonly tCancelationReasonRefuseSeller: number = 39;
   /** The seller asked the buyer to pick another date from the dashboard. */

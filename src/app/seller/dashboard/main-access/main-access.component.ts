@@ -25,19 +25,6 @@ export const TEXTS = {
     'Tú anuncio ya está publicado. En cuanto un comprador te haga una oferta, la encontrarás aquí.',
 } as const;
 
-/** Every visit type but the open day counts as a coming visit. */
-const COMING_VISIT_TYPES = [
-  VisitsService.tVisitBuyer,
-  VisitsService.tVisitPhotographer,
-  VisitsService.tVisitAgencyCee,
-  VisitsService.tVisitAgencyCh,
-  VisitsService.tReminderArras,
-  VisitsService.tReminderNotary,
-  VisitsService.tVisitVirtualBuyer,
-  VisitsService.tLocksmith,
-  VisitsService.tVisitAppraisal,
-];
-
 /** The documents of the energy-efficiency and the habitability certificates. */
 const CERTIFICATE_FILE_TYPES = ['11', '14'];
 
@@ -108,7 +95,7 @@ export class MainAccessComponent implements OnInit {
           { field: 'status', values: [VisitsService.sRequested, VisitsService.sConfirmed] },
           // A date, not a text: a text would keep the visits whose start contains it.
           { field: 'visit_date_from', values: this.clock.date(), operator: '>' },
-          { field: 'visit_type_id', values: COMING_VISIT_TYPES },
+          { field: 'visit_type_id', values: VisitsService.comingVisitTypes },
         ])?.length ?? 0;
     }
     this.checkIfHasCEEOrCHDocuments();

@@ -4,17 +4,7 @@ import { VisitsService } from '@core/visits.service';
 import { CARD_KINDS, OTHER_PROVIDER, nextFormKind as nextFormKindOfType } from './visit-kinds';
 
 /** The nine types the list shows; open days ("5") never. */
-export const LISTED_TYPES: readonly string[] = [
-  VisitsService.tVisitBuyer,
-  VisitsService.tVisitPhotographer,
-  VisitsService.tVisitAgencyCee,
-  VisitsService.tVisitAgencyCh,
-  VisitsService.tReminderArras,
-  VisitsService.tReminderNotary,
-  VisitsService.tVisitVirtualBuyer,
-  VisitsService.tLocksmith,
-  VisitsService.tVisitAppraisal,
-];
+export const LISTED_TYPES: readonly string[] = VisitsService.comingVisitTypes;
 export const LISTED_STATUSES: readonly string[] = [
   VisitsService.sRequested,
   VisitsService.sConfirmed,
