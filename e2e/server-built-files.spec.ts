@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createApp } from '../server/app';
+import { sendJson } from '../server/http';
 import { withLocalEnvironment } from '../server/index-page';
 
 // The folder the shared server serves, as it finds it.
@@ -90,6 +91,13 @@ test.describe('built files as a host serves them', () => {
       }
     }
 
+    // The chunks the main script imports are named by the chunk optimizer and kept for good too.
+    const chunk = /["'`](?:\.\/)?(chunk-[\w-]{8}\.js)["'`]/.exec(`${original}`)?.[1];
+    expect(chunk, 'a chunk the main script imports').toBeTruthy();
+    const lazy = await fetchRaw(`${baseURL}/app/${chunk}`, 'br');
+    expect(lazy.status).toBe(200);
+    expect(lazy.headers['cache-control']).toBe(IMMUTABLE);
+
     const get = await fetchRaw(`${baseURL}/app/${script}`, 'br, gzip');
     const head = await fetchRaw(`${baseURL}/app/${script}`, 'br, gzip', 'HEAD');
     expect(head.body.length).toBe(0);
@@ -122,6 +130,37 @@ test.describe('built files as a host serves them', () => {
       const built = await readFile(join(DIST_DIR, file));
       const sent = file === 'index.html' ? Buffer.from(withLocalEnvironment(`${built}`)) : built;
       expect(decoded(response).equals(sent), path).toBe(true);
+    }
+  });
+
+  test('a long protocol reply goes out gzipped to a caller that takes gzip', async () => {
+    const long = {
+      items: Array.from({ length: 100 }, (_, id) => ({ id, title: 'Piso en Madrid' })),
+    };
+    const short = { status: 'ok' };
+    const server = createServer((req, res) =>
+      sendJson(res, req.url === '/short' ? short : long),
+    ).listen(0, '127.0.0.1');
+    await new Promise((resolve) => server.once('listening', resolve));
+    const root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      const cases: [string, string | undefined, string | undefined][] = [
+        ['/long', 'gzip, deflate, br', 'gzip'],
+        ['/long', '*', 'gzip'],
+        ['/long', 'br', undefined],
+        ['/long', 'br, gzip;q=0', undefined],
+        ['/long', undefined, undefined],
+        ['/short', 'gzip', undefined],
+      ];
+      for (const [path, accepted, encoding] of cases) {
+        const response = await fetchRaw(`${root}${path}`, accepted);
+        const label = `${path}, Accept-Encoding: ${accepted}`;
+        expect(response.headers['content-encoding'], label).toBe(encoding);
+        expect(Number(response.headers['content-length']), label).toBe(response.body.length);
+        expect(JSON.parse(`${decoded(response)}`), label).toEqual(path === '/short' ? short : long);
+      }
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 

@@ -17,10 +17,22 @@ export function run(command, args, options = {}) {
   });
 }
 
+/**
+ * `ng build` as every build of this project runs it. The builder's chunk optimizer merges the
+ * small chunks esbuild splits shared code into: the page then starts from two initial scripts
+ * instead of some thirty, and a page's lazy code comes in fewer requests, which is what a phone on
+ * a slow network waits for most.
+ */
+export function ngBuild(args = []) {
+  return run('npx', ['ng', 'build', ...args], {
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+}
+
 /** Production build of the web page, talking to the local server on `port`. */
 export function buildApp(extraArgs = []) {
   const siteRoot = `http://localhost:${port}`;
-  return run('npx', ['ng', 'build', '--define', `LOCAL_SITE_ROOT='${siteRoot}'`, ...extraArgs]);
+  return ngBuild(['--define', `LOCAL_SITE_ROOT='${siteRoot}'`, ...extraArgs]);
 }
 
 function isExecutable(file) {

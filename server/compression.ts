@@ -31,6 +31,16 @@ export function isCompressible(file: string): boolean {
  * smaller of the two), else gzip, else none. A q of 0 refuses an encoding, also through `*`.
  */
 export function negotiateEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const weightOf = encodingWeights(acceptEncoding);
+  return weightOf('br') > 0 ? 'br' : weightOf('gzip') > 0 ? 'gzip' : null;
+}
+
+/** Whether a request's Accept-Encoding takes gzip, read as `negotiateEncoding` reads it. */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  return encodingWeights(acceptEncoding)('gzip') > 0;
+}
+
+function encodingWeights(acceptEncoding: string | undefined): (name: string) => number {
   const weights = new Map<string, number>();
   for (const item of (acceptEncoding ?? '').split(',')) {
     const [name, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
@@ -41,17 +51,17 @@ export function negotiateEncoding(acceptEncoding: string | undefined): Encoding 
     // An unreadable weight is taken as a refusal rather than guessed at.
     weights.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
   }
-  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  return weightOf('br') > 0 ? 'br' : weightOf('gzip') > 0 ? 'gzip' : null;
+  return (name) => weights.get(name) ?? weights.get('*') ?? 0;
 }
 
 /**
  * Angular's output names carry an eight-character content hash (main-ZEGOKKA2.js,
- * chunk-4U4VWLVP.js, styles-6TCKOO4A.css, polyfills-LVNOU2XZ.js): a new build gives new names, so
- * these can be kept for good. Only those, at the top of the build folder, are taken as hashed; any
- * other file, index.html first, is checked with the server on every use.
+ * chunk-4U4VWLVP.js, styles-6TCKOO4A.css, polyfills-LVNOU2XZ.js; the chunks its chunk optimizer
+ * writes mix cases, digits, `-` and `_`: chunk-B-skecK9.js): a new build gives new names, so these
+ * can be kept for good. Only those, at the top of the build folder, are taken as hashed; any other
+ * file, index.html first, is checked with the server on every use.
  */
-const HASHED_NAME = /^(?:main|polyfills|styles|chunk)-[A-Z0-9]{8}\.(?:js|css)$/;
+const HASHED_NAME = /^(?:main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 /** The Cache-Control of a built file, from its path below the build folder. */
 export function cacheControlFor(pathInBuild: string): string {

@@ -1,14 +1,28 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
-/** Answers a JSON record (every protocol reply, refusals included, goes out with status 200). */
+import { acceptsGzip } from './compression';
+
+// Below about a packet, packing a reply saves nothing the extra header does not cost.
+const PACKED_FROM = 1400;
+
+/**
+ * Answers a JSON record (every protocol reply, refusals included, goes out with status 200). A
+ * longer reply goes out gzipped when the caller accepts gzip, as a web server in front of the
+ * agency's does; gzip rather than br because each reply is packed anew.
+ */
 export function sendJson(res: ServerResponse, body: unknown): void {
-  const text = JSON.stringify(body);
+  const text = Buffer.from(JSON.stringify(body));
+  const packed = text.length >= PACKED_FROM && acceptsGzip(res.req?.headers['accept-encoding']);
+  const sent = packed ? gzipSync(text) : text;
   res.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': sent.length,
     'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(packed ? { 'Content-Encoding': 'gzip' } : {}),
   });
-  res.end(text);
+  res.end(sent);
 }
 
 /**
