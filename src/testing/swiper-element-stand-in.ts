@@ -1,4 +1,4 @@
-import { loadSwiperElements } from '@shared/swiper/swiper-elements';
+import { carouselStartsDone, loadSwiperElements } from '@shared/swiper/swiper-elements';
 
 /** The part of a Swiper engine that the pages use; a test sets one on the stand-in. */
 export interface SwiperEngineStandIn {
@@ -36,4 +36,5 @@ export function defineSwiperStandIns(): void {
  */
 export async function carouselsStarted(): Promise<void> {
   await loadSwiperElements();
+  await carouselStartsDone();
 }

@@ -11,6 +11,42 @@ let definition: Promise<void> | null = null;
 /** The carousels asked to start and not yet started, each with what resolves when it has. */
 const starts = new WeakMap<SwiperContainer, Promise<void>>();
 
+// Starting a carousel lays out its slides. Many carousels asking together (the cards of a long
+// list that came on screen before Swiper arrived) would block the page for as long as all of
+// them take: they start in turn, as many as fit in a few milliseconds per task.
+const START_BUDGET_MS = 10;
+const waiting: (() => void)[] = [];
+let draining = false;
+let drained: Promise<void> = Promise.resolve();
+let markDrained: () => void = () => undefined;
+
+function startInTurn(start: () => void): void {
+  waiting.push(start);
+  if (!draining) {
+    draining = true;
+    drained = new Promise((resolve) => (markDrained = resolve));
+    queueMicrotask(drainStarts);
+  }
+}
+
+function drainStarts(): void {
+  const began = performance.now();
+  while (waiting.length > 0) {
+    waiting.shift()!();
+    if (waiting.length > 0 && performance.now() - began >= START_BUDGET_MS) {
+      setTimeout(drainStarts);
+      return;
+    }
+  }
+  draining = false;
+  markDrained();
+}
+
+/** Settles once every carousel asked to start so far has had its turn. */
+export function carouselStartsDone(): Promise<void> {
+  return drained;
+}
+
 /**
  * Downloads Swiper and defines `swiper-container` and `swiper-slide` (with every module, page
  * dots among them), once. A failed download is tried again by the next carousel.
@@ -20,7 +56,7 @@ export function loadSwiperElements(): Promise<void> {
     ({ register }) => {
       // Defining the elements a second time would throw: register() checks first.
       register();
-      // Later carousels start a microtask after asking, in the zone that asked.
+      // Later carousels start a microtask after asking (in turn, see above), in the zone that asked.
       definition = Promise.resolve();
     },
     (error: unknown) => {
@@ -42,14 +78,21 @@ export function initializeSwiper(
   options: SwiperOptions | (() => SwiperOptions) = {},
 ): Promise<void> {
   const start = loadSwiperElements().then(
-    () => {
-      starts.delete(element);
-      if (!element.isConnected) {
-        return;
-      }
-      Object.assign(element, typeof options === 'function' ? options() : options);
-      element.initialize();
-    },
+    () =>
+      new Promise<void>((resolve) =>
+        startInTurn(() => {
+          starts.delete(element);
+          try {
+            if (element.isConnected) {
+              Object.assign(element, typeof options === 'function' ? options() : options);
+              element.initialize();
+            }
+          } catch (error: unknown) {
+            console.error('Swiper', error);
+          }
+          resolve();
+        }),
+      ),
     (error: unknown) => {
       starts.delete(element);
       console.error('Swiper', error);
