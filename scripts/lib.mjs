@@ -19,9 +19,8 @@ export function run(command, args, options = {}) {
 
 /**
  * `ng build` as every build of this project runs it. The builder's chunk optimizer merges the
- * small chunks esbuild splits shared code into: the page then starts from two initial scripts
- * instead of some thirty, and a page's lazy code comes in fewer requests, which is what a phone on
- * a slow network waits for most.
+ * small chunks esbuild splits the always-loaded code into: the page then starts from two initial
+ * scripts instead of some thirty, fewer requests for a phone on a slow network to wait for.
  */
 export function ngBuild(args = []) {
   return run('npx', ['ng', 'build', ...args], {

@@ -1,21 +1,12 @@
 import type { Routes } from '@angular/router';
 
 import { routes } from './app.routes';
-import { landingAddress, landingRoute, preloadLandingPage } from './landing-preload';
+import { landingRoute, preloadLandingPage } from './landing-preload';
+import { pathSegments } from './start-address';
+
+const BASE = 'http://localhost:8100/app/';
 
 describe('landing page preload', () => {
-  it('reads the address below the base, without query or fragment', () => {
-    const cases: [string, string, string][] = [
-      ['/app/home-detail/5402', 'http://localhost:8100/app/', 'home-detail/5402'],
-      ['/app/', 'http://localhost:8100/app/', ''],
-      ['/home-detail/5402', 'capacitor://localhost/', 'home-detail/5402'],
-      ['/elsewhere/chat', 'http://localhost:8100/app/', 'elsewhere/chat'],
-    ];
-    for (const [pathname, base, address] of cases) {
-      expect(landingAddress(pathname, base), pathname).toBe(address);
-    }
-  });
-
   it('finds the route the router takes for the demo links and nothing for other addresses', () => {
     const cases: [string, string | undefined][] = [
       ['home-detail/5402', 'home-detail/:home_id'],
@@ -28,9 +19,10 @@ describe('landing page preload', () => {
       ['', undefined],
       ['visits', undefined],
       ['no-such-page', undefined],
+      ['home-detail/5402/', 'home-detail/:home_id'],
     ];
     for (const [address, path] of cases) {
-      expect(landingRoute(routes, address)?.path, address).toBe(path);
+      expect(landingRoute(routes, pathSegments(BASE + address, BASE))?.path, address).toBe(path);
     }
   });
 
@@ -49,13 +41,13 @@ describe('landing page preload', () => {
       { path: '**', redirectTo: '' },
     ];
 
-    preloadLandingPage(table, 'chat');
+    preloadLandingPage(table, ['chat']);
     expect(failing).toHaveBeenCalledTimes(1);
     expect(other).not.toHaveBeenCalled();
-    preloadLandingPage(table, 'page');
+    preloadLandingPage(table, ['page']);
     expect(other).toHaveBeenCalledTimes(1);
-    expect(() => preloadLandingPage(table, 'broken')).not.toThrow();
-    expect(() => preloadLandingPage(table, 'elsewhere')).not.toThrow();
+    expect(() => preloadLandingPage(table, ['broken'])).not.toThrow();
+    expect(() => preloadLandingPage(table, ['elsewhere'])).not.toThrow();
     // The rejected load is caught here: nothing reaches the test's unhandled rejections.
     await Promise.resolve();
   });

@@ -1,22 +1,12 @@
 import type { Route, Routes } from '@angular/router';
 
 /**
- * The address below the page's base (`/app/home-detail/5402` under `/app/` gives
- * `home-detail/5402`), without its query or fragment.
+ * The top-level route the router takes for an address's path segments below the base (see
+ * `pathSegments`): the first, in the table's order, whose segments the address starts with (a
+ * `:name` segment takes any). Redirects, matchers, the empty and the catch-all paths are left to
+ * the router.
  */
-export function landingAddress(pathname: string, baseUri: string): string {
-  const base = new URL(baseUri).pathname;
-  const path = pathname.startsWith(base) ? pathname.slice(base.length) : pathname;
-  return path.replace(/^\/+/, '');
-}
-
-/**
- * The top-level route the router takes for an address: the first, in the table's order, whose
- * segments the address starts with (a `:name` segment takes any). Redirects, matchers, the empty
- * and the catch-all paths are left to the router.
- */
-export function landingRoute(routes: Routes, address: string): Route | undefined {
-  const segments = address.split(/[?#]/)[0].split('/').filter(Boolean);
+export function landingRoute(routes: Routes, segments: readonly string[]): Route | undefined {
   return routes.find((route) => {
     if (!route.path || route.path === '**' || route.redirectTo !== undefined) {
       return false;
@@ -35,8 +25,8 @@ export function landingRoute(routes: Routes, address: string): Route | undefined
  * router then finds them loaded. A page that fails to load here is left to the router, which
  * loads it again and reports the failure as always.
  */
-export function preloadLandingPage(routes: Routes, address: string): void {
-  const route = landingRoute(routes, address);
+export function preloadLandingPage(routes: Routes, segments: readonly string[]): void {
+  const route = landingRoute(routes, segments);
   const load = route?.loadChildren ?? route?.loadComponent;
   if (!load) {
     return;

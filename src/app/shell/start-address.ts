@@ -16,7 +16,8 @@ export class StartAddress {
   readonly page: string | null = this.segments[0] || null;
 }
 
-function pathSegments(href: string, base: string): string[] {
+/** The path segments of an address below a base address; none for an address that cannot be read. */
+export function pathSegments(href: string, base: string): string[] {
   try {
     const path = new URL(href).pathname;
     const basePath = new URL(base).pathname;
