@@ -28,9 +28,8 @@ export function ngBuild(args = []) {
   });
 }
 
-/** Production build of the web page, talking to the local server on `port`. */
-export function buildApp(extraArgs = []) {
-  const siteRoot = `http://localhost:${port}`;
+/** Production build of the web page, talking to the local server on `port` (or `siteRoot`). */
+export function buildApp(extraArgs = [], siteRoot = `http://localhost:${port}`) {
   return ngBuild(['--define', `LOCAL_SITE_ROOT='${siteRoot}'`, ...extraArgs]);
 }
 
@@ -136,16 +135,17 @@ export const CHROMIUM_QUIET_FLAGS = [
 
 /**
  * What the report scripts need first: the journeys' Chromium, and the production build unless
- * `--no-build` is among the arguments. Exits with the reason when either fails.
+ * `--no-build` is among the arguments (`build` gives `buildApp` other arguments). Exits with the
+ * reason when either fails.
  */
-export async function prepareReport(args) {
+export async function prepareReport(args, build = {}) {
   const chromePath = findChromium();
   if (!chromePath) {
     console.error('Chromium was not found: install it or set CHROMIUM_PATH (see the README).');
     process.exit(2);
   }
   if (!args.includes('--no-build')) {
-    const built = await buildApp();
+    const built = await buildApp(build.args, build.siteRoot);
     if (built !== 0) {
       process.exit(built);
     }

@@ -4,11 +4,17 @@
 // last, `lighthouse: <lowest performance> lowest performance, <lowest accessibility> lowest
 // accessibility`. `--no-build` measures the last build; `--runs N` measures each page N times;
 // `--page <text>` only the pages whose name holds the text.
+//
+// The pages are measured as customers reach them, over HTTPS with HTTP/2: through a TLS front on
+// TLS_PORT (default PORT + 1) with a certificate made for the run, from a build of its own
+// (dist/lighthouse) that talks to that address. `--http1` measures the local server itself, plain
+// HTTP/1.1 as it serves `npm start`, from the ordinary build.
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { CHROMIUM_QUIET_FLAGS, demoTokens, prepareReport, port, startServer } from './lib.mjs';
+import { localCertificate, startTlsFront } from './tls-front.mjs';
 
 const LUCIA = 'lucia.martin@example.com';
 const CARMEN = 'carmen.ruiz@example.com';
@@ -33,17 +39,29 @@ const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option('--runs') ?? 1);
 const only = option('--page');
-const root = `http://localhost:${port}`;
+const overTls = !args.includes('--http1');
+const tlsPort = Number(process.env.TLS_PORT ?? port + 1);
+const root = overTls ? `https://localhost:${tlsPort}` : `http://localhost:${port}`;
+const TLS_BUILD = 'dist/lighthouse';
 
-const chromePath = await prepareReport(args);
+const chromePath = await prepareReport(
+  args,
+  overTls ? { args: ['--output-path', TLS_BUILD], siteRoot: root } : {},
+);
+const certificate = overTls ? localCertificate() : undefined;
 
-const server = startServer();
+const server = startServer(overTls ? { DIST_DIR: `${TLS_BUILD}/browser` } : {});
+let front;
 let tokens;
 let browser;
 try {
-  tokens = await demoTokens(root);
+  tokens = await demoTokens();
+  if (certificate) {
+    front = await startTlsFront({ port: tlsPort, target: port, ...certificate });
+  }
   browser = await launchChrome();
 } catch (error) {
+  await front?.stop();
   await server.stop();
   throw error;
 }
@@ -69,13 +87,19 @@ try {
   }
 } finally {
   await browser.kill();
+  await front?.stop();
   await server.stop();
 }
 
+console.log(overTls ? '\nOver HTTPS with HTTP/2 (TLS front).' : '\nOver plain HTTP/1.1.');
 printTable(rows);
 
 function launchChrome() {
   const flags = ['--headless=new', '--disable-gpu', ...CHROMIUM_QUIET_FLAGS];
+  if (certificate) {
+    // This run's certificate and no other.
+    flags.push(`--ignore-certificate-errors-spki-list=${certificate.spki}`);
+  }
   // Chromium refuses to start as root without its sandbox turned off.
   if (process.getuid?.() === 0) {
     flags.push('--no-sandbox');

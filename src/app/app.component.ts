@@ -28,6 +28,7 @@ import { environment } from '@env/environment';
 import { BUYER_PAGES, PUBLIC_WEB_PAGES, SELLER_PAGES } from '@shell/page-lists';
 import { SideMenuComponent } from '@shell/side-menu/side-menu.component';
 import { StartAddress } from '@shell/start-address';
+import { nextTask } from '@shell/start-up-turns';
 import { TokenSignInService } from '@shell/token-sign-in.service';
 
 /** The clipping masks of pictures, by the id that page styles name them with. */
@@ -122,9 +123,15 @@ export class AppComponent implements OnInit {
     this.startMenuTimer();
   }
 
-  /** Runs the start-up decision once the platform is ready; the version check starts at once. */
+  /**
+   * Runs the start-up decision once the platform is ready, in a task after the first view's; the
+   * version check starts at once.
+   */
   initializeApp(): void {
-    this.startup = this.platform.ready().then(() => this.startupDecision());
+    this.startup = this.platform
+      .ready()
+      .then(() => nextTask())
+      .then(() => this.startupDecision());
     // Its answer redraws nothing, unless it brings the update alert (which comes back in).
     this.zone.runOutsideAngular(() => void this.checkVersion());
   }

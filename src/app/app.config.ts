@@ -6,10 +6,11 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { ConfigService } from '@core/config.service';
+import { DatalayerService } from '@core/datalayer.service';
 import { provideIonic } from '@core/ionic.providers';
 import { BrowserPort } from '@core/platform/browser.port';
 import { CapacitorBrowserPort } from '@core/platform/capacitor-browser.port';
@@ -17,11 +18,15 @@ import { CapacitorDevicePort } from '@core/platform/capacitor-device.port';
 import { CapacitorPhoneChromePort } from '@core/platform/capacitor-phone-chrome.port';
 import { DevicePort } from '@core/platform/device.port';
 import { PhoneChromePort } from '@core/platform/phone-chrome.port';
+import { OverlayControllersService } from '@core/overlay-controllers.service';
 import { PreferencesStoragePort } from '@core/platform/preferences-storage.port';
 import { StoragePort } from '@core/platform/storage.port';
 import { SessionService } from '@core/session.service';
+import { UtilsService } from '@core/utils.service';
 import { routes } from '@shell/app.routes';
 import { StartAddress } from '@shell/start-address';
+import { provideStartUpInTurns } from '@shell/start-up-turns';
+import { TokenSignInService } from '@shell/token-sign-in.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,5 +48,12 @@ export const appConfig: ApplicationConfig = {
       inject(StartAddress);
       return Promise.all([inject(SessionService).restored, inject(ConfigService).deviceReady]);
     }),
+    // What the app's first view injects, made beforehand a few at a time.
+    provideStartUpInTurns([
+      [Router],
+      [UtilsService],
+      [DatalayerService, OverlayControllersService],
+      [TokenSignInService],
+    ]),
   ],
 };

@@ -31,7 +31,21 @@ const favourite = (
   ...fields,
 });
 
+/** A screen that shows every element watched for: blocks drawn once in view are drawn. */
+class AllInView {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
+    queueMicrotask(() => this.callback([entry], this as unknown as IntersectionObserver));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 describe('MyFavouritesComponent', () => {
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', AllInView));
+  afterEach(() => vi.unstubAllGlobals());
+
   let fixture: ComponentFixture<MyFavouritesComponent>;
   let page: MyFavouritesComponent;
   let http: HttpTestingController;
@@ -71,7 +85,7 @@ describe('MyFavouritesComponent', () => {
     await settle();
   }
 
-  /** Answers the blog block's own request, drawn with the page. */
+  /** Answers the blog block's own request, drawn once in view. */
   async function answerBlog(): Promise<void> {
     await flushPromises(20);
     for (const request of http.match(url('blog/getLastPost'))) {

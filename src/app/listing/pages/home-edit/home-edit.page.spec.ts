@@ -195,8 +195,13 @@ describe('the home-edit page', () => {
     expect(page.gallery_index).toBe(1);
   });
 
-  it('a phone window at entry hides the header for good', async () => {
+  it('a phone window at entry hides the header for good, from the first drawing', async () => {
     Object.defineProperty(window, 'innerWidth', { value: 600, configurable: true });
+    session.setMyHomeList([makeHome()]);
+    page = await harness.navigateByUrl('/home-edit/5410', HomeEditPage);
+    harness.detectChanges();
+    // Drawn before it is entered: a header taken away then would shift the whole page.
+    expect(shown('app-header')).toBe(false);
     await enter('/home-edit/5410', [makeHome()]);
     Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true });
     page.ionViewWillEnter();

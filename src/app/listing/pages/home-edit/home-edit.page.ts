@@ -64,13 +64,17 @@ export class HomeEditPage implements ViewWillEnter {
   show_popup_gallery = false;
   gallery_index: number | null = 0;
   home_images: string[] | null = null;
-  /** Set once the page is entered on a window narrower than 767 px; never cleared. */
+  /**
+   * Set once the page is made or entered on a window narrower than 767 px; never cleared. Told
+   * when the page is made, so that its first drawing has no header to take away.
+   */
   isMobile = false;
 
   private anchorTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.anchorTimer));
+    this.detectedDevice();
   }
 
   /** Each showing reads the home again (normally the same record) and scrolls to the anchor. */
