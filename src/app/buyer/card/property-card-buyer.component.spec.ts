@@ -13,7 +13,7 @@ import {
   provideIonicFakes,
 } from '@testing/ionic-fakes';
 import { REMOTE_ROOT, answerCall } from '@testing/remote-testing';
-import { carouselsStarted } from '@testing/swiper-element-stand-in';
+import { SwiperContainerStandIn, carouselsStarted } from '@testing/swiper-element-stand-in';
 import { PropertyCardBuyerModule } from './property-card-buyer.module';
 
 const REMINDER =
@@ -211,39 +211,57 @@ describe('PropertyCardBuyerComponent', () => {
     }
 
     beforeEach(() => vi.stubGlobal('IntersectionObserver', ScreenStandIn));
-    afterEach(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
 
-    function offScreenCarousel() {
+    function offScreenCard() {
       const element = show(home(), 'searcher');
-      const carousel = element.querySelector('swiper-container') as HTMLElement & {
-        initialize: () => void;
-      };
-      const initialize = vi.fn();
-      carousel.initialize = initialize;
-      return { carousel, initialize };
+      const photos = element.querySelector('.c-card-buyer__photos')!;
+      const initialize = vi.spyOn(SwiperContainerStandIn.prototype, 'initialize');
+      return { element, photos, initialize };
     }
 
-    it('starts once, when it shows, and keeps the first photo drawn until then', async () => {
-      const { carousel, initialize } = offScreenCarousel();
-      expect(ScreenStandIn.last?.watched.has(carousel)).toBe(true);
+    it('is drawn and started once, when it shows, with the first photo drawn until then', async () => {
+      const { element, photos, initialize } = offScreenCard();
+      expect(ScreenStandIn.last?.watched.has(photos)).toBe(true);
+      // No carousel element yet: defining Swiper's elements would upgrade it with the others.
+      expect(element.querySelector('swiper-container')).toBeNull();
       expect(all('.c-card-buyer__photo').map((img) => img.getAttribute('src'))).toEqual([
         '/rep/f9ba/homes/6120/1.jpg',
       ]);
+      expect(all('.c-card-buyer__arrow')).toHaveLength(2);
       await carouselsStarted();
       expect(initialize).not.toHaveBeenCalled();
-      ScreenStandIn.last?.show(carousel);
-      ScreenStandIn.last?.show(carousel);
+
+      ScreenStandIn.last?.show(photos);
+      ScreenStandIn.last?.show(photos);
       await carouselsStarted();
+      const carousel = element.querySelector('swiper-container');
       expect(initialize).toHaveBeenCalledTimes(1);
+      expect(initialize.mock.contexts[0]).toBe(carousel);
       expect(carousel).toMatchObject({ loop: false, speed: 100 });
+      expect(all('.c-card-buyer__photo').map((img) => img.getAttribute('src'))).toEqual([
+        '/rep/f9ba/homes/6120/1.jpg',
+      ]);
     });
 
     it('starts at the first arrow tap when it has not shown yet', async () => {
-      const { initialize } = offScreenCarousel();
+      const { element, initialize } = offScreenCard();
       q('.c-card-buyer__arrow--next')?.click();
       await carouselsStarted();
+      expect(element.querySelector('swiper-container')).not.toBeNull();
       expect(initialize).toHaveBeenCalledTimes(1);
       expect(nav.moves).toEqual([]);
+    });
+
+    it('is never drawn for a card taken off the page first', async () => {
+      const { photos, initialize } = offScreenCard();
+      fixture.destroy();
+      expect(ScreenStandIn.last?.watched.has(photos)).toBe(false);
+      await carouselsStarted();
+      expect(initialize).not.toHaveBeenCalled();
     });
   });
 

@@ -1,5 +1,7 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
@@ -73,7 +75,7 @@ export interface CardVisitDialog extends CardDialog<HomeVisit> {
  */
 @Component({
   selector: 'app-property-card-buyer',
-  imports: [PricePipe, DateFormatPipe],
+  imports: [NgTemplateOutlet, PricePipe, DateFormatPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './property-card-buyer.component.html',
   styleUrl: './property-card-buyer.component.scss',
@@ -97,7 +99,15 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   actual_index = 0;
   visitor_id: string | null = null;
 
+  /**
+   * The carousel's own elements are drawn once the card first shows (or at the first arrow):
+   * defining Swiper's elements upgrades every one on the page at once, which in a long list
+   * would be one long task. Until then the card draws its first photo as the carousel would.
+   */
+  protected carouselDrawn = false;
+  private readonly photos = viewChild<ElementRef<HTMLElement>>('photos');
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly heartIcon = viewChild<ElementRef<HTMLElement>>('heartIcon');
   private readonly renderer = inject(Renderer2);
   private readonly destroyRef = inject(DestroyRef);
@@ -112,23 +122,26 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.drawHeart();
-    const element = this.carousel()?.nativeElement;
-    if (element) {
+    const photos = this.photos()?.nativeElement;
+    if (photos) {
       // Starting a carousel measures the page; a long list starts only the ones on the screen.
-      // Until then the slide at position 0 shows its photo as the carousel would.
-      const forget = whenOnScreen(element, () => this.startCarousel());
+      const forget = whenOnScreen(photos, () => this.startCarousel());
       this.destroyRef.onDestroy(forget);
     }
   }
 
-  /** Starts the carousel once: when it shows, or at the first arrow. */
+  /** Draws and starts the carousel once: when it shows, or at the first arrow. */
   private startCarousel(): void {
-    const element = this.carousel()?.nativeElement;
-    if (!element || this.carouselStarted) {
+    if (this.carouselStarted || this.destroyRef.destroyed) {
       return;
     }
     this.carouselStarted = true;
-    void initializeSwiper(element, { loop: false, speed: CARD_SLIDE_SPEED });
+    this.carouselDrawn = true;
+    this.changes.detectChanges();
+    const element = this.carousel()?.nativeElement;
+    if (element) {
+      void initializeSwiper(element, { loop: false, speed: CARD_SLIDE_SPEED });
+    }
   }
 
   /**
