@@ -1,5 +1,6 @@
 // Global set-up of the unit tests (jsdom).
 
+import { drawBlocksAtOnce } from '@shared/directives/in-turn.directive';
 import { defineSwiperStandIns } from '@testing/swiper-element-stand-in';
 
 // zone.js patches addEventListener and keeps the originals under its own symbol names;
@@ -20,3 +21,6 @@ afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 // Swiper Element cannot start in jsdom: pages with slides get inert stand-ins of its elements.
 defineSwiperStandIns();
+
+// Pages draw some blocks a task after the rest; the tests assert what a page shows once drawn.
+drawBlocksAtOnce(true);

@@ -15,6 +15,7 @@ import { HeaderComponent } from '@shared/header/header.component';
 import { HomePackQuenoriComponent } from '@shared/home-pack-quenori/home-pack-quenori.component';
 import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupModule } from '@shared/popup/popup.module';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import type { VisitPopupRequest } from './card-popup/card-popup.component';
 import { CardPopupModule } from './card-popup/card-popup.module';
 import { HistoryOffersComponent } from './history-offers/history-offers.component';
@@ -45,6 +46,7 @@ export const OFFER_PACKS: readonly string[] = [HomesService.sPackTolvane, HomesS
     CardPopupModule,
     PendingOffersModule,
     HistoryOffersComponent,
+    InTurnDirective,
   ],
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',

@@ -9,6 +9,7 @@ import { SessionService } from '@core/session.service';
 import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
 import { CardPopupModule } from '@offers/card-popup/card-popup.module';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
@@ -49,6 +50,7 @@ type VisitLink = 'Solicitar visita' | 'Solicitar otra visita' | 'Cancelar visita
     HeaderComponent,
     PhoneToolbarComponent,
     FooterComponent,
+    InTurnDirective,
     PipesModule,
     CardPopupModule,
     BuyerCalendarModule,

@@ -9,6 +9,7 @@ import type { MortgageData } from '@core/mortgage.service';
 import { SessionService } from '@core/session.service';
 import { CardPopupModule } from '@offers/card-popup/card-popup.module';
 import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
@@ -37,6 +38,7 @@ const FIRST_CARDS = 3;
     HeaderComponent,
     PhoneToolbarComponent,
     FooterComponent,
+    InTurnDirective,
     PropertyCardBuyerModule,
     BuyerCalendarComponent,
     CalculateModule,

@@ -10,6 +10,7 @@ import { HomesService, SearchPlace, SearcherReply } from '@core/homes.service';
 import type { BuyerHome, SavedSearch, SearchFilters } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
@@ -77,6 +78,7 @@ const FIRST_RESULTS = 4;
     HeaderComponent,
     PhoneToolbarComponent,
     FooterComponent,
+    InTurnDirective,
     PropertyCardBuyerModule,
     PopupModule,
   ],

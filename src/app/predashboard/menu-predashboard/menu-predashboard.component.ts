@@ -18,6 +18,7 @@ import { ConfigService } from '@core/config.service';
 import { HomeLead } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
@@ -62,6 +63,7 @@ export function valuationLine(lead: HomeLead): string {
     IonIcon,
     HeaderComponent,
     FooterComponent,
+    InTurnDirective,
     PricingServiceComponent,
     PhoneToolbarComponent,
   ],

@@ -20,16 +20,8 @@ describe('MonthCalendarDateAdapter', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('gives the native names and labels, building each formatter once per locale', () => {
-    const { kept, native } = make();
-    const date = new Date(2026, 2, 9, 17, 30);
-    const label = { year: 'numeric', month: 'long', day: 'numeric' };
-    const expected = {
-      months: native.getMonthNames('long'),
-      dates: native.getDateNames(),
-      weekdays: native.getDayOfWeekNames('long'),
-      label: native.format(date, label),
-    };
+  /** Counts the `Intl.DateTimeFormat`s built from now on. */
+  function countFormatters(): () => number {
     let built = 0;
     const Native = Intl.DateTimeFormat;
     vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function counted(
@@ -38,22 +30,48 @@ describe('MonthCalendarDateAdapter', () => {
       built++;
       return new Native(...args);
     } as unknown as typeof Intl.DateTimeFormat);
+    return () => built;
+  }
 
-    for (let round = 0; round < 3; round++) {
-      expect(kept.getMonthNames('long')).toEqual(expected.months);
-      expect(kept.getDateNames()).toEqual(expected.dates);
-      expect(kept.getDayOfWeekNames('long')).toEqual(expected.weekdays);
-      expect(kept.format(date, label)).toBe(expected.label);
-    }
-    expect(built).toBe(4);
+  it('gives the names and labels Intl gives, in Spanish without building any formatter', () => {
+    const { kept, native } = make();
+    const dates = [new Date(2026, 2, 9, 17, 30), new Date(2027, 8, 30), new Date(1998, 0, 1)];
+    const formats = [
+      { year: 'numeric', month: 'long', day: 'numeric' },
+      { year: 'numeric', month: 'long' },
+      { year: 'numeric', month: 'short' },
+      { year: 'numeric', month: 'numeric', day: 'numeric' },
+      { month: 'short' },
+      { month: 'long' },
+      { year: 'numeric' },
+      { day: 'numeric' },
+      { weekday: 'long', day: 'numeric' },
+    ];
+    const styles = ['long', 'short', 'narrow'] as const;
+    const expected = (adapter: NativeDateAdapter) => ({
+      months: styles.map((style) => adapter.getMonthNames(style)),
+      weekdays: styles.map((style) => adapter.getDayOfWeekNames(style)),
+      dates: adapter.getDateNames(),
+      labels: dates.flatMap((date) => formats.map((format) => adapter.format(date, format))),
+    });
+    const fromIntl = expected(native);
+    const built = countFormatters();
+
+    // Twice: the second time nothing at all is built.
+    expect(expected(kept)).toEqual(fromIntl);
+    expect(built()).toBe(1); // the weekday format, not one of the calendar's own
+    expect(expected(kept)).toEqual(fromIntl);
+    expect(built()).toBe(1);
 
     // A copy each time: a caller changing its list changes nobody else's.
     kept.getMonthNames('long')[0] = 'x';
-    expect(kept.getMonthNames('long')).toEqual(expected.months);
+    expect(kept.getMonthNames('long')[0]).toBe('enero');
 
     kept.setLocale('en-GB');
     expect(kept.getMonthNames('long')[0]).toBe('January');
-    expect(built).toBe(5);
+    expect(kept.format(dates[0], formats[0])).toBe('9 March 2026');
+    expect(kept.getMonthNames('long')[0]).toBe('January');
+    expect(built()).toBe(3);
   });
 
   it('keeps the names it is given and refuses to format an invalid date', () => {

@@ -3,14 +3,76 @@ import { NativeDateAdapter } from '@angular/material/core';
 
 import { ClockService } from '@core/clock.service';
 
+const SPANISH = 'es-ES';
+const SPANISH_NAMES: Readonly<Record<string, readonly string[]>> = {
+  'month long': [
+    'enero',
+    'febrero',
+    'marzo',
+    'abril',
+    'mayo',
+    'junio',
+    'julio',
+    'agosto',
+    'septiembre',
+    'octubre',
+    'noviembre',
+    'diciembre',
+  ],
+  'month short': [
+    'ene',
+    'feb',
+    'mar',
+    'abr',
+    'may',
+    'jun',
+    'jul',
+    'ago',
+    'sept',
+    'oct',
+    'nov',
+    'dic',
+  ],
+  'month narrow': ['E', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'],
+  'weekday long': ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
+  'weekday short': ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
+  'weekday narrow': ['D', 'L', 'M', 'X', 'J', 'V', 'S'],
+  date: Array.from({ length: 31 }, (_, index) => String(index + 1)),
+};
+
+/** The date in Spanish for the calendar's own formats; null for any other format. */
+function spanishText(date: Date, format: object): string | null {
+  const { year, month, day, ...others } = format as Record<string, unknown>;
+  if (Object.keys(others).length > 0) {
+    return null;
+  }
+  const y = String(date.getFullYear());
+  const d = String(date.getDate());
+  const long = SPANISH_NAMES['month long'][date.getMonth()];
+  const short = SPANISH_NAMES['month short'][date.getMonth()];
+  const shape = `${String(year ?? '')} ${String(month ?? '')} ${String(day ?? '')}`;
+  const texts: Record<string, string> = {
+    'numeric long numeric': `${d} de ${long} de ${y}`,
+    'numeric long ': `${long} de ${y}`,
+    'numeric short ': `${short} ${y}`,
+    'numeric numeric numeric': `${d}/${date.getMonth() + 1}/${y}`,
+    ' long ': long,
+    ' short ': short,
+    'numeric  ': y,
+    '  numeric': d,
+  };
+  return texts[shape] ?? null;
+}
+
 /**
  * Native dates in Spanish, with the week start and the weekday initials the calendar is given
  * (whatever the browser's locale data says) and "today" from the app's clock.
  *
  * The calendar asks for the month, weekday and day names and formats every cell's label on each
- * drawing, and the native adapter builds a new `Intl.DateTimeFormat` for each of those calls (the
- * first one in a page also loads the locale's data). The names and the formatters are kept here,
- * per locale and format.
+ * drawing, and the native adapter builds a new `Intl.DateTimeFormat` for each of those calls; the
+ * first one in a page also loads the locale's data, a long task on a phone. In Spanish the names
+ * and the calendar's own formats come from the tables above, written as `Intl` writes them;
+ * other locales and formats have their names and formatters built once and kept.
  */
 @Injectable()
 export class MonthCalendarDateAdapter extends NativeDateAdapter {
@@ -49,6 +111,10 @@ export class MonthCalendarDateAdapter extends NativeDateAdapter {
     if (!this.isValid(date)) {
       throw Error('NativeDateAdapter: Cannot format invalid date.');
     }
+    const spanish = this.locale === SPANISH ? spanishText(date, displayFormat) : null;
+    if (spanish !== null) {
+      return spanish;
+    }
     const key = `${String(this.locale)} ${JSON.stringify(displayFormat)}`;
     let formatter = this.formatters.get(key);
     if (!formatter) {
@@ -71,7 +137,7 @@ export class MonthCalendarDateAdapter extends NativeDateAdapter {
   /** A copy of the names kept for this locale, made by `make` the first time. */
   private kept(kind: string, make: () => string[]): string[] {
     const key = `${String(this.locale)} ${kind}`;
-    let names = this.names.get(key);
+    let names = this.locale === SPANISH ? SPANISH_NAMES[kind] : this.names.get(key);
     if (!names) {
       names = make();
       this.names.set(key, names);

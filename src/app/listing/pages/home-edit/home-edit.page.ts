@@ -12,6 +12,7 @@ import { UtilsService } from '@core/utils.service';
 import { EditImagesComponent, GalleryRequest } from '@shared/edit-images/edit-images.component';
 import { HeaderComponent } from '@shared/header/header.component';
 import { PopupComponent } from '@shared/popup/popup.component';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { EditDescriptionModule } from '../../editor/edit-description.module';
 import { EditDocumentsComponent } from './edit-documents/edit-documents.component';
 import { EditFormComponent } from './edit-form/edit-form.component';
@@ -41,6 +42,7 @@ const ANCHOR_MARGIN = 50;
     EditDocumentsComponent,
     ShareAdComponent,
     PopupComponent,
+    InTurnDirective,
   ],
   templateUrl: './home-edit.page.html',
   styleUrl: './home-edit.page.scss',

@@ -5,6 +5,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { addIcons } from 'ionicons';
 import { calendarOutline, pencil } from 'ionicons/icons';
 
@@ -137,6 +138,7 @@ const DIALOGS: readonly VisitDialog[] = [
     NgTemplateOutlet,
     IonIcon,
     IonModal,
+    InTurnDirective,
     IonSelect,
     IonSelectOption,
     IonTextarea,

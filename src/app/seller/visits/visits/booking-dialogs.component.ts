@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 
 import { BookingWizardService, WizardDialogFlag } from './booking-wizard.service';
 
@@ -31,7 +32,7 @@ interface WizardDialog {
  */
 @Component({
   selector: 'app-booking-dialogs',
-  imports: [NgTemplateOutlet, IonModal],
+  imports: [NgTemplateOutlet, IonModal, InTurnDirective],
   templateUrl: './booking-dialogs.component.html',
   styleUrl: './booking-dialogs.component.scss',
 })

@@ -28,6 +28,7 @@ import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
 import { HeaderComponent } from '@shared/header/header.component';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { AvailabilityCalendarComponent } from '../calendar/availability-calendar.component';
 import { HistoryVisitsComponent } from '../history/history-visits.component';
 import { NextVisitsModule } from '../next-visits/next-visits.module';
@@ -59,6 +60,7 @@ const DESKTOP_ABOVE = 767;
     HistoryVisitsComponent,
     BookingWizardComponent,
     BookingDialogsComponent,
+    InTurnDirective,
   ],
   // The list and the blocks it hosts end their subscriptions with this page instance, not when
   // the layout takes one of them away; the wizard's steps and dialogs share one booking.
