@@ -5,6 +5,7 @@ import { ConfigType, dayjs } from './dayjs';
 import { HomeRecord, HomeVisit, RemoteReply } from './models';
 import { RemoteService } from './remote.service';
 import { SharedCoreConstants } from './shared-core-constants';
+import { SPANISH_MONTHS } from './spanish-months';
 
 /** A visit the seller arranged outside the app, as `saveExternalVisit` sends it. */
 export interface ExternalVisitData {
@@ -144,20 +145,7 @@ export class VisitsService extends RemoteService {
     'NOV',
     'DIC',
   ]);
-  static readonly months_es: readonly string[] = Object.freeze([
-    'enero',
-    'febrero',
-    'marzo',
-    'abril',
-    'mayo',
-    'junio',
-    'julio',
-    'agosto',
-    'septiembre',
-    'octubre',
-    'noviembre',
-    'diciembre',
-  ]);
+  static readonly months_es: readonly string[] = Object.freeze([...SPANISH_MONTHS]);
 
   // Pages read the tables from the injected service.
   readonly sRequested = VisitsService.sRequested;

@@ -2,23 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { NativeDateAdapter } from '@angular/material/core';
 
 import { ClockService } from '@core/clock.service';
+import { SPANISH_MONTHS } from '@core/spanish-months';
 
 const SPANISH = 'es-ES';
 const SPANISH_NAMES: Readonly<Record<string, readonly string[]>> = {
-  'month long': [
-    'enero',
-    'febrero',
-    'marzo',
-    'abril',
-    'mayo',
-    'junio',
-    'julio',
-    'agosto',
-    'septiembre',
-    'octubre',
-    'noviembre',
-    'diciembre',
-  ],
+  'month long': SPANISH_MONTHS,
   'month short': [
     'ene',
     'feb',
