@@ -111,7 +111,6 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   private readonly heartIcon = viewChild<ElementRef<HTMLElement>>('heartIcon');
   private readonly renderer = inject(Renderer2);
   private readonly destroyRef = inject(DestroyRef);
-  private carouselStarted = false;
   private readonly price = new PricePipe();
 
   ngOnInit(): void {
@@ -132,10 +131,9 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
 
   /** Draws and starts the carousel once: when it shows, or at the first arrow. */
   private startCarousel(): void {
-    if (this.carouselStarted || this.destroyRef.destroyed) {
+    if (this.carouselDrawn || this.destroyRef.destroyed) {
       return;
     }
-    this.carouselStarted = true;
     this.carouselDrawn = true;
     this.changes.detectChanges();
     const element = this.carousel()?.nativeElement;
