@@ -7,6 +7,7 @@ import { EventsService } from '@core/events.service';
 import { HomeRecord } from '@core/models/home-record';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { drawDeferredBlocks } from '@testing/defer-testing';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
@@ -67,6 +68,7 @@ describe('the pages that show the listing editor', () => {
     ).ionViewWillEnter();
     await flushPromises(10);
     harness.detectChanges();
+    await drawDeferredBlocks(harness.fixture);
   }
 
   function shownEditor(): EditDescriptionComponent | undefined {

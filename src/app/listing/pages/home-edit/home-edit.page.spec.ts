@@ -8,6 +8,7 @@ import { HomeRecord } from '@core/models/home-record';
 import { SessionService } from '@core/session.service';
 import { FakeBrowserPort } from '@core/platform/fake-browser.port';
 import { UtilsService } from '@core/utils.service';
+import { drawDeferredBlocks } from '@testing/defer-testing';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
@@ -69,6 +70,7 @@ describe('the home-edit page', () => {
     page.ionViewWillEnter();
     await flushPromises(10);
     harness.detectChanges();
+    await drawDeferredBlocks(harness.fixture);
   }
 
   const shown = (selector: string) => harness.routeNativeElement!.querySelector(selector) !== null;

@@ -18,6 +18,7 @@ import { NextVisitsComponent } from './next-visits.component';
 import { NextVisitsModule } from './next-visits.module';
 import { DialogFlag, VisitActionsService } from './visit-actions.service';
 import { VisitsPageLifetime } from '../visits-page-lifetime';
+import { drawDeferredBlocks } from '@testing/defer-testing';
 
 // The fixed clock stands at Wednesday 2026-03-04 15:00, Madrid time (the tests run in Madrid).
 function visit(fields: Partial<HomeVisit> & { id: string }): HomeVisit {
@@ -84,7 +85,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
   let http: HttpTestingController;
   let published: [string, unknown][];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     setWidth(1200);
     TestBed.configureTestingModule({
       imports: [ActionsHostComponent, TwoListsHostComponent],
@@ -95,6 +96,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
         provideRouter([]),
       ],
     });
+    await TestBed.compileComponents();
     session = TestBed.inject(SessionService);
     http = TestBed.inject(HttpTestingController);
     published = [];
@@ -109,13 +111,14 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     http.verify();
   });
 
-  function start(visits: HomeVisit[], inputs: Partial<ActionsHostComponent> = {}) {
+  async function start(visits: HomeVisit[], inputs: Partial<ActionsHostComponent> = {}) {
     const home: HomeRecord = { id: '5402', task_self_management: '1', visits };
     session.setMyHomeList([home]);
     session.setActiveHomeId(home.id);
     const fixture = TestBed.createComponent(ActionsHostComponent);
     Object.assign(fixture.componentInstance, { home }, inputs);
     fixture.detectChanges();
+    await drawDeferredBlocks(fixture);
     return fixture;
   }
 
@@ -157,7 +160,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
 
   describe('reject', () => {
     it('the wide list stores 59 as a number; the reason stays for the next dialog', async () => {
-      const fixture = start([visit({ id: '70106' })]);
+      const fixture = await start([visit({ id: '70106' })]);
       const actions = actionsOf(fixture);
       clickButton(fixture, element(fixture), 'Rechazar');
       expect(actions.isModalRejectVisitOpen).toBe(true);
@@ -223,7 +226,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       ['a refusal as a number does not', '3', false],
     ])('the phone selector stores "59"; %s', async (_case, status, publishes) => {
       setWidth(375);
-      const fixture = start([visit({ id: '70106' })]);
+      const fixture = await start([visit({ id: '70106' })]);
       const actions = actionsOf(fixture);
       actions.setOpenRejectVisit(true);
       const dialog = mount(fixture, 'reject');
@@ -262,7 +265,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     });
 
     it('a failure shows the reply’s messages, or the fallback; nothing is published', async () => {
-      const fixture = start([visit({ id: '70106' })]);
+      const fixture = await start([visit({ id: '70106' })]);
       const actions = actionsOf(fixture);
       actions.home_visit_cancellation_reason_id = 59;
       await answerCall(http, 'homeVisits/setVisitStatus', actions.rejectVisit(), NOT_FOUND);
@@ -281,7 +284,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
 
   describe('ask the buyer for a new date', () => {
     it('sends the event, then the update, and opens "Reagendar" naming the buyer', async () => {
-      const fixture = start([visit({ id: '70106', status: '2' })]);
+      const fixture = await start([visit({ id: '70106', status: '2' })]);
       const actions = actionsOf(fixture);
       clickButton(fixture, element(fixture), 'Reagendar');
       expect(actions.isModalAskRescheduleVisit).toBe(true);
@@ -317,7 +320,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     });
 
     it('a failed event call sends no update and publishes nothing', async () => {
-      const fixture = start([visit({ id: '70106', status: '2' })]);
+      const fixture = await start([visit({ id: '70106', status: '2' })]);
       const component = list(fixture);
       const actions = actionsOf(fixture);
       await answerCall(
@@ -335,7 +338,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     });
 
     it('a failed update shows its own fallback', async () => {
-      const fixture = start([visit({ id: '70106', status: '2' })]);
+      const fixture = await start([visit({ id: '70106', status: '2' })]);
       const component = list(fixture);
       const actions = actionsOf(fixture);
       const pending = actions.rescheduleVisit(component.next_visits![0]);
@@ -348,7 +351,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
 
     it('takes the ids from the held visit', async () => {
       const held = visit({ id: '70105', status: '3', visitor_id: '3302' });
-      const fixture = start([visit({ id: '70106', status: '2' })], { visit: held });
+      const fixture = await start([visit({ id: '70106', status: '2' })], { visit: held });
       const component = list(fixture);
       const actions = actionsOf(fixture);
       const pending = actions.rescheduleVisit(component.next_visits![0]);
@@ -370,8 +373,10 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       ['photographer', '2', '2026-03-05 15:00:00', null],
       ['CEE', '3', '2026-03-06 14:59:00', '48h'],
       ['CEE', '3', '2026-03-06 15:00:00', null],
-    ])('a %s appointment at %s', (_kind, type, start_, limit) => {
-      const fixture = start([visit({ id: '70120', visit_type_id: type, visit_date_from: start_ })]);
+    ])('a %s appointment at %s', async (_kind, type, start_, limit) => {
+      const fixture = await start([
+        visit({ id: '70120', visit_type_id: type, visit_date_from: start_ }),
+      ]);
       const actions = actionsOf(fixture);
       clickButton(fixture, element(fixture), 'Reagendar');
       if (limit) {
@@ -395,13 +400,13 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       }
     });
 
-    it('an external visit 48 hours ahead goes to the wizard by its id; 30 hours is too soon', () => {
+    it('an external visit 48 hours ahead goes to the wizard by its id; 30 hours is too soon', async () => {
       const external = (from: string) =>
         start([visit({ id: '70107', home_visit_source_id: '8', visit_date_from: from })]);
-      const soon = external('2026-03-05 21:00:00');
+      const soon = await external('2026-03-05 21:00:00');
       clickButton(soon, element(soon), 'Reagendar');
       expect(actionsOf(soon).isModalCantReschedule).toBe(true);
-      const later = external('2026-03-06 15:00:00');
+      const later = await external('2026-03-06 15:00:00');
       clickButton(later, element(later), 'Reagendar');
       expect(later.componentInstance.emitted).toEqual([
         ['expand', false],
@@ -413,7 +418,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
   describe('delete an external visit', () => {
     it('holds is_deleting from the dialog until the notice has ended', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const fixture = start([
+      const fixture = await start([
         visit({ id: '70107', home_visit_source_id: '8', visit_date_from: '2026-03-11 19:00:00' }),
       ]);
       const actions = actionsOf(fixture);
@@ -436,7 +441,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     });
 
     it('a failure clears is_deleting: the next-visit form shows the same visit again', async () => {
-      const fixture = start([visit({ id: '70107', home_visit_source_id: '8' })]);
+      const fixture = await start([visit({ id: '70107', home_visit_source_id: '8' })]);
       const actions = actionsOf(fixture);
       const pending = actions.deleteExternalVisit();
       expect(actions.is_deleting).toBe(true);
@@ -457,7 +462,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       visit({ id: '70118', status: '2', visit_date_from: '2026-03-04 19:00:00', ...fields });
 
     it('a save holds the reply, publishes it and turns the detail into the given-visit form', async () => {
-      const fixture = start([today()]);
+      const fixture = await start([today()]);
       const component = list(fixture);
       const actions = actionsOf(fixture);
       element(fixture).querySelector<HTMLElement>('.c-visit-detail__note-write')!.click();
@@ -495,7 +500,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     });
 
     it('a deletion sends null; a failed save keeps the dialog and the typed text', async () => {
-      const fixture = start([today({ private_notes: 'Vino con su pareja' })]);
+      const fixture = await start([today({ private_notes: 'Vino con su pareja' })]);
       const component = list(fixture);
       const actions = actionsOf(fixture);
       actions.setOpenDeleteNote(true);
@@ -531,7 +536,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
 
     it('choosing another card drops a visit held from a save; one from the page stays', async () => {
       const visits = [today(), today({ id: '70119', visit_date_from: '2026-03-04 20:00:00' })];
-      const fixture = start(visits);
+      const fixture = await start(visits);
       const component = list(fixture);
       const actions = actionsOf(fixture);
       const saved = { ...visits[0], private_notes: 'Bien' };
@@ -547,7 +552,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       expect(squash(element(fixture).querySelector('.c-visit-detail__name'))).toBe('Irene Castro');
 
       const given = visit({ id: '70105', status: '3', visit_date_from: '2026-03-03 10:00:00' });
-      const page = start(visits, { visit: given });
+      const page = await start(visits, { visit: given });
       const pageList = list(page);
       const reply = { ...given, private_notes: 'Bien' };
       await answerCall(
@@ -579,7 +584,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     it.each(WRITES)(
       '%s while impersonating without the rights: the reminder, nothing sent',
       async (_name, _operation, write) => {
-        const fixture = start([visit({ id: '70106', private_notes: 'x' })]);
+        const fixture = await start([visit({ id: '70106', private_notes: 'x' })]);
         const component = list(fixture);
         const actions = actionsOf(fixture);
         actions.home_visit_cancellation_reason_id = 59;
@@ -596,7 +601,7 @@ describe('NextVisitsComponent: the actions on a visit', () => {
     );
 
     it.each(WRITES)('%s with "TLV" is sent', async (_name, operation, write) => {
-      const fixture = start([visit({ id: '70106' })]);
+      const fixture = await start([visit({ id: '70106' })]);
       const component = list(fixture);
       const actions = actionsOf(fixture);
       actions.home_visit_cancellation_reason_id = 59;
@@ -669,8 +674,8 @@ describe('NextVisitsComponent: the actions on a visit', () => {
       ['cant-reschedule', 'isModalCantReschedule'],
     ];
 
-    it('the detail and the rejection write "h" after the time; the deletion does not', () => {
-      const fixture = start([
+    it('the detail and the rejection write "h" after the time; the deletion does not', async () => {
+      const fixture = await start([
         visit({ id: '70107', home_visit_source_id: '8', visit_date_from: '2026-03-11 19:05:00' }),
       ]);
       const actions = actionsOf(fixture);
@@ -687,8 +692,8 @@ describe('NextVisitsComponent: the actions on a visit', () => {
 
     it.each(FLAGS)(
       '"%s" stays on a tap outside and clears %s when dismissed otherwise',
-      (name, flag) => {
-        const fixture = start([visit({ id: '70106' })]);
+      async (name, flag) => {
+        const fixture = await start([visit({ id: '70106' })]);
         const actions = actionsOf(fixture);
         actions[flag] = true;
         fixture.detectChanges();

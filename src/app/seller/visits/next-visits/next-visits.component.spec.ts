@@ -85,7 +85,7 @@ describe('NextVisitsComponent', () => {
   let session: SessionService;
   let events: EventsService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     setWidth(1200);
     TestBed.configureTestingModule({
       imports: [HostComponent, PageHostComponent],
@@ -96,6 +96,7 @@ describe('NextVisitsComponent', () => {
         provideRouter([]),
       ],
     });
+    await TestBed.compileComponents();
     session = TestBed.inject(SessionService);
     events = TestBed.inject(EventsService);
   });

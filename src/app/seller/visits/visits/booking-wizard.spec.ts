@@ -86,6 +86,7 @@ describe('VisitsPage: the booking wizard', () => {
         { provide: ActivatedRoute, useValue: routeTo('5402') },
       ],
     });
+    await TestBed.compileComponents();
     await TestBed.inject(ConfigService).deviceReady;
     session = TestBed.inject(SessionService);
     utils = TestBed.inject(UtilsService);

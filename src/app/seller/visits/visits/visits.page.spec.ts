@@ -11,6 +11,7 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { BlogPostsComponent } from '@shared/blog-posts/blog-posts.component';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { drawDeferredBlocks } from '@testing/defer-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { provideIonicFakes } from '@testing/ionic-fakes';
 import { NextVisitsComponent } from '../next-visits/next-visits.component';
@@ -69,6 +70,7 @@ describe('VisitsPage', () => {
         { provide: ActivatedRoute, useValue: routeTo(homeId) },
       ],
     });
+    await TestBed.compileComponents();
     if (app) {
       TestBed.inject(FakeDevicePort).device = { platform: 'android', osVersion: '14', model: '' };
     }
@@ -187,6 +189,7 @@ describe('VisitsPage', () => {
           { provide: ActivatedRoute, useValue: routeTo('12') },
         ],
       });
+      await TestBed.compileComponents();
       await TestBed.inject(ConfigService).deviceReady;
       fixture = TestBed.createComponent(VisitsPage);
       page = fixture.componentInstance;
@@ -505,6 +508,7 @@ describe('VisitsPage', () => {
         page.addExternalVisit();
         wizard.external_visit_step = 1;
         render();
+        await drawDeferredBlocks(fixture);
         const steps = view.querySelector('[data-block=booking-wizard]')!;
         const back = steps.querySelector<HTMLElement>('[aria-label="Atrás"]');
         expect(!!back).toBe(arrow);
