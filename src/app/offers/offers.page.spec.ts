@@ -12,6 +12,7 @@ import type { HomeOffer, HomeRecord } from '@core/models';
 import { FakeDevicePort } from '@core/platform/fake-device.port';
 import { SessionService } from '@core/session.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { drawDeferredBlocks } from '@testing/defer-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
@@ -171,6 +172,7 @@ describe('OffersPage', () => {
       page.showPopUp({ offer: offer!, type: 'accept_offer' });
       page.pack_info = { name: 'Pack PRESKO', Product: { id: 26, name: 'Pack PRESKO' } };
       fixture.detectChanges();
+      await drawDeferredBlocks(fixture);
       const order = [...root.querySelectorAll('app-card-popup, app-popup')].map((element) =>
         element.tagName.toLowerCase(),
       );

@@ -16,8 +16,7 @@ import { HomePackQuenoriComponent } from '@shared/home-pack-quenori/home-pack-qu
 import { PhoneToolbarComponent } from '@shared/phone-toolbar/phone-toolbar.component';
 import { PopupModule } from '@shared/popup/popup.module';
 import { InTurnDirective } from '@shared/directives/in-turn.directive';
-import type { VisitPopupRequest } from './card-popup/card-popup.component';
-import { CardPopupModule } from './card-popup/card-popup.module';
+import { CardPopupComponent, type VisitPopupRequest } from './card-popup/card-popup.component';
 import { HistoryOffersComponent } from './history-offers/history-offers.component';
 import type { OfferPopupRequest, OfferPopupType } from './pending-offers/pending-offers.component';
 import { PendingOffersModule } from './pending-offers/pending-offers.module';
@@ -43,7 +42,7 @@ export const OFFER_PACKS: readonly string[] = [HomesService.sPackTolvane, HomesS
     ContactQuenoriComponent,
     HomePackQuenoriComponent,
     PopupModule,
-    CardPopupModule,
+    CardPopupComponent,
     PendingOffersModule,
     HistoryOffersComponent,
     InTurnDirective,

@@ -13,6 +13,7 @@ import { UtilsService } from '@core/utils.service';
 import { CardPopupComponent } from '@offers/card-popup/card-popup.component';
 import { PopupComponent } from '@shared/popup/popup.component';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { drawDeferredBlocks } from '@testing/defer-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeToastController, provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
@@ -55,7 +56,7 @@ describe('B2bHomesComponent', () => {
   let session: SessionService;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const paramMap = convertToParamMap({});
     TestBed.configureTestingModule({
       imports: [B2bHomesComponent],
@@ -66,6 +67,7 @@ describe('B2bHomesComponent', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap }, paramMap: of(paramMap) } },
       ],
     });
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     session = TestBed.inject(SessionService);
     fixture = TestBed.createComponent(B2bHomesComponent);
@@ -127,7 +129,7 @@ describe('B2bHomesComponent', () => {
     ['3', 'Estado 3: 176.000€', 'Hacer otra oferta'],
     ['4', 'Estado 4: 176.000€', 'Hacer otra oferta'],
     ['8', 'Estado 8: 176.000€', 'Modificar'],
-  ])('shows an offer %s as "%s" with the link %s', (status, text, link) => {
+  ])('shows an offer %s as "%s" with the link %s', async (status, text, link) => {
     signIn();
     const home = favourite('5430', { offer: status ? offer(status) : null });
     show([home]);
@@ -135,6 +137,7 @@ describe('B2bHomesComponent', () => {
     expect(button(0, 3)?.textContent?.trim()).toBe(link);
     button(0, 3)?.click();
     fixture.detectChanges();
+    await drawDeferredBlocks(fixture);
     const card = fixture.debugElement.query(By.directive(CardPopupComponent));
     expect(card?.componentInstance).toMatchObject(
       link ? { type: 'card_offer_buyer', data: home, modifier: 'position-top' } : {},

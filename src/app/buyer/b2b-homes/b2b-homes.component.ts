@@ -8,7 +8,7 @@ import { isFlagSet, type BuyerHome, type HomeVisit } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UserService } from '@core/user.service';
 import { UtilsService } from '@core/utils.service';
-import { CardPopupModule } from '@offers/card-popup/card-popup.module';
+import { CardPopupComponent } from '@offers/card-popup/card-popup.component';
 import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
@@ -52,7 +52,7 @@ type VisitLink = 'Solicitar visita' | 'Solicitar otra visita' | 'Cancelar visita
     FooterComponent,
     InTurnDirective,
     PipesModule,
-    CardPopupModule,
+    CardPopupComponent,
     BuyerCalendarModule,
     PopupModule,
   ],

@@ -7,8 +7,8 @@ import { HomesService } from '@core/homes.service';
 import type { BuyerHome, HomeOffer } from '@core/models';
 import type { MortgageData } from '@core/mortgage.service';
 import { SessionService } from '@core/session.service';
-import { CardPopupModule } from '@offers/card-popup/card-popup.module';
-import { BlogPostsModule } from '@shared/blog-posts/blog-posts.module';
+import { CardPopupComponent } from '@offers/card-popup/card-popup.component';
+import { BlogPostsComponent } from '@shared/blog-posts/blog-posts.component';
 import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { FooterComponent } from '@shared/footer/footer.component';
 import { HeaderComponent } from '@shared/header/header.component';
@@ -18,7 +18,7 @@ import { BuyerCalendarComponent } from '../booking/buyer-calendar.component';
 import type { CardDialog, CardVisitDialog } from '../card/property-card-buyer.component';
 import { PropertyCardBuyerModule } from '../card/property-card-buyer.module';
 import { ListInParts } from '../list/list-in-parts';
-import { CalculateModule } from '../mortgage/calculate/calculate.module';
+import { CalculateComponent } from '../mortgage/calculate/calculate.component';
 import type { MortgagePopupRequest } from '../mortgage/mortgage-popup-request';
 
 /** How many homes the wide-screen block suggests. */
@@ -41,10 +41,10 @@ const FIRST_CARDS = 3;
     InTurnDirective,
     PropertyCardBuyerModule,
     BuyerCalendarComponent,
-    CalculateModule,
+    CalculateComponent,
     PopupModule,
-    CardPopupModule,
-    BlogPostsModule,
+    CardPopupComponent,
+    BlogPostsComponent,
   ],
   templateUrl: './my-favourites.component.html',
   styleUrl: './my-favourites.component.scss',

@@ -6,19 +6,17 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { DragAndDropModule } from '@shared/drag-and-drop/drag-and-drop.module';
 import { PipesModule } from '@shared/pipes/pipes.module';
 import { PopupModule } from '@shared/popup/popup.module';
-import { EditDescriptionModule } from '../../editor/edit-description.module';
 import { PriceFieldDirective } from './edit-price/price-field.directive';
 import { HomeEditPage } from './home-edit.page';
 
 /**
- * The home-edit page with its blocks (price, change requests, documents, sharing), the listing
- * editor, the photo editor and its ordering, the shared popup, the pipes and the price field's
- * input mask.
+ * The home-edit page with its blocks (price, change requests, documents, sharing), the photo
+ * editor and its ordering, the shared popup, the pipes and the price field's input mask. The
+ * listing editor comes with the page, in a chunk of its own.
  */
 @NgModule({
   imports: [
     RouterModule.forChild([{ path: '', component: HomeEditPage }]),
-    EditDescriptionModule,
     DragAndDropModule,
     PopupModule,
     PipesModule,

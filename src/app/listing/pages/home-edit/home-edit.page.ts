@@ -13,7 +13,7 @@ import { EditImagesComponent, GalleryRequest } from '@shared/edit-images/edit-im
 import { HeaderComponent } from '@shared/header/header.component';
 import { PopupComponent } from '@shared/popup/popup.component';
 import { InTurnDirective } from '@shared/directives/in-turn.directive';
-import { EditDescriptionModule } from '../../editor/edit-description.module';
+import { EditDescriptionComponent } from '../../editor/edit-description.component';
 import { EditDocumentsComponent } from './edit-documents/edit-documents.component';
 import { EditFormComponent } from './edit-form/edit-form.component';
 import { EditPriceComponent } from './edit-price/edit-price.component';
@@ -35,7 +35,7 @@ const ANCHOR_MARGIN = 50;
   imports: [
     IonContent,
     HeaderComponent,
-    EditDescriptionModule,
+    EditDescriptionComponent,
     EditImagesComponent,
     EditPriceComponent,
     EditFormComponent,
