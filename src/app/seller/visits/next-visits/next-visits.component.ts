@@ -26,6 +26,7 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
+import { turnsDrawn } from '@shared/directives/in-turn.directive';
 import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 import { endWithVisitsPage } from '../visits-page-lifetime';
 import { VisitActionsHost, VisitActionsService } from './visit-actions.service';
@@ -397,7 +398,9 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit, Vi
     }
     if (element !== this.slides) {
       this.slides = element;
-      void initializeSwiper(element);
+      // Until it starts, the carousel shows its first card in place. Swiper's download waits for
+      // the page's later blocks (the calendar below), so that they draw first.
+      void turnsDrawn().then(() => initializeSwiper(element));
     } else {
       // One still waiting for Swiper measures its slides when it starts.
       element.swiper?.update();
