@@ -12,6 +12,7 @@ import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
+import { NothingInView } from '@testing/screen-stand-ins';
 import { HomeDetailPageModule } from './home-detail/home-detail-page.module';
 import { HomeDetailPage } from './home-detail/home-detail.page';
 import { MyHomesPageModule } from './my-homes/my-homes-page.module';
@@ -108,15 +109,8 @@ const PAGES: [string, Type<unknown>, Type<unknown>, Record<string, string>, bool
   ['the homes', MyHomesPageModule, MyHomesPage, {}, false, ['app-my-homes']],
 ];
 
-/** The blocks that wait to be scrolled to watch the screen; the test DOM has no such watcher. */
-class NoScreenObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 describe('the seller pages through their page modules', () => {
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', NoScreenObserver));
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', NothingInView));
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();

@@ -15,6 +15,7 @@ import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
+import { NothingInView } from '@testing/screen-stand-ins';
 import { StatisticsGraphComponent } from '../statistics-graph/statistics-graph.component';
 import { HomeDetailPage } from './home-detail.page';
 
@@ -36,16 +37,7 @@ const OPERATIONS = ['homes/getIfServiceIsActive', 'homes/getUpsells', 'homes/get
 
 describe('HomeDetailPage', () => {
   // The blocks that wait to be scrolled to watch the screen; the test DOM has no such watcher.
-  beforeEach(() =>
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    ),
-  );
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', NothingInView));
   afterEach(() => vi.unstubAllGlobals());
 
   let fixture: ComponentFixture<HomeDetailPage>;
