@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
+import { LandingSettled } from '@core/landing-settled';
 import { BrowserPort } from '@core/platform/browser.port';
 import { CameraPort } from '@core/platform/camera.port';
 import { ChatPort } from '@core/platform/chat.port';
@@ -53,6 +54,16 @@ export function provideCoreTesting(): (Provider | EnvironmentProviders)[] {
     { provide: FakeGeolocationPort, useClass: FakeGeolocationPort },
     { provide: GeolocationPort, useExisting: FakeGeolocationPort },
   ];
+}
+
+/** The landing long settled: the work held back for it runs at once. */
+export function provideSettledLanding(): Provider {
+  const settled: Pick<LandingSettled, 'wait' | 'settledOnce' | 'afterFirstSettle'> = {
+    wait: () => Promise.resolve(),
+    settledOnce: () => Promise.resolve(),
+    afterFirstSettle: (callback) => callback(),
+  };
+  return { provide: LandingSettled, useValue: settled };
 }
 
 /** Lets pending promise continuations run. */

@@ -5,7 +5,12 @@ import { Router, provideRouter } from '@angular/router';
 
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { REMOTE_ROOT } from '@testing/remote-testing';
-import { LandingSettled, SETTLED_MAX_STEPS, SETTLED_STEP } from './landing-settled';
+import {
+  LandingSettled,
+  SETTLED_MAX_STEPS,
+  SETTLED_STEP,
+  landingSettledFlag,
+} from './landing-settled';
 import { MessagesService } from './messages.service';
 import { PushService } from './push.service';
 import { RemoteService } from './remote.service';
@@ -70,6 +75,29 @@ describe('LandingSettled', () => {
     await vi.advanceTimersByTimeAsync((SETTLED_MAX_STEPS + 2) * SETTLED_STEP);
     expect(state.settled).toBe(true);
     await call.answer();
+  });
+
+  it('settles once for the app: after the first settled moment, at once and with no look', async () => {
+    const landing = TestBed.inject(LandingSettled);
+    const call = await pageCall();
+    const flag = TestBed.runInInjectionContext(() => landingSettledFlag());
+    const ran: string[] = [];
+    landing.afterFirstSettle(() => ran.push('first screen'));
+    await vi.advanceTimersByTimeAsync(20 * SETTLED_STEP);
+    expect([flag(), ran]).toEqual([false, []]);
+
+    await call.answer();
+    await vi.advanceTimersByTimeAsync(5 * SETTLED_STEP);
+    expect([flag(), ran]).toEqual([true, ['first screen']]);
+
+    // A later page's call under way holds nothing back any more.
+    const later = await pageCall();
+    landing.afterFirstSettle(() => ran.push('later'));
+    expect(ran).toEqual(['first screen', 'later']);
+    const laterFlag = TestBed.runInInjectionContext(() => landingSettledFlag());
+    await flushPromises();
+    expect(laterFlag()).toBe(true);
+    await later.answer();
   });
 
   function recordStarts(): string[] {

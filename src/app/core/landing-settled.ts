@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, Signal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { RemoteService } from './remote.service';
@@ -23,6 +23,7 @@ export class LandingSettled {
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private pending: Promise<void> | null = null;
+  private first: Promise<void> | null = null;
 
   /** Settles at the next settled moment; callers that ask meanwhile share the same one. */
   wait(): Promise<void> {
@@ -32,6 +33,25 @@ export class LandingSettled {
       this.pending = null;
     });
     return this.pending;
+  }
+
+  private hasSettled = false;
+
+  /** Settles at the app's first settled moment, and at once ever after. */
+  settledOnce(): Promise<void> {
+    this.first ??= this.wait().then(() => {
+      this.hasSettled = true;
+    });
+    return this.first;
+  }
+
+  /** Runs the callback at the app's first settled moment; past it, at once. */
+  afterFirstSettle(callback: () => void): void {
+    if (this.hasSettled) {
+      callback();
+    } else {
+      void this.settledOnce().then(callback);
+    }
   }
 
   private busy(): boolean {
@@ -55,4 +75,17 @@ function whenIdle(callback: () => void): void {
   } else {
     setTimeout(callback, 0);
   }
+}
+
+/**
+ * A flag for templates that turns true once the landing has settled (at once on the pages opened
+ * after it): a page's dialogs fetch their code then (`@defer (when open; prefetch when
+ * settled())`), after the landing's own code, reads and pictures. Call it where `inject` works.
+ */
+export function landingSettledFlag(): Signal<boolean> {
+  const settled = signal(false);
+  void inject(LandingSettled)
+    .settledOnce()
+    .then(() => settled.set(true));
+  return settled.asReadonly();
 }

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '@core/config.service';
 import { HiredUpsell, HomesService, UpsellPack } from '@core/homes.service';
+import { landingSettledFlag } from '@core/landing-settled';
 import type { HomeOffer, HomeRecord } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
@@ -52,6 +53,8 @@ export const OFFER_PACKS: readonly string[] = [HomesService.sPackTolvane, HomesS
 })
 export class OffersPage implements ViewWillEnter {
   protected readonly isWeb = inject(ConfigService).isWeb();
+  /** True once the page has settled: its dialogs' code comes then. */
+  protected readonly settled = landingSettledFlag();
   private readonly session = inject(SessionService);
   private readonly homesService = inject(HomesService);
   private readonly utils = inject(UtilsService);

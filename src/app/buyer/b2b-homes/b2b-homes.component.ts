@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { ConfigService } from '@core/config.service';
 import { EventsService } from '@core/events.service';
+import { landingSettledFlag } from '@core/landing-settled';
 import { isFlagSet, type BuyerHome, type HomeVisit } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UserService } from '@core/user.service';
@@ -61,6 +62,8 @@ type VisitLink = 'Solicitar visita' | 'Solicitar otra visita' | 'Cancelar visita
 })
 export class B2bHomesComponent implements ViewWillEnter {
   protected readonly isWeb = inject(ConfigService).isWeb();
+  /** True once the page has settled: its dialogs' code comes then. */
+  protected readonly settled = landingSettledFlag();
   readonly sessionService = inject(SessionService);
   readonly userService = inject(UserService);
   readonly utilsService = inject(UtilsService);

@@ -2,9 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { LandingSettled } from '@core/landing-settled';
 import type { BuyerHome, HomeOffer, HomeVisit } from '@core/models';
 import { SessionService } from '@core/session.service';
-import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { flushPromises, provideCoreTesting, provideSettledLanding } from '@testing/core-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import {
   FakeLoadingController,
@@ -13,6 +14,7 @@ import {
   provideIonicFakes,
 } from '@testing/ionic-fakes';
 import { REMOTE_ROOT, answerCall } from '@testing/remote-testing';
+import { ScrolledByTest } from '@testing/screen-stand-ins';
 import { SwiperContainerStandIn, carouselsStarted } from '@testing/swiper-element-stand-in';
 import { PropertyCardBuyerModule } from './property-card-buyer.module';
 
@@ -83,7 +85,12 @@ describe('PropertyCardBuyerComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [CardHostComponent],
-      providers: [provideCoreTesting(), provideIonicFakes(), provideFixedClock()],
+      providers: [
+        provideCoreTesting(),
+        provideSettledLanding(),
+        provideIonicFakes(),
+        provideFixedClock(),
+      ],
     });
     session = TestBed.inject(SessionService);
     http = TestBed.inject(HttpTestingController);
@@ -191,26 +198,8 @@ describe('PropertyCardBuyerComponent', () => {
   });
 
   describe('the carousel of a card off the screen', () => {
-    /** Tells the observed elements they show only when the test says so. */
-    class ScreenStandIn {
-      static last: ScreenStandIn | null = null;
-      readonly watched = new Set<Element>();
-      constructor(private readonly callback: IntersectionObserverCallback) {
-        ScreenStandIn.last = this;
-      }
-      observe(target: Element): void {
-        this.watched.add(target);
-      }
-      unobserve(target: Element): void {
-        this.watched.delete(target);
-      }
-      show(target: Element): void {
-        const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
-        this.callback([entry], this as unknown as IntersectionObserver);
-      }
-    }
-
-    beforeEach(() => vi.stubGlobal('IntersectionObserver', ScreenStandIn));
+    // The photos show only when the test scrolls to them.
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', ScrolledByTest));
     afterEach(() => {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
@@ -225,7 +214,7 @@ describe('PropertyCardBuyerComponent', () => {
 
     it('is drawn and started once, when it shows, with the first photo drawn until then', async () => {
       const { element, photos, initialize } = offScreenCard();
-      expect(ScreenStandIn.last?.watched.has(photos)).toBe(true);
+      expect(ScrolledByTest.last?.watched.has(photos)).toBe(true);
       // No carousel element yet: defining Swiper's elements would upgrade it with the others.
       expect(element.querySelector('swiper-container')).toBeNull();
       expect(all('.c-card-buyer__photo').map((img) => img.getAttribute('src'))).toEqual([
@@ -235,8 +224,8 @@ describe('PropertyCardBuyerComponent', () => {
       await carouselsStarted();
       expect(initialize).not.toHaveBeenCalled();
 
-      ScreenStandIn.last?.show(photos);
-      ScreenStandIn.last?.show(photos);
+      ScrolledByTest.last?.show(photos);
+      ScrolledByTest.last?.show(photos);
       await carouselsStarted();
       const carousel = element.querySelector('swiper-container');
       expect(initialize).toHaveBeenCalledTimes(1);
@@ -256,10 +245,27 @@ describe('PropertyCardBuyerComponent', () => {
       expect(nav.moves).toEqual([]);
     });
 
+    it('on the first screen of the landing, waits for the landing to settle', async () => {
+      const waiting: (() => void)[] = [];
+      vi.spyOn(TestBed.inject(LandingSettled), 'afterFirstSettle').mockImplementation(
+        (callback) => void waiting.push(callback),
+      );
+      const { element, photos, initialize } = offScreenCard();
+      ScrolledByTest.last?.show(photos);
+      await carouselsStarted();
+      expect(element.querySelector('swiper-container')).toBeNull();
+      expect(initialize).not.toHaveBeenCalled();
+
+      waiting.forEach((settled) => settled());
+      await carouselsStarted();
+      expect(element.querySelector('swiper-container')).not.toBeNull();
+      expect(initialize).toHaveBeenCalledTimes(1);
+    });
+
     it('is never drawn for a card taken off the page first', async () => {
       const { photos, initialize } = offScreenCard();
       fixture.destroy();
-      expect(ScreenStandIn.last?.watched.has(photos)).toBe(false);
+      expect(ScrolledByTest.last?.watched.has(photos)).toBe(false);
       await carouselsStarted();
       expect(initialize).not.toHaveBeenCalled();
     });

@@ -17,6 +17,7 @@ import {
 import type { SwiperContainer } from 'swiper/element/bundle';
 
 import { HomesService } from '@core/homes.service';
+import { LandingSettled } from '@core/landing-settled';
 import { isFlagSet, type BuyerHome, type HomeOffer, type HomeVisit } from '@core/models';
 import { OffersService } from '@core/offers.service';
 import { SessionService } from '@core/session.service';
@@ -103,6 +104,8 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
    * The carousel's own elements are drawn once the card first shows (or at the first arrow):
    * defining Swiper's elements upgrades every one on the page at once, which in a long list
    * would be one long task. Until then the card draws its first photo as the carousel would.
+   * The cards on the first screen wait for the landing to settle as well: Swiper's download and
+   * start then come after the page's own code and pictures.
    */
   protected carouselDrawn = false;
   private readonly photos = viewChild<ElementRef<HTMLElement>>('photos');
@@ -111,6 +114,7 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   private readonly heartIcon = viewChild<ElementRef<HTMLElement>>('heartIcon');
   private readonly renderer = inject(Renderer2);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly landingSettled = inject(LandingSettled);
   private readonly price = new PricePipe();
 
   ngOnInit(): void {
@@ -124,7 +128,9 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
     const photos = this.photos()?.nativeElement;
     if (photos) {
       // Starting a carousel measures the page; a long list starts only the ones on the screen.
-      const forget = whenOnScreen(photos, () => this.startCarousel());
+      const forget = whenOnScreen(photos, () =>
+        this.landingSettled.afterFirstSettle(() => this.startCarousel()),
+      );
       this.destroyRef.onDestroy(forget);
     }
   }

@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 
@@ -7,9 +7,11 @@ import type { BuyerHome, HomeOffer, HomeVisit } from '@core/models';
 import type { MortgageData } from '@core/mortgage.service';
 import { SessionService } from '@core/session.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
+import { drawDeferredBlocks } from '@testing/defer-testing';
 import { provideFixedClock } from '@testing/fixed-clock';
 import { provideIonicFakes } from '@testing/ionic-fakes';
 import { REMOTE_ROOT } from '@testing/remote-testing';
+import { AllInView } from '@testing/screen-stand-ins';
 import { defineSwiperStandIns } from '@testing/swiper-element-stand-in';
 import { PropertyCardBuyerComponent } from '../card/property-card-buyer.component';
 import { MyFavouritesComponent } from './my-favourites.component';
@@ -31,17 +33,6 @@ const favourite = (
   ...fields,
 });
 
-/** A screen that shows every element watched for: blocks drawn once in view are drawn. */
-class AllInView {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(target: Element): void {
-    const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
-    queueMicrotask(() => this.callback([entry], this as unknown as IntersectionObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 describe('MyFavouritesComponent', () => {
   beforeEach(() => vi.stubGlobal('IntersectionObserver', AllInView));
   afterEach(() => vi.unstubAllGlobals());
@@ -51,11 +42,13 @@ describe('MyFavouritesComponent', () => {
   let http: HttpTestingController;
   let session: SessionService;
 
-  beforeEach(async () => {
+  /** Makes the page; with `DeferBlockBehavior.Manual` its later blocks come when the test says. */
+  async function configure(deferBlockBehavior = DeferBlockBehavior.Playthrough): Promise<void> {
     defineSwiperStandIns();
     const paramMap = convertToParamMap({});
     TestBed.configureTestingModule({
       imports: [MyFavouritesComponent],
+      deferBlockBehavior,
       providers: [
         provideCoreTesting(),
         provideIonicFakes(),
@@ -71,7 +64,9 @@ describe('MyFavouritesComponent', () => {
     session.setIsPrivateZone(true);
     fixture = TestBed.createComponent(MyFavouritesComponent);
     page = fixture.componentInstance;
-  });
+  }
+
+  beforeEach(() => configure());
 
   async function settle(): Promise<void> {
     await flushPromises(20);
@@ -235,6 +230,8 @@ describe('MyFavouritesComponent', () => {
     });
 
     it('a booking asked for before the dialog’s code has come opens once it comes', async () => {
+      TestBed.resetTestingModule();
+      await configure(DeferBlockBehavior.Manual);
       const home = favourite('5420', '28012');
       session.addFavourite(home);
       page.ionViewWillEnter();
@@ -242,6 +239,8 @@ describe('MyFavouritesComponent', () => {
       page.showCalendar(true, home);
       fixture.detectChanges();
       expect(shown('app-buyer-calendar')).toHaveLength(0);
+      // The blocks' code comes.
+      await drawDeferredBlocks(fixture);
       await settle();
       const booking = shown('app-buyer-calendar')[0]!.componentInstance as { favourite: unknown };
       expect(booking.favourite).toBe(home);

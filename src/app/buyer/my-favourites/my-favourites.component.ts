@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { ConfigService } from '@core/config.service';
 import { HomesService } from '@core/homes.service';
+import { landingSettledFlag } from '@core/landing-settled';
 import type { BuyerHome, HomeOffer } from '@core/models';
 import type { MortgageData } from '@core/mortgage.service';
 import { SessionService } from '@core/session.service';
@@ -53,6 +54,8 @@ export class MyFavouritesComponent implements ViewWillEnter {
   readonly sessionService = inject(SessionService);
   readonly homesService = inject(HomesService);
   protected readonly isWeb = inject(ConfigService).isWeb();
+  /** True once the page has settled: its dialogs' and later blocks' code comes then. */
+  protected readonly settled = landingSettledFlag();
   /** A long list of favourites draws a few cards at a time. */
   protected readonly favouriteParts = new ListInParts(FIRST_CARDS);
 

@@ -22,6 +22,7 @@ import { CheckoutService } from '@core/checkout.service';
 import { ConfigService } from '@core/config.service';
 import { EventsService } from '@core/events.service';
 import { HiredUpsell, HomesService } from '@core/homes.service';
+import { landingSettledFlag } from '@core/landing-settled';
 import { HomeRecord, HomeVisit, isFlagSet } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
@@ -70,6 +71,8 @@ const DESKTOP_ABOVE = 767;
 })
 export class VisitsPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly isWeb = inject(ConfigService).isWeb();
+  /** True once the page has settled: the booking wizard's code comes then. */
+  protected readonly settled = landingSettledFlag();
   private readonly session = inject(SessionService);
   private readonly utils = inject(UtilsService);
   private readonly events = inject(EventsService);
