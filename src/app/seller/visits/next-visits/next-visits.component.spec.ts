@@ -3,12 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { EventsService } from '@core/events.service';
+import { LandingSettled } from '@core/landing-settled';
 import { HomeRecord, HomeVisit } from '@core/models';
 import { SessionService } from '@core/session.service';
-import { provideCoreTesting } from '@testing/core-testing';
+import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FixedClock, provideFixedClock } from '@testing/fixed-clock';
 import { provideIonicFakes } from '@testing/ionic-fakes';
-import { SwiperContainerStandIn } from '@testing/swiper-element-stand-in';
+import { SwiperContainerStandIn, carouselsStarted } from '@testing/swiper-element-stand-in';
 import { VisitsPageLifetime } from '../visits-page-lifetime';
 import { NextVisitsComponent } from './next-visits.component';
 import { NextVisitsModule } from './next-visits.module';
@@ -212,6 +213,28 @@ describe('NextVisitsComponent', () => {
       const wide = start(homeOf(visits));
       expect((wide.nativeElement as HTMLElement).querySelector('swiper-container')).toBeNull();
       expect(text(wide, '.c-next-visits__column .c-visit-card')).toHaveLength(2);
+    });
+
+    it('starts the carousel once the landing has settled', async () => {
+      let settle: () => void = () => undefined;
+      vi.spyOn(TestBed.inject(LandingSettled), 'settledOnce').mockReturnValue(
+        new Promise<void>((resolve) => (settle = resolve)),
+      );
+      const initialize = vi.spyOn(SwiperContainerStandIn.prototype, 'initialize');
+      setWidth(375);
+      const fixture = start(homeOf([visit({ id: 'a' }), visit({ id: 'b' })]));
+      await fixture.whenStable();
+      await carouselsStarted();
+      expect(initialize).not.toHaveBeenCalled();
+
+      settle();
+      await flushPromises();
+      await carouselsStarted();
+      expect(initialize).toHaveBeenCalledTimes(1);
+      expect(initialize.mock.contexts[0]).toBe(
+        (fixture.nativeElement as HTMLElement).querySelector('swiper-container'),
+      );
+      vi.restoreAllMocks();
     });
 
     it('has the carousel measure its slides again after the list changes', async () => {

@@ -21,6 +21,7 @@ import type { SwiperContainer } from 'swiper/element/bundle';
 import { ClockService } from '@core/clock.service';
 import { dayjs } from '@core/dayjs';
 import { EventsService } from '@core/events.service';
+import { LandingSettled } from '@core/landing-settled';
 import { HomeRecord, HomeVisit } from '@core/models';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
@@ -83,6 +84,7 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit, Vi
   private readonly events = inject(EventsService);
   private readonly clock = inject(ClockService);
   private readonly injector = inject(Injector);
+  private readonly landingSettled = inject(LandingSettled);
   private readonly endSubscription = endWithVisitsPage();
 
   /** The home whose `visits` are shown and updated in place. */
@@ -399,8 +401,11 @@ export class NextVisitsComponent implements OnInit, OnChanges, AfterViewInit, Vi
     if (element !== this.slides) {
       this.slides = element;
       // Until it starts, the carousel shows its first card in place. Swiper's download waits for
-      // the page's later blocks (the calendar below), so that they draw first.
-      void turnsDrawn().then(() => initializeSwiper(element));
+      // the page's later blocks (the calendar below) and for the landing to settle, so that the
+      // page's own code, reads and pictures come first.
+      void Promise.all([turnsDrawn(), this.landingSettled.settledOnce()]).then(() =>
+        initializeSwiper(element),
+      );
     } else {
       // One still waiting for Swiper measures its slides when it starts.
       element.swiper?.update();
