@@ -79,8 +79,9 @@ function whenIdle(callback: () => void): void {
 
 /**
  * A flag for templates that turns true once the landing has settled (at once on the pages opened
- * after it): a page's dialogs fetch their code then (`@defer (when open; prefetch when
- * settled())`), after the landing's own code, reads and pictures. Call it where `inject` works.
+ * after it): a page's dialogs fetch their code then, after the landing's own code, reads and
+ * pictures, or sooner when first opened (`@defer (when settled() || open)`). Call it where
+ * `inject` works.
  */
 export function landingSettledFlag(): Signal<boolean> {
   const settled = signal(false);
