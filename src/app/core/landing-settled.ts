@@ -24,6 +24,7 @@ export class LandingSettled {
   private readonly zone = inject(NgZone);
   private pending: Promise<void> | null = null;
   private first: Promise<void> | null = null;
+  private hasSettled = false;
 
   /** Settles at the next settled moment; callers that ask meanwhile share the same one. */
   wait(): Promise<void> {
@@ -34,8 +35,6 @@ export class LandingSettled {
     });
     return this.pending;
   }
-
-  private hasSettled = false;
 
   /** Settles at the app's first settled moment, and at once ever after. */
   settledOnce(): Promise<void> {
