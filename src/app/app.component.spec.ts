@@ -12,6 +12,7 @@ import { MemoryStoragePort } from '@core/platform/memory-storage.port';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { StartAddress } from '@shell/start-address';
+import { nextTask } from '@shell/start-up-turns';
 import { TokenSignInService } from '@shell/token-sign-in.service';
 import { flushPromises, provideCoreTesting } from '@testing/core-testing';
 import { FakeNavController, provideIonicFakes } from '@testing/ionic-fakes';
@@ -161,6 +162,9 @@ describe('AppComponent', () => {
       storage.values.set('on-boarding', 'true');
       const component = TestBed.runInInjectionContext(() => new AppComponent());
       system = os;
+      // Asked in a task after the first view's.
+      http.expectNone(VERSION_URL);
+      await nextTask();
       http.expectOne(VERSION_URL).flush(`{"status":"ok","version":${version}}`);
       await component.startup;
       await flushPromises(10);
@@ -194,6 +198,7 @@ describe('AppComponent', () => {
       system = 'android';
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const component = TestBed.runInInjectionContext(() => new AppComponent());
+      await nextTask();
       answer(http.expectOne(VERSION_URL));
       await component.startup;
       await flushPromises(10);

@@ -125,15 +125,20 @@ export class AppComponent implements OnInit {
 
   /**
    * Runs the start-up decision once the platform is ready, in a task after the first view's; the
-   * version check starts at once.
+   * version check starts in a task of its own.
    */
   initializeApp(): void {
     this.startup = this.platform
       .ready()
       .then(() => nextTask())
       .then(() => this.startupDecision());
-    // Its answer redraws nothing, unless it brings the update alert (which comes back in).
-    this.zone.runOutsideAngular(() => void this.checkVersion());
+    // Its answer redraws nothing, unless it brings the update alert (which comes back in). It is
+    // asked in a task after the first view's, which its first request would lengthen.
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    this.zone.runOutsideAngular(
+      () => void nextTask().then(() => (destroyed ? undefined : this.checkVersion())),
+    );
   }
 
   checkToken(firstRun = false): Promise<void> {

@@ -6,7 +6,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { ConfigService } from '@core/config.service';
@@ -25,7 +30,11 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { routes } from '@shell/app.routes';
 import { StartAddress } from '@shell/start-address';
-import { provideStartUpInTurns } from '@shell/start-up-turns';
+import {
+  loadedInTurn,
+  provideInitialNavigationInTurn,
+  provideStartUpInTurns,
+} from '@shell/start-up-turns';
 import { TokenSignInService } from '@shell/token-sign-in.service';
 
 export const appConfig: ApplicationConfig = {
@@ -34,7 +43,9 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // The first navigation and each page's drawing come in tasks of their own (see start-up-turns).
+    provideRouter(loadedInTurn(routes), withDisabledInitialNavigation()),
+    provideInitialNavigationInTurn(),
     provideHttpClient(),
     { provide: DevicePort, useClass: CapacitorDevicePort },
     { provide: StoragePort, useClass: PreferencesStoragePort },

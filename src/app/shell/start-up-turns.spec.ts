@@ -1,7 +1,13 @@
-import { ApplicationInitStatus, Injectable, inject } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, ApplicationInitStatus, Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
-import { provideStartUpInTurns } from './start-up-turns';
+import {
+  loadedInTurn,
+  nextTask,
+  provideInitialNavigationInTurn,
+  provideStartUpInTurns,
+} from './start-up-turns';
 
 /** What ran, in order. */
 const events: string[] = [];
@@ -55,5 +61,55 @@ describe('provideStartUpInTurns', () => {
     TestBed.resetTestingModule();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(events).toEqual([]);
+  });
+});
+
+describe("the first navigation and the pages' code in turn", () => {
+  function bootstrapListener(initialNavigation: () => void): () => void {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { initialNavigation } },
+        provideInitialNavigationInTurn(),
+      ],
+    });
+    const listeners = TestBed.inject(APP_BOOTSTRAP_LISTENER) as unknown as (() => void)[];
+    return listeners.at(-1)!;
+  }
+
+  it('starts the first navigation in a task after the first view, never after take-down', async () => {
+    const initialNavigation = vi.fn();
+    bootstrapListener(initialNavigation)();
+    expect(initialNavigation).not.toHaveBeenCalled();
+    await nextTask();
+    expect(initialNavigation).toHaveBeenCalledTimes(1);
+
+    TestBed.resetTestingModule();
+    const late = vi.fn();
+    const listener = bootstrapListener(late);
+    listener();
+    TestBed.resetTestingModule();
+    await nextTask();
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it("hands a page's code over a task after it loaded, failures as they came", async () => {
+    class Page {}
+    const fault = new Error('chunk failed');
+    const [page, failing, plain] = loadedInTurn([
+      { path: 'page', loadComponent: () => Promise.resolve(Page) },
+      { path: 'failing', loadChildren: () => Promise.reject(fault) },
+      { path: 'plain', redirectTo: 'page' },
+    ]);
+    const order: string[] = [];
+    setTimeout(() => order.push('a task between'));
+    const loaded = (page.loadComponent!() as Promise<unknown>).then((value) => {
+      order.push('page');
+      return value;
+    });
+
+    await expect(loaded).resolves.toBe(Page);
+    expect(order).toEqual(['a task between', 'page']);
+    await expect(failing.loadChildren!()).rejects.toBe(fault);
+    expect(plain).toEqual({ path: 'plain', redirectTo: 'page' });
   });
 });

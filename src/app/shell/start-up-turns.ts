@@ -1,11 +1,14 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   DestroyRef,
   EnvironmentProviders,
   Injector,
+  Provider,
   ProviderToken,
   inject,
   provideAppInitializer,
 } from '@angular/core';
+import { Route, Router, Routes } from '@angular/router';
 
 /** Resolves in a task of its own, after whatever else waits to run (input, paints). */
 export function nextTask(): Promise<void> {
@@ -37,4 +40,60 @@ export function provideStartUpInTurns(
     }
     await nextTask();
   });
+}
+
+/**
+ * Starts the router's first navigation in a task after the app's first view, for a router given
+ * `withDisabledInitialNavigation()`. Started with the first view, the route's matching and the
+ * page's drawing would join it in one long task; this way the shell paints first. Nothing starts
+ * once the app is taken down.
+ */
+export function provideInitialNavigationInTurn(): Provider {
+  return {
+    provide: APP_BOOTSTRAP_LISTENER,
+    multi: true,
+    useFactory: () => {
+      const router = inject(Router);
+      let destroyed = false;
+      inject(DestroyRef).onDestroy(() => (destroyed = true));
+      return () =>
+        void nextTask().then(() => {
+          if (!destroyed) {
+            router.initialNavigation();
+          }
+        });
+    },
+  };
+}
+
+/**
+ * The routes with each page's code handed to the router a task after it has loaded. A page's
+ * chunks are run when the last of them arrives; the page is made and drawn in the next task
+ * rather than in that one, so neither holds the phone as long as both would.
+ */
+export function loadedInTurn(routes: Routes): Routes {
+  return routes.map((route): Route => {
+    const { loadChildren, loadComponent } = route;
+    return {
+      ...route,
+      ...(loadChildren && {
+        loadChildren: () => inNextTask(loadChildren()),
+      }),
+      ...(loadComponent && {
+        loadComponent: () => inNextTask(loadComponent()),
+      }),
+    };
+  });
+}
+
+/** A loading promise that settles a task after the loader's; anything else as it is. */
+function inNextTask<T>(loading: T): T {
+  return (
+    loading instanceof Promise
+      ? loading.then(async (loaded: unknown) => {
+          await nextTask();
+          return loaded;
+        })
+      : loading
+  ) as T;
 }
