@@ -134,10 +134,9 @@ export class AppComponent implements OnInit {
       .then(() => this.startupDecision());
     // Its answer redraws nothing, unless it brings the update alert (which comes back in). It is
     // asked in a task after the first view's, which its first request would lengthen.
-    let destroyed = false;
-    this.destroyRef.onDestroy(() => (destroyed = true));
     this.zone.runOutsideAngular(
-      () => void nextTask().then(() => (destroyed ? undefined : this.checkVersion())),
+      () =>
+        void nextTask().then(() => (this.destroyRef.destroyed ? undefined : this.checkVersion())),
     );
   }
 

@@ -54,11 +54,10 @@ export function provideInitialNavigationInTurn(): Provider {
     multi: true,
     useFactory: () => {
       const router = inject(Router);
-      let destroyed = false;
-      inject(DestroyRef).onDestroy(() => (destroyed = true));
+      const destroyRef = inject(DestroyRef);
       return () =>
         void nextTask().then(() => {
-          if (!destroyed) {
+          if (!destroyRef.destroyed) {
             router.initialNavigation();
           }
         });
