@@ -148,7 +148,7 @@ test.describe('seller visits', () => {
       const view = visitsPage(page);
       const carousel = view.locator('swiper-container.c-next-visits__carousel');
       await expect(carousel).toBeVisible();
-      await expect(carousel.locator('.swiper-pagination-bullet').first()).toBeAttached();
+      await expect(carousel.locator('.swiper-pagination-bullet').first()).toBeVisible();
 
       await carousel.locator('.c-visit-card').first().click();
       await expect(carousel).toHaveCount(0);

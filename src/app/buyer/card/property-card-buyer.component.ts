@@ -14,7 +14,7 @@ import {
   Renderer2,
   viewChild,
 } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 
 import { HomesService } from '@core/homes.service';
 import { LandingSettled } from '@core/landing-settled';

@@ -1,4 +1,4 @@
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 
 /** Which way an arrow over a carousel moves it. */
 export type PhotoSide = 'previous' | 'next';

@@ -9,7 +9,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 
 import { RepService } from '@core/rep.service';
 import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';

@@ -1,4 +1,4 @@
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
 // Swiper's code comes with the first carousel drawn, never with a page's own code: it is a large
@@ -47,15 +47,24 @@ export function carouselStartsDone(): Promise<void> {
   return drained;
 }
 
+/** The styles of Swiper's modules, once they have come. */
+let moduleStyles: string[] = [];
+
 /**
- * Downloads Swiper and defines `swiper-container` and `swiper-slide` (with every module, page
- * dots among them), once. A failed download is tried again by the next carousel.
+ * Downloads Swiper and defines `swiper-container` and `swiper-slide`, once. A failed download is
+ * tried again by the next carousel.
+ *
+ * Only the modules the carousels use come with it (swiper-parts.ts): each module adds to every
+ * carousel's start. A carousel that starts by itself (drawn without `init="false"`) gets Swiper's
+ * own styles only, so it uses none of them.
  */
 export function loadSwiperElements(): Promise<void> {
-  definition ??= import('swiper/element/bundle').then(
-    ({ register }) => {
+  definition ??= import('./swiper-parts').then(
+    (parts) => {
+      parts.Swiper.use(parts.modules);
+      moduleStyles = parts.moduleStyles;
       // Defining the elements a second time would throw: register() checks first.
-      register();
+      parts.register();
       // Later carousels start a microtask after asking (in turn, see above), in the zone that asked.
       definition = Promise.resolve();
     },
@@ -85,6 +94,7 @@ export function initializeSwiper(
           try {
             if (element.isConnected) {
               Object.assign(element, typeof options === 'function' ? options() : options);
+              element.injectStyles = [...(element.injectStyles ?? []), ...moduleStyles];
               element.initialize();
             }
           } catch (error: unknown) {

@@ -9,7 +9,7 @@ import {
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
