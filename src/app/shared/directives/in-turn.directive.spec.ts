@@ -14,11 +14,15 @@ import { InTurnDirective, drawBlocksAtOnce, turnsDrawn } from './in-turn.directi
       <p class="b" *appInTurn>{{ name }} B</p>
     }
     <p class="c" *appInTurn>{{ name }} C</p>
+    @for (row of rows; track row; let first = $first) {
+      <p class="row" *appInTurn="!first">{{ row }}</p>
+    }
   `,
 })
 class PageComponent {
   readonly name = 'Casa';
   readonly second = signal(true);
+  rows: string[] = [];
 }
 
 describe('InTurnDirective', () => {
@@ -66,5 +70,13 @@ describe('InTurnDirective', () => {
     drawBlocksAtOnce(true);
     fixture.detectChanges();
     expect(drawn()).toEqual(['Casa', 'Casa A', 'Casa B', 'Casa C']);
+  });
+
+  it('draws a block marked not to wait at once, and its like blocks in their turns', async () => {
+    fixture.componentInstance.rows = ['Salón', 'Cocina'];
+    fixture.detectChanges();
+    expect(drawn()).toEqual(['Casa', 'Salón']);
+    await turnsDrawn();
+    expect(drawn()).toEqual(['Casa', 'Casa A', 'Casa B', 'Casa C', 'Salón', 'Cocina']);
   });
 });

@@ -6,6 +6,7 @@ import {
   TemplateRef,
   ViewContainerRef,
   inject,
+  input,
 } from '@angular/core';
 
 // A page that draws every block at once blocks a phone for as long as all of them take, and a
@@ -69,14 +70,25 @@ export function drawBlocksAtOnce(value: boolean): void {
   atOnce = value;
 }
 
-/** `*appInTurn`: the element and its content are drawn in their turn (see above). */
+/**
+ * `*appInTurn`: the element and its content are drawn in their turn (see above).
+ * `*appInTurn="false"` draws them at once, with the view that holds them: for the first of a row
+ * of like blocks, say.
+ */
 @Directive({ selector: '[appInTurn]' })
 export class InTurnDirective implements OnInit {
+  /** Whether to wait for a turn; read once, when the block is first drawn. */
+  readonly appInTurn = input<boolean | ''>(true);
+
   private readonly template = inject<TemplateRef<unknown>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
+    if (this.appInTurn() === false) {
+      this.container.createEmbeddedView(this.template);
+      return;
+    }
     const forget = drawInTurn(() => this.draw());
     this.destroyRef.onDestroy(forget);
   }

@@ -27,7 +27,7 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { VisitsService } from '@core/visits.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
-import { turnsDrawn } from '@shared/directives/in-turn.directive';
+import { InTurnDirective, turnsDrawn } from '@shared/directives/in-turn.directive';
 import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 import { endWithVisitsPage } from '../visits-page-lifetime';
 import { VisitActionsHost, VisitActionsService } from './visit-actions.service';
@@ -68,6 +68,7 @@ interface RejectNotice {
   imports: [
     NgTemplateOutlet,
     DateFormatPipe,
+    InTurnDirective,
     VisitDetailComponent,
     VisitDialogsComponent,
     VisitWhenComponent,
