@@ -27,6 +27,7 @@ import { isFlagSet } from '@core/models/encodings';
 import { HomeRecord } from '@core/models/home-record';
 import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
+import { InTurnDirective } from '@shared/directives/in-turn.directive';
 import { EditImagesComponent } from '@shared/edit-images/edit-images.component';
 import { AddressForm, AddressSection, HOUSE_SUBTYPES } from './address/address-section';
 import { AddressSectionComponent } from './address/address-section.component';
@@ -95,6 +96,7 @@ type BarButton = SectionBarButton | StepBarButton | StepRow;
     CadastralBlockComponent,
     PreparationStepComponent,
     StepButtonsComponent,
+    InTurnDirective,
   ],
   templateUrl: './edit-description.component.html',
   styleUrl: './edit-description.component.scss',
