@@ -172,8 +172,9 @@ describe('PropertyCardBuyerComponent', () => {
       expect(element.textContent).not.toContain('HACER UNA VISITA');
     });
 
-    it('draws only the photo at the active position, and follows slide changes', () => {
+    it('draws only the photo at the active position, and follows slide changes', async () => {
       show(home());
+      await carouselsStarted();
       expect(all('.c-card-buyer__photo').map((img) => img.getAttribute('src'))).toEqual([
         '/rep/f9ba/homes/6120/1.jpg',
       ]);
@@ -236,12 +237,19 @@ describe('PropertyCardBuyerComponent', () => {
       ]);
     });
 
-    it('starts at the first arrow tap when it has not shown yet', async () => {
+    it('starts at the first arrow tap when it has not shown yet, and turns once started', async () => {
       const { element, initialize } = offScreenCard();
+      const moves: string[] = [];
+      initialize.mockImplementation(function (this: SwiperContainerStandIn) {
+        this.swiper = { isEnd: false, slideNext: (speed) => moves.push(`next ${speed}`) };
+      });
       q('.c-card-buyer__arrow--next')?.click();
+      q('.c-card-buyer__arrow--next')?.click();
+      expect(element.querySelector('swiper-container')).toBeNull();
       await carouselsStarted();
       expect(element.querySelector('swiper-container')).not.toBeNull();
       expect(initialize).toHaveBeenCalledTimes(1);
+      expect(moves).toEqual(['next 100', 'next 100']);
       expect(nav.moves).toEqual([]);
     });
 

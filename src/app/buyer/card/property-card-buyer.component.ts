@@ -24,7 +24,7 @@ import { SessionService } from '@core/session.service';
 import { UtilsService } from '@core/utils.service';
 import { DateFormatPipe } from '@shared/pipes/date-format.pipe';
 import { PricePipe } from '@shared/pipes/price.pipe';
-import { initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
+import { drawAfterDefinition, initializeSwiper, withSwiper } from '@shared/swiper/swiper-elements';
 import { whenOnScreen } from '../list/on-screen';
 import { PHOTO_ARROWS, turnCarousel, type PhotoSide } from '../photos/photo-arrows';
 import { counts, homePriceText, personName, sameId } from '../records/buyer-records';
@@ -108,6 +108,9 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
    * start then come after the page's own code and pictures.
    */
   protected carouselDrawn = false;
+  private carouselAsked = false;
+  /** What waits for the carousel to be drawn: the arrows tapped before it was. */
+  private readonly afterDrawn: ((element: SwiperContainer) => void)[] = [];
   private readonly photos = viewChild<ElementRef<HTMLElement>>('photos');
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly changes = inject(ChangeDetectorRef);
@@ -135,17 +138,31 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
     }
   }
 
-  /** Draws and starts the carousel once: when it shows, or at the first arrow. */
-  private startCarousel(): void {
-    if (this.carouselDrawn || this.destroyRef.destroyed) {
+  /**
+   * Draws and starts the carousel once: when it shows, or at the first arrow. It is drawn a task
+   * after Swiper's elements are defined, and starts in that task; `then` runs once it has (the
+   * arrow's turn).
+   */
+  private startCarousel(then?: (element: SwiperContainer) => void): void {
+    if (then) {
+      this.afterDrawn.push(then);
+    }
+    if (this.carouselAsked || this.destroyRef.destroyed) {
       return;
     }
-    this.carouselDrawn = true;
-    this.changes.detectChanges();
-    const element = this.carousel()?.nativeElement;
-    if (element) {
-      void initializeSwiper(element, { loop: false, speed: CARD_SLIDE_SPEED });
-    }
+    this.carouselAsked = true;
+    drawAfterDefinition(() => {
+      if (this.destroyRef.destroyed) {
+        return;
+      }
+      this.carouselDrawn = true;
+      this.changes.detectChanges();
+      const element = this.carousel()?.nativeElement;
+      if (element) {
+        void initializeSwiper(element, { loop: false, speed: CARD_SLIDE_SPEED });
+        this.afterDrawn.splice(0).forEach((action) => action(element));
+      }
+    });
   }
 
   /**
@@ -372,9 +389,15 @@ export class PropertyCardBuyerComponent implements OnInit, AfterViewInit {
   }
 
   protected turnPhoto(side: PhotoSide): void {
-    this.startCarousel();
+    const turn = (element: SwiperContainer) =>
+      withSwiper(element, () => turnCarousel(element, side, CARD_SLIDE_SPEED));
     const element = this.carousel()?.nativeElement;
-    withSwiper(element, () => turnCarousel(element, side, CARD_SLIDE_SPEED));
+    if (element) {
+      turn(element);
+    } else {
+      // Taps before the carousel is drawn turn it once it is, in order.
+      this.startCarousel(turn);
+    }
   }
 }
 

@@ -42,9 +42,46 @@ function drainStarts(): void {
   markDrained();
 }
 
-/** Settles once every carousel asked to start so far has had its turn. */
-export function carouselStartsDone(): Promise<void> {
-  return drained;
+/** The views waiting to draw their carousel a task after Swiper's elements are defined. */
+let drawsPending = 0;
+let drawsDone: Promise<void> = Promise.resolve();
+let markDrawsDone: () => void = () => undefined;
+
+/** Settles once every carousel asked to start (or to be drawn) so far has had its turn. */
+export async function carouselStartsDone(): Promise<void> {
+  await drawsDone;
+  await drained;
+}
+
+/**
+ * Runs `draw` in a task of its own once Swiper's elements are defined, for a view that draws its
+ * carousel only then and starts it in the same task. Defining the elements upgrades every one
+ * on the page, so a view that draws them later keeps that work out of its carousel's start, and
+ * each such carousel starts in its own task. Nothing runs if the download fails.
+ */
+export function drawAfterDefinition(draw: () => void): void {
+  if (drawsPending++ === 0) {
+    drawsDone = new Promise((resolve) => (markDrawsDone = resolve));
+  }
+  const settle = () => {
+    if (--drawsPending === 0) {
+      markDrawsDone();
+    }
+  };
+  loadSwiperElements().then(
+    () =>
+      setTimeout(() => {
+        try {
+          draw();
+        } finally {
+          settle();
+        }
+      }),
+    (error: unknown) => {
+      console.error('Swiper', error);
+      settle();
+    },
+  );
 }
 
 /** The styles of Swiper's modules, once they have come. */
