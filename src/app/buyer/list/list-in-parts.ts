@@ -1,7 +1,11 @@
 import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
 
-/** The time one further part may take to draw, in ms: style and layout still fit in a frame. */
-export const PART_BUDGET_MS = 30;
+/**
+ * The time one further part may take to draw, in ms. The part's style and layout come on top, and
+ * the first screens' parts share the main thread with the page's other start-up work: a small
+ * budget keeps every one of those tasks short.
+ */
+export const PART_BUDGET_MS = 10;
 
 /** No part draws more items than this, however cheap they turn out to be. */
 const LARGEST_PART = 50;
@@ -29,7 +33,8 @@ export class ListInParts {
   /** `first`: how many items draw with the page; enough to fill the first screen. */
   constructor(private readonly first: number) {
     this.limit = first;
-    this.step = first;
+    // Until a part has been timed, a further part is half a first one.
+    this.step = Math.max(1, Math.ceil(first / 2));
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       if (this.timer !== null) {
